@@ -1,0 +1,51 @@
+// The client over real sockets: the `ws` package's WebSocket against a minimal DDP server.
+
+import { afterEach, expect, it } from 'vitest';
+import { WebSocket, WebSocketServer } from 'ws';
+import { autorun } from 'platform/reactive/Tracker';
+import { DdpConnection } from './DdpConnection';
+import type { SocketFactory } from './SocketStream';
+
+// Both the browser's and the `ws` package's WebSocket fit the factory.
+const browserFactory: SocketFactory = (url) => new globalThis.WebSocket(url);
+const nodeFactory: SocketFactory = (url) => new WebSocket(url);
+
+let cleanup: (() => Promise<void>) | undefined;
+afterEach(async () => cleanup?.());
+
+it('talks DDP over a real socket', async () => {
+  expect(browserFactory).toBeTypeOf('function');
+  const server = new WebSocketServer({ port: 0 });
+  await new Promise<void>((resolve) => server.once('listening', resolve));
+  server.on('connection', (socket) => {
+    socket.send(JSON.stringify({ server_id: '0' }));
+    socket.on('message', (data, isBinary) => {
+      if (isBinary) return;
+      const message = JSON.parse((data as Buffer).toString('utf8')) as {
+        msg: string;
+        id?: string;
+        params?: unknown[];
+      };
+      const reply = (out: object) => socket.send(JSON.stringify(out));
+      if (message.msg === 'connect') reply({ msg: 'connected', session: 'real' });
+      if (message.msg === 'method') {
+        reply({ msg: 'added', collection: 'echoes', id: message.id!, fields: { params: message.params } });
+        reply({ msg: 'result', id: message.id, result: { at: { $date: 1 } } });
+        reply({ msg: 'updated', methods: [message.id] });
+      }
+    });
+  });
+  const { port } = server.address() as { port: number };
+  const connection = new DdpConnection({ url: `http://127.0.0.1:${port}`, createSocket: nodeFactory });
+  cleanup = async () => {
+    connection.close();
+    await new Promise((resolve) => server.close(resolve));
+  };
+
+  const statuses: string[] = [];
+  autorun(() => statuses.push(connection.status().status));
+  const result = await connection.callAsync('echo', 'hello', new Date(2));
+  expect(result).toEqual({ at: new Date(1) });
+  expect(connection.collection('echoes').findOne('1')).toEqual({ _id: '1', params: ['hello', new Date(2)] });
+  expect(statuses).toEqual(['connecting', 'connected']);
+});

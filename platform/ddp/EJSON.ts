@@ -1,0 +1,282 @@
+// EJSON: JSON extended with dates, binary data, non-finite numbers, regular expressions and
+// registered custom types. The DDP client and the reference server both convert with this file,
+// so it stays free of DOM and Node-only APIs.
+
+import { decodeBase64, encodeBase64 } from './Base64';
+
+export type JSONValue = null | boolean | number | string | JSONValue[] | { [key: string]: JSONValue };
+export type JSONObject = { [key: string]: JSONValue };
+
+/** A value of a registered custom type; `typeName()` names its factory given to `addType`. */
+export interface EJSONCustomType {
+  typeName(): string;
+  toJSONValue(): JSONValue;
+  clone?(): EJSONCustomType;
+  equals?(other: unknown): boolean;
+}
+
+export type EJSONTypeFactory = (jsonValue: JSONValue) => EJSONCustomType;
+
+export interface StringifyOptions {
+  /** true = two spaces, a number of spaces, or the indent text itself */
+  indent?: boolean | number | string;
+  /** sort object keys so that equal values give equal text */
+  canonical?: boolean;
+}
+
+export interface EqualsOptions {
+  keyOrderSensitive?: boolean;
+}
+
+type Json = Record<string, unknown>;
+
+interface Converter {
+  /** the encoded form, already known to have 1-2 keys that all start with `$` */
+  matchesJSON(json: Json, keyCount: number): boolean;
+  matchesValue(value: unknown): boolean;
+  toJSON(value: unknown): JSONValue;
+  fromJSON(json: Json): unknown;
+}
+
+const customTypes = new Map<string, EJSONTypeFactory>();
+
+const has = (object: object, key: string): boolean => Object.prototype.hasOwnProperty.call(object, key);
+
+function isCustomType(value: unknown): value is EJSONCustomType {
+  if (typeof value !== 'object' || value === null) return false;
+  const candidate = value as Partial<EJSONCustomType>;
+  return (
+    typeof candidate.typeName === 'function' &&
+    typeof candidate.toJSONValue === 'function' &&
+    customTypes.has(candidate.typeName())
+  );
+}
+
+function isBinary(value: unknown): value is Uint8Array {
+  return value instanceof Uint8Array;
+}
+
+/** An object that EJSON treats as a map of keys (not one of the types with an encoding). */
+function isPlainRecord(value: unknown): value is Json {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof Date) &&
+    !(value instanceof RegExp) &&
+    !ArrayBuffer.isView(value) &&
+    !isCustomType(value)
+  );
+}
+
+function expectType(json: Json, key: string, type: 'string' | 'number'): void {
+  if (typeof json[key] !== type) throw new Error(`EJSON: ${key} must be a ${type}`);
+}
+
+const dateConverter: Converter = {
+  matchesJSON: (json, n) => n === 1 && has(json, '$date'),
+  matchesValue: (value) => value instanceof Date,
+  toJSON: (value) => ({ $date: (value as Date).getTime() }),
+  fromJSON: (json) => {
+    expectType(json, '$date', 'number');
+    return new Date(json.$date as number);
+  },
+};
+
+const regexpConverter: Converter = {
+  matchesJSON: (json, n) => n === 2 && has(json, '$regexp') && has(json, '$flags'),
+  matchesValue: (value) => value instanceof RegExp,
+  toJSON: (value) => ({ $regexp: (value as RegExp).source, $flags: (value as RegExp).flags }),
+  fromJSON: (json) => {
+    expectType(json, '$regexp', 'string');
+    expectType(json, '$flags', 'string');
+    // Keep only the flags both sides understand, each once; a long flag text is cut short.
+    const flags = [...new Set((json.$flags as string).slice(0, 50).replace(/[^gimuy]/g, ''))].join('');
+    return new RegExp(json.$regexp as string, flags);
+  },
+};
+
+const infNaNConverter: Converter = {
+  matchesJSON: (json, n) => n === 1 && has(json, '$InfNaN'),
+  matchesValue: (value) => typeof value === 'number' && !Number.isFinite(value),
+  toJSON: (value) => ({ $InfNaN: Number.isNaN(value) ? 0 : (value as number) > 0 ? 1 : -1 }),
+  fromJSON: (json) => {
+    const sign = json.$InfNaN;
+    if (sign === 1) return Infinity;
+    if (sign === -1) return -Infinity;
+    if (sign === 0) return NaN;
+    throw new Error('EJSON: $InfNaN must be 0, 1 or -1');
+  },
+};
+
+const binaryConverter: Converter = {
+  matchesJSON: (json, n) => n === 1 && has(json, '$binary'),
+  matchesValue: isBinary,
+  toJSON: (value) => ({ $binary: encodeBase64(value as Uint8Array) }),
+  fromJSON: (json) => {
+    expectType(json, '$binary', 'string');
+    return decodeBase64(json.$binary as string);
+  },
+};
+
+const customTypeConverter: Converter = {
+  matchesJSON: (json, n) => n === 2 && has(json, '$type') && has(json, '$value'),
+  matchesValue: isCustomType,
+  // The custom type's own JSON value goes out as it is, as the factory expects it back.
+  toJSON: (value) => ({
+    $type: (value as EJSONCustomType).typeName(),
+    $value: (value as EJSONCustomType).toJSONValue(),
+  }),
+  fromJSON: (json) => {
+    expectType(json, '$type', 'string');
+    const factory = customTypes.get(json.$type as string);
+    if (!factory) throw new Error(`Custom EJSON type ${String(json.$type)} is not defined`);
+    return factory(json.$value as JSONValue);
+  },
+};
+
+// An object that merely looks like an encoding (say `{$date: 1}` as data) travels escaped, one
+// level deep: its own keys are kept, its values are converted as usual.
+const escapeConverter: Converter = {
+  matchesJSON: (json, n) => n === 1 && has(json, '$escape'),
+  matchesValue: (value) => isPlainRecord(value) && findDecoder(value) !== undefined,
+  toJSON: (value) => ({ $escape: mapValues(value as Json, toJSON) }),
+  fromJSON: (json) => {
+    const inner = json.$escape;
+    if (!isPlainRecord(inner)) throw new Error('EJSON: $escape must hold an object');
+    return mapValues(inner, fromJSON);
+  },
+};
+
+const converters: Converter[] = [
+  dateConverter,
+  regexpConverter,
+  infNaNConverter,
+  binaryConverter,
+  customTypeConverter,
+  escapeConverter,
+];
+
+function findDecoder(json: Json): Converter | undefined {
+  const keys = Object.keys(json);
+  if (keys.length < 1 || keys.length > 2 || !keys.every((key) => key.startsWith('$'))) return undefined;
+  return converters.find((converter) => converter.matchesJSON(json, keys.length));
+}
+
+function mapValues<T>(object: Json, convert: (value: unknown) => T | undefined): Record<string, T> {
+  const out: Record<string, T> = {};
+  for (const key of Object.keys(object)) {
+    const converted = convert(object[key]);
+    if (converted !== undefined) out[key] = converted;
+  }
+  return out;
+}
+
+function toJSON(value: unknown): JSONValue | undefined {
+  for (const converter of converters) {
+    if (converter.matchesValue(value)) return converter.toJSON(value);
+  }
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value;
+  if (value === undefined || typeof value === 'function' || typeof value === 'symbol') return undefined;
+  if (typeof value === 'bigint') throw new TypeError('EJSON cannot encode a bigint');
+  if (Array.isArray(value)) return value.map((item) => toJSON(item) ?? null);
+  if (ArrayBuffer.isView(value)) throw new TypeError('EJSON encodes binary data only as Uint8Array');
+  return mapValues(value as Json, toJSON);
+}
+
+function fromJSON(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(fromJSON);
+  if (typeof value !== 'object' || value === null) return value;
+  const json = value as Json;
+  const decoder = findDecoder(json);
+  if (decoder) return decoder.fromJSON(json);
+  return mapValues(json, fromJSON);
+}
+
+function clone<T>(value: T): T {
+  return cloneValue(value) as T;
+}
+
+function cloneValue(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (value instanceof Date) return new Date(value.getTime());
+  if (value instanceof RegExp) return new RegExp(value.source, value.flags);
+  if (isBinary(value)) return new Uint8Array(value);
+  if (Array.isArray(value)) return value.map(cloneValue);
+  if (isCustomType(value)) {
+    if (typeof value.clone === 'function') return value.clone();
+    return customTypeConverter.fromJSON({ $type: value.typeName(), $value: cloneValue(value.toJSONValue()) });
+  }
+  return mapValues(value as Json, (item) => cloneValue(item));
+}
+
+function equals(a: unknown, b: unknown, options: EqualsOptions = {}): boolean {
+  if (a === b) return true;
+  if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (a instanceof Date || b instanceof Date) {
+    return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+  }
+  if (a instanceof RegExp || b instanceof RegExp) {
+    return a instanceof RegExp && b instanceof RegExp && a.source === b.source && a.flags === b.flags;
+  }
+  if (isBinary(a) || isBinary(b)) {
+    return isBinary(a) && isBinary(b) && a.length === b.length && a.every((byte, i) => byte === b[i]);
+  }
+  if (isCustomType(a) && typeof a.equals === 'function') return a.equals(b);
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) &&
+      Array.isArray(b) &&
+      a.length === b.length &&
+      a.every((item, i) => equals(item, b[i], options))
+    );
+  }
+  const aKeys = Object.keys(a);
+  const bKeys = Object.keys(b);
+  if (aKeys.length !== bKeys.length) return false;
+  const aRecord = a as Json;
+  const bRecord = b as Json;
+  if (options.keyOrderSensitive) {
+    return aKeys.every((key, i) => key === bKeys[i] && equals(aRecord[key], bRecord[key], options));
+  }
+  return aKeys.every((key) => has(bRecord, key) && equals(aRecord[key], bRecord[key], options));
+}
+
+function sortKeys(value: JSONValue): JSONValue {
+  if (Array.isArray(value)) return value.map(sortKeys);
+  if (typeof value !== 'object' || value === null) return value;
+  const out: JSONObject = {};
+  for (const key of Object.keys(value).sort()) out[key] = sortKeys(value[key] as JSONValue);
+  return out;
+}
+
+function stringify(value: unknown, options: StringifyOptions = {}): string {
+  const json = toJSON(value);
+  if (json === undefined) throw new TypeError('EJSON cannot stringify undefined or a function');
+  const indent = options.indent === true ? 2 : options.indent === false ? undefined : options.indent;
+  return JSON.stringify(options.canonical ? sortKeys(json) : json, null, indent);
+}
+
+function parse(text: string): unknown {
+  return fromJSON(JSON.parse(text));
+}
+
+function addType(name: string, factory: EJSONTypeFactory): void {
+  if (customTypes.has(name)) throw new Error(`Type ${name} already present`);
+  customTypes.set(name, factory);
+}
+
+export const EJSON = {
+  /** the JSON form of a value; `undefined` stays `undefined` (an absent field or result) */
+  toJSONValue: toJSON,
+  fromJSONValue: fromJSON,
+  stringify,
+  parse,
+  clone,
+  equals,
+  addType,
+  isBinary,
+  newBinary: (size: number): Uint8Array => new Uint8Array(size),
+};

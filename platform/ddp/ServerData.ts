@@ -1,0 +1,122 @@
+// Applies the server's data messages to the local collections. While the connection waits for
+// quiescence (after a reconnect until the revived subscriptions are ready again and the calls
+// sent early are done, or while a `wait` method runs) data messages are held back; then the
+// stores are cleared if a reconnect asked for it and everything held is applied in one MobX
+// action, so readers never see the cache empty or half rebuilt.
+
+import { runInAction } from 'mobx';
+import { CollectionStore } from './LocalCollection';
+import type { DataMessage } from './protocol';
+
+/** Queues a callback to run once the current batch is applied and visible. */
+export type AfterBatch = (callback: () => void) => void;
+
+export interface DataEffects {
+  /** called inside the batch's action */
+  subscriptionsReady(ids: string[], after: AfterBatch): void;
+  /** called inside the batch's action */
+  methodsUpdated(ids: string[], after: AfterBatch): void;
+}
+
+export interface SessionStart {
+  /** a reconnect: the server starts from nothing, so our stores must too */
+  reset: boolean;
+  revivingSubscriptions: Iterable<string>;
+  blockingMethods: Iterable<string>;
+  /** run once quiescence is reached (callbacks of calls whose `updated` got lost) */
+  afterQuiescence: (() => void)[];
+}
+
+export class ServerData {
+  private readonly stores = new Map<string, CollectionStore>();
+  private readonly revivingSubscriptions = new Set<string>();
+  private readonly blockingMethods = new Set<string>();
+  private held: DataMessage[] = [];
+  private resetPending = false;
+  private afterQuiescence: (() => void)[] = [];
+
+  constructor(private readonly effects: DataEffects) {}
+
+  collection<T extends { _id: string }>(name: string): CollectionStore<T> {
+    let store = this.stores.get(name);
+    if (!store) {
+      store = new CollectionStore(name);
+      this.stores.set(name, store);
+    }
+    return store as unknown as CollectionStore<T>;
+  }
+
+  get waitingForQuiescence(): boolean {
+    return this.revivingSubscriptions.size > 0 || this.blockingMethods.size > 0;
+  }
+
+  /** A `wait` method went out: hold data until its `updated`. */
+  holdUntilUpdated(methodId: string): void {
+    this.blockingMethods.add(methodId);
+  }
+
+  /** The handshake of a new server session is done. */
+  beginSession(start: SessionStart): void {
+    this.revivingSubscriptions.clear();
+    this.blockingMethods.clear();
+    for (const id of start.revivingSubscriptions) this.revivingSubscriptions.add(id);
+    for (const id of start.blockingMethods) this.blockingMethods.add(id);
+    // Held messages belong to the old session; the new one sends everything again.
+    this.held = [];
+    this.resetPending ||= start.reset;
+    this.afterQuiescence = start.afterQuiescence;
+    if (!this.waitingForQuiescence) this.apply([]);
+  }
+
+  receive(message: DataMessage): void {
+    if (!this.waitingForQuiescence) {
+      this.apply([message]);
+      return;
+    }
+    this.held.push(message);
+    if (message.msg === 'nosub') this.revivingSubscriptions.delete(message.id);
+    if (message.msg === 'ready') for (const id of message.subs) this.revivingSubscriptions.delete(id);
+    if (message.msg === 'updated') for (const id of message.methods) this.blockingMethods.delete(id);
+    if (this.waitingForQuiescence) return;
+    const held = this.held;
+    this.held = [];
+    this.apply(held);
+  }
+
+  private apply(messages: DataMessage[]): void {
+    const callbacks: (() => void)[] = [];
+    const after: AfterBatch = (callback) => callbacks.push(callback);
+    runInAction(() => {
+      if (this.resetPending) {
+        this.resetPending = false;
+        for (const store of this.stores.values()) store.clear();
+      }
+      for (const message of messages) this.applyOne(message, after);
+    });
+    callbacks.push(...this.afterQuiescence.splice(0));
+    for (const callback of callbacks) callback();
+  }
+
+  private applyOne(message: DataMessage, after: AfterBatch): void {
+    switch (message.msg) {
+      case 'added':
+        this.collection(message.collection).added(message.id, message.fields);
+        return;
+      case 'changed':
+        this.collection(message.collection).changed(message.id, message.fields, message.cleared);
+        return;
+      case 'removed':
+        this.collection(message.collection).removed(message.id);
+        return;
+      case 'ready':
+        this.effects.subscriptionsReady(message.subs, after);
+        return;
+      case 'updated':
+        this.effects.methodsUpdated(message.methods, after);
+        return;
+      case 'nosub':
+        // Ends the subscription at once, outside the batch; here it only counts towards quiescence.
+        return;
+    }
+  }
+}
