@@ -1,12 +1,12 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { startServer, type RunningServer } from 'server/app';
+import { silentLogger } from 'server/log';
+import { loadSettings, type Settings } from 'server/settings';
 import { findChromium } from './chromium';
-
-const repoRoot = path.resolve(import.meta.dirname, '..');
 
 export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -23,62 +23,46 @@ export async function freePort(): Promise<number> {
 }
 
 export interface ServerUnderTest {
-  url: string;
-  port: number;
-  dataDir: string;
-  /** Stops the process; the data directory is kept so the server can be started again on it. */
+  readonly url: string;
+  readonly port: number;
+  readonly dataDir: string;
+  /** The running server (its store, registry, …); throws while stopped. */
+  readonly running: RunningServer;
   stop(): Promise<void>;
   /** Starts the server again on the same port and data directory. */
   start(): Promise<void>;
   /** Stops the server and removes its data. */
   dispose(): Promise<void>;
-  output(): string;
 }
 
-/** Starts the real server as its own process, on a free port, with a temporary data directory. */
-export async function startServer(settings?: Record<string, unknown>): Promise<ServerUnderTest> {
+/** The real server on a free port with a temporary data directory, in this process. */
+export async function startTestServer(
+  overrides: (settings: Settings) => Settings = (s) => s,
+): Promise<ServerUnderTest> {
   const port = await freePort();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'calyxo-e2e-'));
-  const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), DATA_DIR: dataDir };
-  if (settings) {
-    const settingsFile = path.join(dataDir, 'settings.json');
-    writeFileSync(settingsFile, JSON.stringify(settings, null, 2));
-    env.SETTINGS_FILE = settingsFile;
-  }
-  let child: ChildProcess | null = null;
-  let log = '';
+  const settings = overrides(loadSettings());
+  let current: RunningServer | null = null;
 
-  const start = async (): Promise<void> => {
-    const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      cwd: repoRoot,
-      env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    child = proc;
-    proc.stdout.on('data', (chunk: Buffer) => (log += chunk.toString('utf8')));
-    proc.stderr.on('data', (chunk: Buffer) => (log += chunk.toString('utf8')));
-    await waitUntilServing(`http://127.0.0.1:${port}/`, proc, () => log);
+  const start = async () => {
+    current = await startServer({ port, host: '127.0.0.1', dataDir, settings, log: silentLogger });
   };
-
-  const stop = async (): Promise<void> => {
-    const proc = child;
-    child = null;
-    if (!proc || proc.exitCode !== null) return;
-    await new Promise<void>((resolve) => {
-      proc.once('exit', () => resolve());
-      proc.kill('SIGTERM');
-      setTimeout(() => proc.kill('SIGKILL'), 5000).unref();
-    });
+  const stop = async () => {
+    const server = current;
+    current = null;
+    await server?.close();
   };
-
   await start();
   return {
     url: `http://127.0.0.1:${port}`,
     port,
     dataDir,
-    stop,
+    get running() {
+      if (!current) throw new Error('the server is stopped');
+      return current;
+    },
     start,
-    output: () => log,
+    stop,
     async dispose() {
       await stop();
       rmSync(dataDir, { recursive: true, force: true });
@@ -86,26 +70,11 @@ export async function startServer(settings?: Record<string, unknown>): Promise<S
   };
 }
 
-async function waitUntilServing(url: string, proc: ChildProcess, output: () => string): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (proc.exitCode !== null) throw new Error(`server exited with ${proc.exitCode}:\n${output()}`);
-    try {
-      const response = await fetch(url);
-      if (response.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`server did not start within 30 s:\n${output()}`);
-}
-
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true });
 }
 
-/** A fresh page that fails the test on uncaught page errors. */
+/** A fresh page in its own context; page errors are collected so a journey can assert there were none. */
 export async function openPage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext();
   const page = await context.newPage();

@@ -62,6 +62,17 @@ describe('EJSON', () => {
     expect(EJSON.equals(EJSON.parse(EJSON.stringify(value)), value)).toBe(true);
   });
 
+  it('keeps a "__proto__" key from the wire as plain data', () => {
+    const decoded = EJSON.parse('{"__proto__":{"isAdmin":true},"nested":{"__proto__":{"x":1}}}') as Record<
+      string,
+      unknown
+    >;
+    expect((decoded as { isAdmin?: unknown }).isAdmin).toBeUndefined();
+    expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+    expect(Object.keys(decoded)).toEqual(['__proto__', 'nested']);
+    expect(({} as { isAdmin?: unknown }).isAdmin).toBeUndefined();
+  });
+
   it('encodes binary of every length as standard base64', () => {
     for (let length = 0; length < 40; length++) {
       const bytes = Uint8Array.from({ length }, (_, i) => (i * 97 + length * 31) % 256);

@@ -167,7 +167,14 @@ function mapValues<T>(object: Json, convert: (value: unknown) => T | undefined):
   const out: Record<string, T> = {};
   for (const key of Object.keys(object)) {
     const converted = convert(object[key]);
-    if (converted !== undefined) out[key] = converted;
+    // Defined as an own property, so a "__proto__" key from the wire stays data.
+    if (converted !== undefined)
+      Object.defineProperty(out, key, {
+        value: converted,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
   }
   return out;
 }

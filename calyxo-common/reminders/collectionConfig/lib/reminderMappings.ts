@@ -1,0 +1,33 @@
+import { declareCollection } from 'calyxo-common/config/collectionDeclaration';
+
+/** Reminder types; each value is also the name of its icon. */
+const REMINDER_TYPES = {
+  DENTAL: 'dental',
+  XRAY: 'xray',
+  FECAL: 'fecal',
+  VACCINE: 'vaccine',
+  DEFAULT: 'default-reminder',
+  PARASITE: 'parasite',
+  SURGERY: 'surgery',
+  BLOODWORK: 'bloodwork',
+  EXAM: 'exam',
+  INJECTION: 'injection',
+  UNKNOWN: 'unknown',
+  IGNORE: 'ignore',
+} as const;
+
+export type ReminderType = (typeof REMINDER_TYPES)[keyof typeof REMINDER_TYPES];
+
+export interface ReminderMappingDocument {
+  _id: string;
+  order: number;
+  type: ReminderType;
+  matches: string[];
+}
+
+export const ReminderMappings = Object.assign(
+  declareCollection<ReminderMappingDocument>('reminderMappings'),
+  {
+    REMINDER_TYPES,
+  },
+);

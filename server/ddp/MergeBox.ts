@@ -1,0 +1,192 @@
+// The client's view of one connection's data. Several subscriptions may publish the same
+// document; per top-level field each keeps its own value in order of arrival and the client sees
+// the first. Only changes to what the client sees go out.
+
+import type { Fields } from 'server/storage/DocumentStore';
+import { valuesEqual } from 'server/storage/values';
+
+export type DataMessage =
+  | { msg: 'added'; collection: string; id: string; fields: Fields }
+  | { msg: 'changed'; collection: string; id: string; fields?: Fields; cleared?: string[] }
+  | { msg: 'removed'; collection: string; id: string };
+
+/** Who publishes: one running subscription (a fresh key for each run). */
+export type Publisher = string;
+
+interface FieldEntry {
+  publisher: Publisher;
+  value: unknown;
+}
+
+interface DocumentView {
+  publishers: Set<Publisher>;
+  fields: Map<string, FieldEntry[]>;
+}
+
+class ChangeCollector {
+  readonly fields: Fields = {};
+  readonly cleared: string[] = [];
+
+  set(key: string, value: unknown): void {
+    this.fields[key] = value;
+  }
+
+  clear(key: string): void {
+    this.cleared.push(key);
+  }
+
+  message(collection: string, id: string): DataMessage | undefined {
+    const hasFields = Object.keys(this.fields).length > 0;
+    if (!hasFields && this.cleared.length === 0) return undefined;
+    return {
+      msg: 'changed',
+      collection,
+      id,
+      ...(hasFields ? { fields: this.fields } : {}),
+      ...(this.cleared.length ? { cleared: this.cleared } : {}),
+    };
+  }
+}
+
+export class MergeBox {
+  private readonly collections = new Map<string, Map<string, DocumentView>>();
+
+  constructor(private emit: (message: DataMessage) => void) {}
+
+  setEmitter(emit: (message: DataMessage) => void): void {
+    this.emit = emit;
+  }
+
+  added(publisher: Publisher, collection: string, id: string, fields: Fields): void {
+    let docs = this.collections.get(collection);
+    if (!docs) {
+      docs = new Map();
+      this.collections.set(collection, docs);
+    }
+    const view = docs.get(id);
+    if (!view) {
+      const fresh: DocumentView = { publishers: new Set([publisher]), fields: new Map() };
+      const visible: Fields = {};
+      for (const [key, value] of Object.entries(fields)) {
+        if (value === undefined) continue;
+        fresh.fields.set(key, [{ publisher, value }]);
+        visible[key] = value;
+      }
+      docs.set(id, fresh);
+      this.emit({ msg: 'added', collection, id, fields: visible });
+      return;
+    }
+    view.publishers.add(publisher);
+    const changes = new ChangeCollector();
+    for (const [key, value] of Object.entries(fields)) {
+      if (value !== undefined) this.setField(view, publisher, key, value, changes);
+    }
+    this.send(changes.message(collection, id));
+  }
+
+  changed(publisher: Publisher, collection: string, id: string, fields: Fields): void {
+    const view = this.collections.get(collection)?.get(id);
+    if (!view?.publishers.has(publisher)) return;
+    const changes = new ChangeCollector();
+    for (const [key, value] of Object.entries(fields)) {
+      if (value === undefined) this.clearField(view, publisher, key, changes);
+      else this.setField(view, publisher, key, value, changes);
+    }
+    this.send(changes.message(collection, id));
+  }
+
+  removed(publisher: Publisher, collection: string, id: string): void {
+    const docs = this.collections.get(collection);
+    const view = docs?.get(id);
+    if (!docs || !view?.publishers.has(publisher)) return;
+    view.publishers.delete(publisher);
+    if (view.publishers.size === 0) {
+      docs.delete(id);
+      if (docs.size === 0) this.collections.delete(collection);
+      this.emit({ msg: 'removed', collection, id });
+      return;
+    }
+    const changes = new ChangeCollector();
+    for (const key of [...view.fields.keys()]) this.clearField(view, publisher, key, changes);
+    this.send(changes.message(collection, id));
+  }
+
+  /** The document as the client sees it, for tests and diffs. */
+  visible(collection: string, id: string): Fields | undefined {
+    const view = this.collections.get(collection)?.get(id);
+    return view ? visibleFields(view) : undefined;
+  }
+
+  /** Sends what turns `before` (the client's current view) into this box's view. */
+  sendDifferenceFrom(before: MergeBox): void {
+    for (const [collection, docs] of before.collections) {
+      for (const id of docs.keys()) {
+        if (!this.collections.get(collection)?.has(id)) this.emit({ msg: 'removed', collection, id });
+      }
+    }
+    for (const [collection, docs] of this.collections) {
+      for (const [id, view] of docs) {
+        const now = visibleFields(view);
+        const old = before.collections.get(collection)?.get(id);
+        if (!old) {
+          this.emit({ msg: 'added', collection, id, fields: now });
+          continue;
+        }
+        const then = visibleFields(old);
+        const changes = new ChangeCollector();
+        for (const [key, value] of Object.entries(now)) {
+          if (!Object.hasOwn(then, key) || !valuesEqual(then[key], value)) changes.set(key, value);
+        }
+        for (const key of Object.keys(then)) if (!Object.hasOwn(now, key)) changes.clear(key);
+        this.send(changes.message(collection, id));
+      }
+    }
+  }
+
+  private setField(
+    view: DocumentView,
+    publisher: Publisher,
+    key: string,
+    value: unknown,
+    changes: ChangeCollector,
+  ) {
+    const entries = view.fields.get(key);
+    if (!entries) {
+      view.fields.set(key, [{ publisher, value }]);
+      changes.set(key, value);
+      return;
+    }
+    const own = entries.find((entry) => entry.publisher === publisher);
+    if (own) {
+      if (own === entries[0] && !valuesEqual(own.value, value)) changes.set(key, value);
+      own.value = value;
+    } else {
+      // Another subscription already shows this field; this value waits behind it.
+      entries.push({ publisher, value });
+    }
+  }
+
+  private clearField(view: DocumentView, publisher: Publisher, key: string, changes: ChangeCollector) {
+    const entries = view.fields.get(key);
+    const index = entries?.findIndex((entry) => entry.publisher === publisher) ?? -1;
+    if (!entries || index < 0) return;
+    const [removed] = entries.splice(index, 1);
+    if (index !== 0) return;
+    if (entries.length === 0) {
+      view.fields.delete(key);
+      changes.clear(key);
+    } else if (!valuesEqual(entries[0]!.value, removed!.value)) {
+      changes.set(key, entries[0]!.value);
+    }
+  }
+
+  private send(message: DataMessage | undefined): void {
+    if (message) this.emit(message);
+  }
+}
+
+function visibleFields(view: DocumentView): Fields {
+  const fields: Fields = {};
+  for (const [key, entries] of view.fields) fields[key] = entries[0]!.value;
+  return fields;
+}

@@ -1,0 +1,312 @@
+import { EJSON } from 'platform/ddp/EJSON';
+import type { Logger } from 'server/log';
+import type { DocumentStore } from 'server/storage/DocumentStore';
+import { authorise } from './authorise';
+import { internalError, isClientSafe, ServerError, toWireError, type WireError } from './errors';
+import { MergeBox, type DataMessage } from './MergeBox';
+import { redactArgs } from './redact';
+import type { ConnectionInfo, MethodContext, Registry } from './registry';
+import { Subscription } from './Subscription';
+import { encodeDataMessage } from './wire';
+
+export interface SessionHost {
+  readonly registry: Registry;
+  readonly store: DocumentStore;
+  readonly log: Logger;
+}
+
+export interface SessionTransport {
+  send(text: string): void;
+  close(): void;
+  readonly clientAddress: string;
+  readonly httpHeaders: Readonly<Record<string, string | undefined>>;
+}
+
+type Task = (unblock: () => void) => Promise<void>;
+
+/** Incoming messages as validated by the server, with params already converted from EJSON. */
+export type SessionMessage =
+  | { msg: 'sub'; id: string; name: string; params: unknown[] }
+  | { msg: 'unsub'; id: string }
+  | { msg: 'method'; id: string; method: string; params: unknown[]; randomSeed?: string };
+
+/**
+ * One DDP connection after the handshake: runs its sub, unsub and method messages one at a time
+ * (a method may unblock the next), keeps the merge box and re-runs publications when the user changes.
+ */
+export class Session {
+  userId: string | null = null;
+  box: MergeBox;
+  readonly connection: ConnectionInfo;
+  private readonly named = new Map<string, Subscription>();
+  private universal: Subscription[] = [];
+  private readonly queue: Task[] = [];
+  private processing = false;
+  private closed = false;
+  private readonly closeCallbacks: Array<() => void> = [];
+  /** While publications re-run for a new user, ready and nosub wait for the data difference. */
+  private sending = true;
+  private held: Array<Record<string, unknown>> = [];
+  private userChange: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly id: string,
+    private readonly host: SessionHost,
+    private readonly transport: SessionTransport,
+  ) {
+    this.box = new MergeBox((message) => this.sendData(message));
+    this.connection = {
+      id,
+      clientAddress: transport.clientAddress,
+      httpHeaders: transport.httpHeaders,
+      onClose: (callback) => {
+        if (this.closed) callback();
+        else this.closeCallbacks.push(callback);
+      },
+      close: () => transport.close(),
+    };
+    this.enqueue(async () => {
+      this.universal = host.registry.universal.map(
+        (definition) => new Subscription(this, definition, null, []),
+      );
+      await Promise.all(this.universal.map((sub) => sub.start()));
+    });
+  }
+
+  get store(): DocumentStore {
+    return this.host.store;
+  }
+
+  get log(): Logger {
+    return this.host.log;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  handle(message: SessionMessage): void {
+    switch (message.msg) {
+      case 'sub':
+        this.enqueue(() => this.subscribe(message.id, message.name, message.params));
+        return;
+      case 'unsub':
+        this.enqueue(async () => this.unsubscribe(message.id));
+        return;
+      case 'method':
+        this.enqueue((unblock) => this.invoke(message, unblock));
+        return;
+    }
+  }
+
+  send(message: Record<string, unknown>): void {
+    if (!this.closed) this.transport.send(JSON.stringify(message));
+  }
+
+  sendReady(subscriptionId: string): void {
+    this.sendControl({ msg: 'ready', subs: [subscriptionId] });
+  }
+
+  /** Ends a subscription at the publication's own request (stop or error): documents out, then nosub. */
+  stopSubscription(sub: Subscription, error?: WireError): void {
+    if (sub.isStopped) return;
+    sub.removeAllDocuments();
+    sub.deactivate();
+    if (sub.id === null) {
+      this.universal = this.universal.filter((other) => other !== sub);
+      return;
+    }
+    if (this.named.get(sub.id) === sub) this.named.delete(sub.id);
+    this.sendControl(error ? { msg: 'nosub', id: sub.id, error } : { msg: 'nosub', id: sub.id });
+  }
+
+  failSubscription(sub: Subscription, error: unknown): void {
+    this.stopSubscription(sub, this.wireError(error, 'publication', String(sub.definition.name), sub.params));
+  }
+
+  /** Closes down: stops every publication and tells whoever asked. The socket is closed by the caller. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.queue.length = 0;
+    for (const sub of [...this.named.values(), ...this.universal]) sub.deactivate();
+    this.named.clear();
+    this.universal = [];
+    for (const callback of this.closeCallbacks.splice(0)) {
+      try {
+        callback();
+      } catch (error) {
+        this.log.error('A connection close callback failed', { error: describe(error) });
+      }
+    }
+  }
+
+  /** Re-runs every publication of this connection under the new user and sends only the difference. */
+  setUserId(userId: string | null): Promise<void> {
+    const change = this.userChange.then(() => this.rerun(userId));
+    this.userChange = change.catch((error: unknown) =>
+      this.log.error('Re-running publications for a new user failed', { error: describe(error) }),
+    );
+    return change;
+  }
+
+  private async rerun(userId: string | null): Promise<void> {
+    if (this.closed || userId === this.userId) return;
+    this.userId = userId;
+    const before = this.box;
+    const previous = [...this.named.values()];
+    for (const sub of [...previous, ...this.universal]) sub.deactivate();
+
+    // The new runs fill a silent box; what the client sees changes only by the difference below.
+    this.sending = false;
+    const after = new MergeBox(() => {});
+    this.box = after;
+    this.universal = this.host.registry.universal.map(
+      (definition) => new Subscription(this, definition, null, []),
+    );
+    for (const old of previous)
+      this.named.set(old.id!, new Subscription(this, old.definition, old.id, old.params));
+    try {
+      await Promise.all([...this.universal, ...this.named.values()].map((sub) => sub.start()));
+    } finally {
+      if (!this.closed) {
+        after.setEmitter((message) => this.sendData(message));
+        after.sendDifferenceFrom(before);
+      }
+      this.sending = true;
+      for (const message of this.held.splice(0)) this.send(message);
+    }
+  }
+
+  private enqueue(task: Task): void {
+    this.queue.push(task);
+    void this.drain();
+  }
+
+  private async drain(): Promise<void> {
+    if (this.processing) return;
+    this.processing = true;
+    try {
+      while (this.queue.length > 0 && !this.closed) {
+        const task = this.queue.shift()!;
+        await new Promise<void>((resolve) => {
+          task(resolve).then(resolve, (error: unknown) => {
+            this.log.error('A DDP message handler failed', { error: describe(error) });
+            resolve();
+          });
+        });
+      }
+    } finally {
+      this.processing = false;
+    }
+  }
+
+  private async subscribe(id: string, name: string, params: unknown[]): Promise<void> {
+    // A repeated id is the same subscription again (a client resubscribing after a reconnect).
+    if (this.named.has(id)) return;
+    const definition = this.host.registry.publications.get(name);
+    if (!definition) {
+      this.sendControl({
+        msg: 'nosub',
+        id,
+        error: toWireError(new ServerError(404, `Subscription '${name}' not found`)),
+      });
+      return;
+    }
+    const sub = new Subscription(this, definition, id, params);
+    this.named.set(id, sub);
+    await sub.start();
+  }
+
+  private unsubscribe(id: string): void {
+    const sub = this.named.get(id);
+    if (sub) {
+      this.named.delete(id);
+      sub.removeAllDocuments();
+      sub.deactivate();
+    }
+    this.sendControl({ msg: 'nosub', id });
+  }
+
+  private async invoke(
+    message: Extract<SessionMessage, { msg: 'method' }>,
+    unblock: () => void,
+  ): Promise<void> {
+    const { id, method: name, params, randomSeed } = message;
+    const definition = this.host.registry.methods.get(name);
+    let reply: Record<string, unknown>;
+    try {
+      if (!definition) throw new ServerError(404, `Method '${name}' not found`);
+      const ctx = this.methodContext(name, randomSeed, unblock);
+      await authorise(definition, ctx, params);
+      const result = await definition.run(params, ctx);
+      reply =
+        result === undefined
+          ? { msg: 'result', id }
+          : { msg: 'result', id, result: EJSON.toJSONValue(result) };
+    } catch (error) {
+      reply = {
+        msg: 'result',
+        id,
+        error: this.wireError(error, 'method', name, params, definition?.secretArgs),
+      };
+    }
+    // A login's re-run publications reach the client before its result.
+    await this.userChange;
+    // Writes reach every subscriber synchronously through the change feed, so by now the data
+    // messages of this method's writes have gone out on every connection.
+    this.send(reply);
+    this.send({ msg: 'updated', methods: [id] });
+  }
+
+  private methodContext(
+    methodName: string,
+    randomSeed: string | undefined,
+    unblock: () => void,
+  ): MethodContext {
+    const currentUser = () => this.userId;
+    return {
+      get userId() {
+        return currentUser();
+      },
+      connectionId: this.id,
+      clientAddress: this.transport.clientAddress,
+      connection: this.connection,
+      store: this.host.store,
+      methodName,
+      randomSeed,
+      setUserId: (userId) => this.setUserId(userId),
+      unblock,
+    };
+  }
+
+  private sendControl(message: Record<string, unknown>): void {
+    if (this.sending) this.send(message);
+    else this.held.push(message);
+  }
+
+  private sendData(message: DataMessage): void {
+    this.send(encodeDataMessage(message));
+  }
+
+  private wireError(
+    error: unknown,
+    kind: 'method' | 'publication',
+    name: string,
+    args: readonly unknown[],
+    secretArgs?: boolean,
+  ): WireError {
+    if (isClientSafe(error)) return toWireError(error);
+    this.log.error(`Exception in ${kind} ${name}`, {
+      connection: this.id,
+      user: this.userId,
+      args: redactArgs(name, args, secretArgs),
+      error: describe(error),
+    });
+    return toWireError(internalError());
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? `${error.name}: ${error.message}`) : String(error);
+}

@@ -1,0 +1,125 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import vm from 'node:vm';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from 'server/app';
+import { silentLogger } from 'server/log';
+import { withDefaults } from 'server/settings';
+
+let dir: string;
+let server: RunningServer;
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'http-'));
+  const appDir = path.join(dir, 'app');
+  mkdirSync(path.join(appDir, 'assets'), { recursive: true });
+  writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><div id="app"></div>');
+  writeFileSync(path.join(appDir, 'assets', 'index-B4xZ9q_1.js'), 'console.log(1);');
+  writeFileSync(path.join(appDir, 'favicon.svg'), '<svg/>');
+  writeFileSync(path.join(dir, 'secret.txt'), 'TOP SECRET');
+  server = await startServer({
+    port: 0,
+    dataDir: ':memory:',
+    appDir,
+    log: silentLogger,
+    modules: [],
+    settings: withDefaults({
+      seed: { demoPractices: false },
+      public: { troubleshootingFormUrl: '</script><script>alert(1)</script>', demoVetId: 'v\u2028x' },
+    }),
+  });
+  server.http.addRoute('POST', '/dev/echo', (req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/plain' });
+    req.pipe(res);
+  });
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** A GET with the path sent exactly as written (fetch would normalise `..` away). */
+function get(rawPath: string, method = 'GET', body?: string) {
+  return new Promise<{
+    status: number;
+    headers: Record<string, string | string[] | undefined>;
+    body: string;
+  }>((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: server.port, path: rawPath, method }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('the app files', () => {
+  it.each(['/', '/set-vet/demo', '/set-vet/demo/anything', '/dl/demo/%7B%22page%22%3A1%7D', '/index.html'])(
+    'serves index.html for %s',
+    async (url) => {
+      const res = await get(url);
+      expect(res.status).toBe(200);
+      expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(res.headers['cache-control']).toBe('no-cache');
+      expect(res.body).toContain('id="app"');
+    },
+  );
+
+  it('serves hashed assets as immutable, with their content type', async () => {
+    const asset = await get('/assets/index-B4xZ9q_1.js');
+    expect(asset).toMatchObject({ status: 200, body: 'console.log(1);' });
+    expect(asset.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(asset.headers['cache-control']).toContain('immutable');
+    const icon = await get('/favicon.svg');
+    expect(icon.headers['content-type']).toBe('image/svg+xml');
+    expect(icon.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/assets/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/%2e%2e%5csecret.txt',
+    '/assets%00/x',
+    '/%E0%A4%A',
+    '/nothing-here.js',
+  ])('refuses %s', async (url) => {
+    const res = await get(url);
+    expect([400, 404]).toContain(res.status);
+    expect(res.body).not.toContain('TOP SECRET');
+  });
+
+  it('runs added routes before the files', async () => {
+    expect(await get('/dev/echo', 'POST', 'hello')).toMatchObject({ status: 200, body: 'hello' });
+    expect((await get('/dev/echo')).status).toBe(404);
+  });
+});
+
+describe('/__runtime-config.js', () => {
+  it('sets the run-time configuration without letting a setting break out of the script', async () => {
+    const res = await get('/__runtime-config.js');
+    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(res.body).not.toContain('</script>');
+    expect(res.body).not.toContain('\u2028');
+    const window: { __RUNTIME_CONFIG__?: Record<string, unknown> } = {};
+    vm.runInNewContext(res.body, { window });
+    expect(window.__RUNTIME_CONFIG__).toEqual({
+      ROOT_URL: `http://127.0.0.1:${server.port}`,
+      DDP_DEFAULT_CONNECTION_URL: `http://127.0.0.1:${server.port}`,
+      PUBLIC_SETTINGS: expect.objectContaining({
+        troubleshootingFormUrl: '</script><script>alert(1)</script>',
+        demoVetId: 'v\u2028x',
+        imgIX: { host: 'http://localhost:3000/img' },
+      }),
+    });
+    expect(JSON.stringify(window.__RUNTIME_CONFIG__)).not.toContain('seed');
+  });
+});

@@ -1,0 +1,217 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+import type { Logger } from 'server/log';
+import type { Settings } from 'server/settings';
+
+export type RouteHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>;
+
+export interface HttpApp {
+  /** The node:http request listener. */
+  handle(req: IncomingMessage, res: ServerResponse): void;
+  /**
+   * Serves every request whose path is `pathPrefix` or lies under it (`/dev` serves `/dev/outbox`),
+   * for one method or '*'. Routes are tried before the app's files, longest prefix first.
+   */
+  addRoute(method: string, pathPrefix: string, handler: RouteHandler): void;
+}
+
+export interface HttpAppOptions {
+  /** The built app (dist/app). */
+  appDir: string;
+  settings: Settings;
+  log: Logger;
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.mp4': 'video/mp4',
+  '.mp3': 'audio/mpeg',
+  '.pdf': 'application/pdf',
+};
+
+/** Paths the app itself routes: the page is index.html and the app reads the path. */
+const SPA_PREFIXES = ['/set-vet/', '/dl/'];
+const SPA_PATHS = new Set(['/', '/index.html', '/set-vet', '/dl']);
+// Vite names built assets after their content, so they never change under the same name.
+const HASHED_ASSET = /^\/assets\/.+[-.][A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+interface Route {
+  method: string;
+  prefix: string;
+  handler: RouteHandler;
+}
+
+export function createHttpApp({ appDir, settings, log }: HttpAppOptions): HttpApp {
+  const root = path.resolve(appDir);
+  const routes: Route[] = [];
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const method = req.method ?? 'GET';
+    const route = routes.find(
+      (r) =>
+        (r.method === '*' || r.method === method) &&
+        (url.pathname === r.prefix ||
+          url.pathname.startsWith(r.prefix.endsWith('/') ? r.prefix : `${r.prefix}/`)),
+    );
+    if (route) {
+      await route.handler(req, res, url);
+      return;
+    }
+    if (method !== 'GET' && method !== 'HEAD') {
+      sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+      return;
+    }
+    if (url.pathname === '/__runtime-config.js') {
+      sendRuntimeConfig(req, res, settings);
+      return;
+    }
+    if (SPA_PATHS.has(url.pathname) || SPA_PREFIXES.some((prefix) => url.pathname.startsWith(prefix))) {
+      sendIndex(res, root, method);
+      return;
+    }
+    const file = resolveUnder(root, url.pathname);
+    if (file === undefined) {
+      sendText(res, 400, 'Bad request');
+      return;
+    }
+    if (file === null || !isFile(file)) {
+      sendText(res, 404, 'Not found');
+      return;
+    }
+    const cache = HASHED_ASSET.test(url.pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    sendFile(res, file, method, cache);
+  };
+
+  return {
+    handle(req, res) {
+      handle(req, res).catch((error: unknown) => {
+        log.error('HTTP request failed', {
+          path: req.url?.split('?')[0],
+          error: error instanceof Error ? error.stack : String(error),
+        });
+        if (!res.headersSent) sendText(res, 500, 'Internal server error');
+        else res.destroy();
+      });
+    },
+    addRoute(method, pathPrefix, handler) {
+      if (!pathPrefix.startsWith('/')) throw new Error(`A route prefix starts with /: ${pathPrefix}`);
+      routes.push({ method: method.toUpperCase(), prefix: pathPrefix, handler });
+      routes.sort((a, b) => b.prefix.length - a.prefix.length);
+    },
+  };
+}
+
+/**
+ * The file a URL path names under `root`; undefined for a path that cannot be decoded, null for
+ * one that would leave the root (`..`, encoded slashes and the like).
+ */
+export function resolveUnder(root: string, pathname: string): string | null | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  const file = path.resolve(root, `.${path.sep}${decoded}`);
+  return file.startsWith(root + path.sep) ? file : null;
+}
+
+function isFile(file: string): boolean {
+  try {
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function sendIndex(res: ServerResponse, root: string, method: string): void {
+  const index = path.join(root, 'index.html');
+  if (!existsSync(index)) {
+    sendText(res, 503, 'The app is not built yet: run npm run build');
+    return;
+  }
+  sendFile(res, index, method, 'no-cache');
+}
+
+function sendFile(res: ServerResponse, file: string, method: string, cacheControl: string): void {
+  const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  res.writeHead(200, {
+    'Content-Type': type,
+    'Content-Length': statSync(file).size,
+    'Cache-Control': cacheControl,
+    'X-Content-Type-Options': 'nosniff',
+  });
+  if (method === 'HEAD') {
+    res.end();
+    return;
+  }
+  createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
+}
+
+export function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  headers: Record<string, string> = {},
+): void {
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'X-Content-Type-Options': 'nosniff',
+    ...headers,
+  });
+  res.end(text);
+}
+
+// A Host header is trusted only as far as it looks like one; otherwise the app uses its own origin.
+const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** The address the app should use to reach this server. */
+export function rootUrlFor(req: IncomingMessage, settings: Settings): string {
+  if (settings.rootUrl) return settings.rootUrl.replace(/\/+$/, '');
+  const host = req.headers.host;
+  return host && HOST.test(host) ? `http://${host}` : '';
+}
+
+function sendRuntimeConfig(req: IncomingMessage, res: ServerResponse, settings: Settings): void {
+  const rootUrl = rootUrlFor(req, settings);
+  const config = { ROOT_URL: rootUrl, DDP_DEFAULT_CONNECTION_URL: rootUrl, PUBLIC_SETTINGS: settings.public };
+  res.writeHead(200, {
+    'Content-Type': 'text/javascript; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(`window.__RUNTIME_CONFIG__ = ${scriptSafeJson(config)};\n`);
+}
+
+/** JSON that stays inert inside a script: no `</script>`, `<!--`, or line separators that end a JS string. */
+export function scriptSafeJson(value: unknown): string {
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/&/g, '\\u0026')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}

@@ -1,0 +1,150 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from 'server/app';
+import { check } from 'server/ddp/check';
+import { RawDdpClient, type Frame } from 'server/ddp/RawDdpClient';
+import { defineMethod } from 'server/ddp/registry';
+import { silentLogger } from 'server/log';
+import { defaultModules } from 'server/modules';
+import { withDefaults } from 'server/settings';
+import { VET_PUBLIC_FIELDS } from './vetPublicFields';
+
+// Accounts come from their own module; a stand-in login is enough to exercise the user publications.
+const loginModule = {
+  name: 'login stand-in',
+  methods: [
+    defineMethod({
+      name: 'testLogin',
+      args: [check.maybe(check.string())],
+      access: 'anyone',
+      run: ([id], ctx) => ctx.setUserId(id ?? null),
+    }),
+  ],
+};
+
+const servers: RunningServer[] = [];
+const clients: RawDdpClient[] = [];
+afterEach(async () => {
+  for (const client of clients.splice(0)) client.close();
+  for (const server of servers.splice(0)) await server.close();
+});
+
+async function setup() {
+  const server = await startServer({
+    port: 0,
+    dataDir: ':memory:',
+    settings: withDefaults(),
+    modules: [...defaultModules, loginModule],
+    log: silentLogger,
+  });
+  servers.push(server);
+  const client = await RawDdpClient.connect(server.url);
+  clients.push(client);
+  return { server, client };
+}
+
+describe('vetByIdentifier', () => {
+  it('publishes only the matching practice, and only its public keys, live', async () => {
+    const { server, client } = await setup();
+    const vets = server.store.collection('vets');
+    vets.update('demoHorsePractice', { $set: { storeCredentials: { password: 'p' }, apiKey: 'k' } });
+
+    client.send({ msg: 'sub', id: 'v', name: 'vetByIdentifier', params: ['demohorse'] });
+    const frames = await client.until((f) => f.msg === 'ready');
+    expect(frames.map((f) => [f.msg, f.id])).toEqual([
+      ['added', 'demoHorsePractice'],
+      ['ready', undefined],
+    ]);
+    const fields = frames[0]!.fields as Record<string, unknown>;
+    const allowedRoots = new Set(VET_PUBLIC_FIELDS.map((field) => field.split('.')[0]));
+    expect(Object.keys(fields).filter((key) => !allowedRoots.has(key))).toEqual([]);
+    expect(fields).toMatchObject({
+      appIdentifier: 'demohorse',
+      practiceType: 'HORSES_ONLY',
+      name: 'Demo Equine Hospital',
+    });
+    expect(fields).not.toHaveProperty('createdAt');
+
+    vets.update('demoHorsePractice', { $set: { apiKey: 'k2' } });
+    vets.update('demoPractice', { $set: { name: 'Renamed' } });
+    vets.update('demoHorsePractice', { $set: { appName: 'Horses!' } });
+    client.send({ msg: 'ping', id: 'sync' });
+    expect(await client.until((f) => f.msg === 'changed')).toEqual([
+      { msg: 'changed', collection: 'vets', id: 'demoHorsePractice', fields: { appName: 'Horses!' } },
+    ]);
+  });
+
+  it('is ready with nothing for an unknown identifier', async () => {
+    const { client } = await setup();
+    client.send({ msg: 'sub', id: 'v', name: 'vetByIdentifier', params: ['nosuchvet'] });
+    expect(await client.next()).toEqual({ msg: 'ready', subs: ['v'] });
+  });
+
+  it('seeds the three demo practices once', async () => {
+    const { server } = await setup();
+    const vets = server.store.collection('vets');
+    expect(vets.find({}, { sort: { appIdentifier: 1 } }).map((v) => [v._id, v.appIdentifier])).toEqual([
+      ['demoPractice', 'demo'],
+      ['demoHorsePractice', 'demohorse'],
+      ['demoMultiPractice', 'demomulti'],
+    ]);
+    const multi = vets.findOne('demoMultiPractice')!;
+    expect(multi.multiLocation).toBe(true);
+    expect((multi.locationAdditional as unknown[]).length).toBeGreaterThanOrEqual(2);
+    expect(server.settings.public.demoVetId).toBe('demoPractice');
+  });
+});
+
+describe('the user publications', () => {
+  const user = {
+    _id: 'u1',
+    createdAt: new Date(1700000000000),
+    username: 'ann',
+    emails: [{ address: 'ann@example.com', verified: true }],
+    profile: { firstName: 'Ann' },
+    vetId: ['demoPractice'],
+    services: { password: { bcrypt: '$2b$10$secret' }, resume: { loginTokens: [{ hashedToken: 'T' }] } },
+  };
+
+  it('give a logged-out caller nothing, then the own document without services after login', async () => {
+    const { server, client } = await setup();
+    server.store.collection('users').insert(user);
+    server.store.collection('users').insert({ ...user, _id: 'u2', username: 'bob', emails: [] });
+
+    client.send({ msg: 'sub', id: 'ud', name: 'userData', params: [] });
+    expect(await client.next()).toEqual({ msg: 'ready', subs: ['ud'] });
+
+    const { frames } = await client.call('testLogin', 'u1');
+    const data = frames.filter((f) => f.msg === 'added' || f.msg === 'changed');
+    // The universal publication and userData hold one document: it reaches the client once, whole.
+    expect(data).toEqual([
+      {
+        msg: 'added',
+        collection: 'users',
+        id: 'u1',
+        fields: {
+          createdAt: { $date: 1700000000000 },
+          username: 'ann',
+          emails: [{ address: 'ann@example.com', verified: true }],
+          profile: { firstName: 'Ann' },
+          vetId: ['demoPractice'],
+        },
+      },
+    ]);
+    expect(JSON.stringify(frames)).not.toContain('secret');
+    expect(frames.map((f) => f.msg)).toEqual(['added', 'ready', 'result', 'updated']);
+
+    server.store.collection('users').update('u1', { $set: { 'services.resume.loginTokens': [] } });
+    server.store.collection('users').update('u1', { $addToSet: { vetId: 'demoHorsePractice' } });
+    expect(await client.next()).toEqual({
+      msg: 'changed',
+      collection: 'users',
+      id: 'u1',
+      fields: { vetId: ['demoPractice', 'demoHorsePractice'] },
+    });
+
+    const logout = await client.call('testLogin', null);
+    expect(logout.frames.filter((f: Frame) => f.msg === 'removed')).toEqual([
+      { msg: 'removed', collection: 'users', id: 'u1' },
+    ]);
+  });
+});

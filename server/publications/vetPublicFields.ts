@@ -1,0 +1,80 @@
+/**
+ * The keys of a practice document that the app reads. Everything else (store credentials,
+ * API keys, admin and practice-management settings) stays on the server. Dotted paths keep
+ * only those keys of an object.
+ */
+export const VET_PUBLIC_FIELDS: readonly string[] = [
+  // identity, app and agreement
+  'name',
+  'appName',
+  'appIdentifier',
+  'appInAppleReview',
+  'eula',
+  'appUrls.mobileHomePageLogoUrl',
+  'appUrls.iconUrl',
+  'appUrls.curbsideArrivalShortUrl',
+  // appearance
+  'appTheme',
+  'themeMode',
+  'practiceType',
+  // contact and locations
+  'timezone',
+  'primaryPhoneNumber',
+  'phoneAdditional',
+  'phoneSms',
+  'email',
+  'address',
+  'dontDisplayDirectionsButton',
+  'multiLocation',
+  'locationPrimary',
+  // Whole elements: the store's projection does not reach into lists.
+  'locationAdditional',
+  'primaryDoctors',
+  // links
+  'onlineScheduler',
+  'deliveryUrl',
+  'creditUrl',
+  'portalUrl',
+  'libraryUrl',
+  'poisonUrl',
+  'petriageUrl',
+  'virtualExamUrl',
+  'showVirtualExam',
+  'aboutUsUrl',
+  'socialUrls',
+  'askVet',
+  // feature toggles and add-on features
+  'featureToggles.apptRequest',
+  'featureToggles.foodRequest',
+  'featureToggles.loyalty',
+  'featureToggles.requestRecord',
+  'featureToggles.curbsideArrival',
+  'addOnFeatures.onlineReviewsFlag',
+  'addOnFeatures.appointmentRequestsFlag',
+  // business hours and about us
+  'workingHours.showWorkingHours',
+  'workingHours.text',
+  'aboutUsCustomize',
+  // practice-management connection
+  'dataProvider',
+  'dataProviderId',
+  'selectedPms',
+  // appointments and orders
+  'appointmentsConfig.defaultConfirmationMessage',
+  'appointmentsConfig.defaultRequestMessage',
+  'appointmentsConfig.defaultAdmissionFormLink',
+  'appointmentsConfig.requestAdmissionFormLink',
+  'appointmentsConfig.customizedMessageForUpcomingAppointments',
+  'appointmentsConfig.overrideTimes',
+  'appointmentsConfig.notesTimeOverrideConfigList',
+  'appointmentsConfig.typeTimeOverrideConfigList',
+  'appointmentsConfig.reasonTimeOverrideConfigList',
+  'appointmentsConfig.showAppointmentTime',
+  'appointmentsConfig.allow24hAppointmentsRequestRestriction',
+  'appointmentsConfig.availableDays',
+  'appointmentsConfig.disableCancellation',
+  'appointmentsConfig.numberOfDisabledDaysInAdvance',
+  'typesOfService',
+  'ordersAvailableDays',
+  'allow24hOrdersRequestRestriction',
+];

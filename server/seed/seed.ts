@@ -1,0 +1,20 @@
+import type { Logger } from 'server/log';
+import type { DocumentStore } from 'server/storage/DocumentStore';
+import { createPractice } from 'server/vets/practiceWrites';
+import { demoPractices } from './practices';
+import type { VetSeed } from './types';
+
+/** Creates the demo practices when there is no practice at all; returns those it created. */
+export function seedDemoPractices(
+  store: DocumentStore,
+  log: Logger,
+  practices: VetSeed[] = demoPractices(),
+): VetSeed[] {
+  const vets = store.collection('vets');
+  if (vets.count() > 0) return [];
+  store.transaction(() => {
+    for (const practice of practices) createPractice(store, practice);
+  });
+  log.info(`Seeded ${practices.length} demo practices`);
+  return practices;
+}

@@ -1,0 +1,106 @@
+// The storage interface the server's features are written against. SQLite serves it today
+// (SqliteStore); a PostgreSQL implementation can replace it behind the same shapes.
+
+export interface Doc {
+  _id: string;
+  [key: string]: unknown;
+}
+
+/** A document id, or a Mongo-style query document. */
+export type Selector = string | Record<string, unknown>;
+
+/** Operators (`$set`, `$inc`, …) keyed by dotted path, or a replacement document. */
+export type Modifier = Record<string, unknown>;
+
+/** `{a: 1, 'b.c': 1}` keeps those paths; `{services: 0}` drops them. `_id` is always kept unless `_id: 0`. */
+export type Projection = Record<string, 0 | 1 | boolean>;
+
+export type SortSpec = Record<string, 1 | -1>;
+
+export interface FindOptions {
+  fields?: Projection;
+  sort?: SortSpec;
+  skip?: number;
+  limit?: number;
+}
+
+export interface UpdateOptions {
+  multi?: boolean;
+  upsert?: boolean;
+}
+
+export interface UpsertResult {
+  numberAffected: number;
+  insertedId?: string;
+}
+
+/** One committed write, told to the collection's listeners after the transaction commits. */
+export type ChangeEvent<T extends Doc = Doc> =
+  | { type: 'added'; id: string; doc: T; previous: undefined }
+  | { type: 'changed'; id: string; doc: T; previous: T }
+  | { type: 'removed'; id: string; doc: undefined; previous: T };
+
+/** Listeners run synchronously and share the event's documents: they must not change them. */
+export type ChangeListener<T extends Doc = Doc> = (event: ChangeEvent<T>) => void;
+
+/** Top-level fields of a document as seen through a cursor; `undefined` in `changed` clears a field. */
+export type Fields = Record<string, unknown>;
+
+export interface ObserveCallbacks {
+  added?(id: string, fields: Fields): void;
+  changed?(id: string, fields: Fields): void;
+  removed?(id: string): void;
+}
+
+export interface ObserveHandle {
+  stop(): void;
+}
+
+/** A query that can be read once or observed live (publications observe cursors). */
+export interface Cursor<T extends Doc = Doc> {
+  readonly collectionName: string;
+  readonly selector: Selector;
+  readonly options: FindOptions;
+  fetch(): T[];
+  count(): number;
+  /** Calls `added` for each current document at once, then reports every change until stopped. */
+  observeChanges(callbacks: ObserveCallbacks): ObserveHandle;
+}
+
+export interface Collection<T extends Doc = Doc> {
+  readonly name: string;
+  /** Returns the new document's id (random unless the document has one). */
+  insert(doc: Omit<T, '_id'> & { _id?: string }): string;
+  find(selector?: Selector, options?: FindOptions): T[];
+  findOne(selector?: Selector, options?: FindOptions): T | undefined;
+  cursor(selector?: Selector, options?: FindOptions): Cursor<T>;
+  /** Returns the number of documents matched. */
+  update(selector: Selector, modifier: Modifier, options?: UpdateOptions): number;
+  upsert(selector: Selector, modifier: Modifier): UpsertResult;
+  /** Returns the number of documents removed. */
+  remove(selector: Selector): number;
+  count(selector?: Selector): number;
+  /** Makes equality and `$in` on this dotted path an indexed lookup. */
+  ensureIndex(path: string): void;
+  /** Subscribes to committed writes; returns the function that unsubscribes. */
+  onChange(listener: ChangeListener<T>): () => void;
+}
+
+export interface DocumentStore {
+  collection<T extends Doc = Doc>(name: string): Collection<T>;
+  /** Runs `fn` atomically; listeners hear of its writes only once it commits. `fn` must be synchronous. */
+  transaction<R>(fn: () => R): R;
+  close(): void;
+}
+
+/** A misuse of the store (bad name, unknown operator, duplicate id…): a programming error, not client-safe. */
+export class StoreError extends Error {
+  constructor(
+    message: string,
+    readonly code:
+      'invalid-name' | 'invalid-selector' | 'invalid-modifier' | 'invalid-document' | 'duplicate-key',
+  ) {
+    super(message);
+    this.name = 'StoreError';
+  }
+}

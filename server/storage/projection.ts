@@ -1,0 +1,61 @@
+import { EJSON } from 'platform/ddp/EJSON';
+import { StoreError, type Doc, type Projection, type SortSpec } from './DocumentStore';
+import { getPath, isArray, isPlainObject, lookupBranches, setPath, splitPath, unsetPath } from './paths';
+import { compareValues } from './values';
+
+export type Projector = (doc: Doc) => Doc;
+
+export function compileProjection(fields: Projection | undefined): Projector {
+  if (!fields || Object.keys(fields).length === 0) return (doc) => doc;
+  const entries = Object.entries(fields).map(([path, flag]) => ({
+    path,
+    segments: splitPath(path),
+    keep: Boolean(flag),
+  }));
+  const others = entries.filter((entry) => entry.path !== '_id');
+  const dropId = entries.some((entry) => entry.path === '_id' && !entry.keep);
+  const including = others.length > 0 ? others[0]!.keep : !dropId;
+  if (others.some((entry) => entry.keep !== including)) {
+    throw new StoreError('A projection either keeps or drops fields, not both', 'invalid-selector');
+  }
+
+  if (including) {
+    return (doc) => {
+      const out: Record<string, unknown> = dropId ? {} : { _id: doc._id };
+      for (const { segments } of others) {
+        const value = getPath(doc, segments);
+        if (value !== undefined) setPath(out, segments, EJSON.clone(value));
+      }
+      return out as Doc;
+    };
+  }
+  return (doc) => {
+    const out = EJSON.clone(doc);
+    for (const { segments } of others) unsetPath(out, segments);
+    if (dropId) delete (out as Partial<Doc>)._id;
+    return out;
+  };
+}
+
+export function compileSort(sort: SortSpec | undefined): ((a: Doc, b: Doc) => number) | undefined {
+  if (!sort || Object.keys(sort).length === 0) return undefined;
+  if (!isPlainObject(sort)) throw new StoreError('sort must be an object of 1 or -1', 'invalid-selector');
+  const keys = Object.entries(sort).map(([path, direction]) => {
+    if (direction !== 1 && direction !== -1)
+      throw new StoreError(`Bad sort direction for ${path}`, 'invalid-selector');
+    return { segments: splitPath(path), direction };
+  });
+  return (a, b) => {
+    for (const { segments, direction } of keys) {
+      const c = compareValues(sortValue(a, segments, direction), sortValue(b, segments, direction));
+      if (c !== 0) return c * direction;
+    }
+    return 0;
+  };
+}
+
+// Through arrays, ascending sorts by the smallest value reached and descending by the largest.
+function sortValue(doc: Doc, segments: string[], direction: 1 | -1): unknown {
+  const values = lookupBranches(doc, segments).flatMap((v) => (isArray(v) && v.length > 0 ? v : [v]));
+  return values.reduce((best, v) => (compareValues(v, best) * direction < 0 ? v : best), values[0]);
+}
