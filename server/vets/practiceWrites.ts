@@ -1,5 +1,6 @@
 // Every server write of a practice document goes through its schema, so a document that
 // breaks a rule is refused with the rule's labelled message and nothing is written.
+import type { Modifier as RecordModifier } from 'calyxo-common/config/schemaSetup';
 import { assertValidRecord, RecordValidationError } from 'calyxo-common/config/validateRecord';
 import { Vets } from 'calyxo-common/vets/collectionConfig/lib/vetsCollection';
 import { ServerError } from 'server/ddp/errors';
@@ -48,7 +49,11 @@ export function updatePractice(
   const stored = vets.findOne({ _id: practiceId });
   if (!stored) throw new ServerError(404, 'Practice not found');
   try {
-    const cleaned = assertValidRecord<Modifier>(Vets.schema, { kind: 'update', modifier, stored }, { now });
+    const cleaned = assertValidRecord<Modifier>(
+      Vets.schema,
+      { kind: 'update', modifier: modifier as RecordModifier, stored },
+      { now },
+    );
     vets.update({ _id: practiceId }, cleaned);
   } catch (error) {
     refused(error);
