@@ -41,7 +41,7 @@ function median(values: number[]): number {
 }
 
 async function connect(url: string): Promise<DdpConnection> {
-  const connection = new DdpConnection({ url, createSocket: (address) => new WebSocket(address) as never });
+  const connection = new DdpConnection({ url, createSocket: (address) => new WebSocket(address) });
   await new Promise<void>((resolve) => {
     const poll = setInterval(() => {
       if (connection.status().connected) {
@@ -64,7 +64,8 @@ async function ddpDelivery(connection: DdpConnection, run: number): Promise<numb
   await new Promise<void>((resolve, reject) => {
     connection.subscribe('bench.documents', run, {
       onReady: () => resolve(),
-      onStop: (error?: unknown) => error && reject(error),
+      onStop: (error?: unknown) =>
+        error && reject(new Error(`subscription stopped: ${JSON.stringify(error)}`)),
     });
   });
   const ms = performance.now() - started;
