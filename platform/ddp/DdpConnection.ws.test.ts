@@ -1,5 +1,6 @@
 // The client over real sockets: the `ws` package's WebSocket against a minimal DDP server.
 
+import { createServer as createNetServer } from 'node:net';
 import { afterEach, expect, it } from 'vitest';
 import { WebSocket, WebSocketServer } from 'ws';
 import { autorun } from 'platform/reactive/Tracker';
@@ -48,4 +49,24 @@ it('talks DDP over a real socket', async () => {
   expect(result).toEqual({ at: new Date(1) });
   expect(connection.collection('echoes').findOne('1')).toEqual({ _id: '1', params: ['hello', new Date(2)] });
   expect(statuses).toEqual(['connecting', 'connected']);
+});
+
+it('can be closed while its socket is still connecting', async () => {
+  // A server that accepts the TCP connection but never answers the WebSocket handshake.
+  const silent = createNetServer(() => undefined);
+  await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+  const { port } = silent.address() as { port: number };
+  cleanup = () =>
+    new Promise<void>((resolve) => {
+      silent.close(() => resolve());
+    });
+
+  const connection = new DdpConnection({
+    url: `ws://127.0.0.1:${port}/websocket`,
+    createSocket: nodeFactory,
+  });
+  connection.close();
+  // An error thrown for the aborted handshake would surface as an unhandled error of this test.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(connection.status().status).toBe('offline');
 });

@@ -173,7 +173,10 @@ export class SocketStream {
     this.socket = undefined;
     this.open = false;
     if (!socket) return;
-    socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
+    socket.onopen = socket.onmessage = socket.onclose = null;
+    // Closing a socket that is still connecting reports an error later (the `ws` package throws
+    // it when nobody listens), so keep a listener that ignores it.
+    socket.onerror = () => undefined;
     try {
       socket.close();
     } catch {
