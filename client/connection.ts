@@ -1,16 +1,28 @@
+import { AccountsClient } from 'platform/accounts';
 import { DdpConnection } from 'platform/ddp';
 import { websocketUrl } from './runtimeConfig';
 
 let connection: DdpConnection | null = null;
+let accounts: AccountsClient | null = null;
 
-/** Opens the app's one connection to the practice platform's server. */
-export function connectToServer(serverUrl: string): DdpConnection {
+/**
+ * Opens the app's one connection to the practice platform's server, with its accounts client,
+ * which resumes a stored login at once so that it is under way before anything routes.
+ */
+export function connectToServer(serverUrl: string): { connection: DdpConnection; accounts: AccountsClient } {
+  accounts?.dispose();
   connection?.close();
   connection = new DdpConnection({ url: websocketUrl(serverUrl) });
-  return connection;
+  accounts = new AccountsClient(connection);
+  return { connection, accounts };
 }
 
 export function getServerConnection(): DdpConnection {
   if (!connection) throw new Error('The server connection is not open yet');
   return connection;
+}
+
+export function getAccounts(): AccountsClient {
+  if (!accounts) throw new Error('The server connection is not open yet');
+  return accounts;
 }

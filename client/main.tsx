@@ -14,9 +14,21 @@ const config = resolveRuntimeConfig(rawConfig, { isAndroidDevice, origin: window
 document.documentElement.setAttribute('lang', 'en');
 document.body.className = 'cyx-body';
 
-const connection = connectToServer(config.DDP_DEFAULT_CONNECTION_URL);
+const { connection, accounts } = connectToServer(config.DDP_DEFAULT_CONNECTION_URL);
+// Browser journeys drive the upload client through a hook that only this setting installs.
+if (config.PUBLIC_SETTINGS.devHooks === true) {
+  void import('platform/upload/devHook').then(({ installUploadDevHook }) =>
+    installUploadDevHook(connection, accounts),
+  );
+}
 const rootElement = document.getElementById('app');
-if (rootElement) {
+if (rootElement && window.location.pathname === '/dev/accounts') {
+  // The development login page.
+  const root = createRoot(rootElement);
+  void import('./DevAccountsPage').then(({ DevAccountsPage }) =>
+    root.render(<DevAccountsPage accounts={accounts} />),
+  );
+} else if (rootElement) {
   createRoot(rootElement).render(
     <StartPage connection={connection} appIdentifier={VetAppIdentifierUtil.getAppIdentifier()} />,
   );

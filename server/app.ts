@@ -9,6 +9,7 @@ import { createHttpApp, type HttpApp } from 'server/http';
 import { consoleLogger, type Logger } from 'server/log';
 import type { Cleanup, ServerModule, ServerServices } from 'server/module';
 import { defaultModules } from 'server/modules';
+import { seedDemoUser } from 'server/seed/demoUser';
 import { seedDemoPractices } from 'server/seed/seed';
 import { loadSettings, type Settings } from 'server/settings';
 import { openStore, type SqliteStore } from 'server/storage/SqliteStore';
@@ -88,7 +89,16 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ddp.attach(server);
 
     if (settings.seed?.demoPractices !== false) seedDemoPractices(store, log);
-    const services: ServerServices = { store, settings, registry, http, ddp, log };
+    await seedDemoUser(store, settings, log);
+    const services: ServerServices = {
+      store,
+      settings,
+      registry,
+      http,
+      ddp,
+      log,
+      dataDir: options.dataDir ?? './data',
+    };
     for (const module of modules) {
       registry.addMethods(...(module.methods ?? []));
       registry.addPublications(...(module.publications ?? []));

@@ -13,6 +13,8 @@ export interface ServerServices {
   http: HttpApp;
   ddp: DdpServer;
   log: Logger;
+  /** where the server keeps its files (the database's directory), or ':memory:' */
+  dataDir: string;
 }
 
 export type Cleanup = () => void | Promise<void>;

@@ -1,5 +1,8 @@
+import { accountsModule } from 'server/accounts/index';
+import { mailModule } from 'server/mail/index';
 import type { ServerModule } from 'server/module';
 import { publicationsModule } from 'server/publications/index';
+import { uploadsModule } from 'server/uploads/index';
 
 /** The features the server runs, in start order. */
-export const defaultModules: ServerModule[] = [publicationsModule];
+export const defaultModules: ServerModule[] = [publicationsModule, mailModule, accountsModule, uploadsModule];

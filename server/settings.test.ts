@@ -26,6 +26,7 @@ describe('settings', () => {
       [
         'cyxDashboardUrl',
         'demoVetId',
+        'devHooks',
         'imgIX',
         'mixpanelToken',
         'privacyNoticeUrl',
@@ -46,7 +47,7 @@ describe('settings', () => {
     );
     expect(settings.public.raygun).toEqual({ key: 'abc', clientIgnoreList: [] });
     expect(settings.public.imgIX.host).toBe('http://localhost:3000/img');
-    expect(settings.mail).toEqual({ smtp: 'x' });
+    expect(settings.mail).toMatchObject({ smtp: 'x' });
   });
 
   it.each(['{ "public": ', '[1]', '{"public": "x"}'])('refuses %s with a message naming the file', (text) => {

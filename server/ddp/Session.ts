@@ -233,7 +233,7 @@ export class Session {
     unblock: () => void,
   ): Promise<void> {
     const { id, method: name, params, randomSeed } = message;
-    const definition = this.host.registry.methods.get(name);
+    const definition = this.host.registry.findMethod(name);
     let reply: Record<string, unknown>;
     try {
       if (!definition) throw new ServerError(404, `Method '${name}' not found`);

@@ -102,10 +102,30 @@ export function definePublication<const A extends Checkers>(
   return definition as unknown as AnyPublicationDefinition;
 }
 
+export type MethodResolver = (name: string) => AnyMethodDefinition | undefined;
+
 export class Registry {
   readonly methods = new Map<string, AnyMethodDefinition>();
   readonly publications = new Map<string, AnyPublicationDefinition>();
   readonly universal: AnyPublicationDefinition[] = [];
+  private readonly resolvers: MethodResolver[] = [];
+
+  /** Answers a family of names no single definition covers (the `/<collection>/<write>` methods). */
+  addMethodResolver(resolver: MethodResolver): this {
+    this.resolvers.push(resolver);
+    return this;
+  }
+
+  /** The definition of a method name: a defined method first, then the first resolver that knows it. */
+  findMethod(name: string): AnyMethodDefinition | undefined {
+    const defined = this.methods.get(name);
+    if (defined) return defined;
+    for (const resolver of this.resolvers) {
+      const resolved = resolver(name);
+      if (resolved) return resolved;
+    }
+    return undefined;
+  }
 
   addMethods(...definitions: AnyMethodDefinition[]): this {
     for (const definition of definitions) {
