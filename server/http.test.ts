@@ -5,6 +5,7 @@ import path from 'node:path';
 import vm from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from 'server/app';
+import { resolvePublicAddresses } from 'server/http';
 import { silentLogger } from 'server/log';
 import { withDefaults } from 'server/settings';
 
@@ -117,9 +118,28 @@ describe('/__runtime-config.js', () => {
       PUBLIC_SETTINGS: expect.objectContaining({
         troubleshootingFormUrl: '</script><script>alert(1)</script>',
         demoVetId: 'v\u2028x',
-        imgIX: { host: 'http://localhost:3000/img' },
+        imgIX: { host: `http://127.0.0.1:${server.port}/img` },
       }),
     });
     expect(JSON.stringify(window.__RUNTIME_CONFIG__)).not.toContain('seed');
+  });
+});
+
+describe('resolvePublicAddresses', () => {
+  it.each([
+    { name: 'a path becomes an address on this server', value: '/img', expected: 'http://h:1/img' },
+    {
+      name: 'a full address stays',
+      value: 'https://images.example.com',
+      expected: 'https://images.example.com',
+    },
+    { name: 'a protocol-relative address stays', value: '//cdn.example.com', expected: '//cdn.example.com' },
+    { name: 'an empty setting stays empty', value: '', expected: '' },
+  ])('$name', ({ value, expected }) => {
+    const resolved = resolvePublicAddresses(
+      { imgIX: { host: value }, cyxDashboardUrl: value, demoVetId: '/x' },
+      'http://h:1',
+    );
+    expect(resolved).toEqual({ imgIX: { host: expected }, cyxDashboardUrl: expected, demoVetId: '/x' });
   });
 });

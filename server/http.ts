@@ -197,13 +197,37 @@ export function rootUrlFor(req: IncomingMessage, settings: Settings): string {
 
 function sendRuntimeConfig(req: IncomingMessage, res: ServerResponse, settings: Settings): void {
   const rootUrl = rootUrlFor(req, settings);
-  const config = { ROOT_URL: rootUrl, DDP_DEFAULT_CONNECTION_URL: rootUrl, PUBLIC_SETTINGS: settings.public };
+  const config = {
+    ROOT_URL: rootUrl,
+    DDP_DEFAULT_CONNECTION_URL: rootUrl,
+    PUBLIC_SETTINGS: resolvePublicAddresses(settings.public, rootUrl),
+  };
   res.writeHead(200, {
     'Content-Type': 'text/javascript; charset=utf-8',
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
   });
   res.end(`window.__RUNTIME_CONFIG__ = ${scriptSafeJson(config)};\n`);
+}
+
+// Addresses of this server's own pages may be given as paths, so one settings file serves any
+// port or host the server is reached at.
+const PUBLIC_ADDRESS_KEYS = ['imgIX.host', 'cyxDashboardUrl', 'privacyNoticeUrl', 'troubleshootingFormUrl'];
+
+export function resolvePublicAddresses<T extends object>(publicSettings: T, rootUrl: string): T {
+  const resolved = structuredClone(publicSettings) as Record<string, unknown>;
+  for (const key of PUBLIC_ADDRESS_KEYS) {
+    const path = key.split('.');
+    const last = path.pop()!;
+    let holder: unknown = resolved;
+    for (const part of path) holder = (holder as Record<string, unknown> | undefined)?.[part];
+    if (!holder || typeof holder !== 'object') continue;
+    const value = (holder as Record<string, unknown>)[last];
+    if (typeof value === 'string' && value.startsWith('/') && !value.startsWith('//')) {
+      (holder as Record<string, unknown>)[last] = `${rootUrl}${value}`;
+    }
+  }
+  return resolved as T;
 }
 
 /** JSON that stays inert inside a script: no `</script>`, `<!--`, or line separators that end a JS string. */

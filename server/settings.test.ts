@@ -36,7 +36,7 @@ describe('settings', () => {
         'vetSourceUrlExtension',
       ].sort(),
     );
-    expect(settings.public.imgIX).toEqual({ host: 'http://localhost:3000/img' });
+    expect(settings.public.imgIX).toEqual({ host: '/img' });
     expect(JSON.stringify(settings)).not.toContain('"//');
   });
 
@@ -46,7 +46,7 @@ describe('settings', () => {
       settingsFile(JSON.stringify({ public: { raygun: { key: 'abc' } }, mail: { smtp: 'x' } })),
     );
     expect(settings.public.raygun).toEqual({ key: 'abc', clientIgnoreList: [] });
-    expect(settings.public.imgIX.host).toBe('http://localhost:3000/img');
+    expect(settings.public.imgIX.host).toBe('/img');
     expect(settings.mail).toMatchObject({ smtp: 'x' });
   });
 
