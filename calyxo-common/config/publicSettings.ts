@@ -3,6 +3,8 @@
  * and the server its settings' public section at start-up; until then the defaults hold.
  */
 export interface SharedPublicSettings {
+  /** The image service; `host` is its base address, with or without scheme and path. */
+  imgIX?: { host?: string };
   vetSourceUrlExtension?: string;
   vetSourceDomainExtension?: string;
   /** The Android store's app-details page; the package name goes in its query key `id`. */

@@ -54,6 +54,8 @@ export interface AutoValueContext extends CommonContext {
 export type Rule = (this: RuleContext) => string | undefined;
 export type AutoValue = (this: AutoValueContext, doc: unknown) => unknown;
 
+export type AdminChoiceTable = 'colors' | 'countries' | 'timezones' | 'sites';
+
 export interface AdminChoice {
   label: string;
   value: string | number;
@@ -65,8 +67,11 @@ export interface AdminOptions {
   readonly?: boolean;
   input?: 'select' | 'tel' | 'textarea';
   rows?: number;
-  /** Fixed choices, or the name of a table the console fills the select from. */
-  choices?: readonly AdminChoice[] | 'colors' | 'countries' | 'timezones' | 'sites';
+  /**
+   * Fixed choices, choices computed on each reading, or the name of a table the console
+   * fills the select from.
+   */
+  choices?: readonly AdminChoice[] | (() => readonly AdminChoice[]) | AdminChoiceTable;
 }
 
 type KeyType =

@@ -1,4 +1,10 @@
 import { declareCollection } from 'calyxo-common/config/collectionDeclaration';
+import {
+  EmergepayAccountsSchema,
+  LEGAL_ENTITY_TYPE,
+  PERSON_TITLE,
+  STATE,
+} from 'calyxo-common/payments/collectionConfig/lib/emergepayAccountsSchema';
 
 /** States of a practice's card-payment merchant application. */
 const STATUS = {
@@ -14,6 +20,15 @@ const STATUS = {
 
 export type EmergepayAccountStatus = (typeof STATUS)[keyof typeof STATUS];
 
-export const EmergepayAccounts = Object.assign(declareCollection<{ _id: string }>('emergepayAccounts'), {
-  STATUS,
-});
+/** Merchant applications; a collection of the app's memory only, never synchronised. */
+export const EmergepayAccounts = Object.assign(
+  declareCollection<{ _id: string }>('emergepayAccounts', EmergepayAccountsSchema),
+  {
+    STATUS,
+    LEGAL_ENTITY_TYPE,
+    PERSON_TITLE,
+    STATE,
+    schema: EmergepayAccountsSchema,
+    localOnly: true,
+  },
+);

@@ -1,4 +1,6 @@
 import { declareCollection } from 'calyxo-common/config/collectionDeclaration';
+import { textList } from 'calyxo-common/config/schemaKeys';
+import { createSchema } from 'calyxo-common/config/schemaSetup';
 
 /** Reminder types; each value is also the name of its icon. */
 const REMINDER_TYPES = {
@@ -25,9 +27,17 @@ export interface ReminderMappingDocument {
   matches: string[];
 }
 
+/** How the server maps reminder texts of the practice-management system to types. */
+export const ReminderMappingsSchema = createSchema({
+  order: { type: Number, label: 'Used for match priority' },
+  type: { type: String, allowedValues: Object.values(REMINDER_TYPES) },
+  ...textList('matches', 'List of matches', { optional: false }),
+});
+
 export const ReminderMappings = Object.assign(
-  declareCollection<ReminderMappingDocument>('reminderMappings'),
+  declareCollection<ReminderMappingDocument>('reminderMappings', ReminderMappingsSchema),
   {
     REMINDER_TYPES,
+    schema: ReminderMappingsSchema,
   },
 );

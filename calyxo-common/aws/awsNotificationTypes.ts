@@ -1,0 +1,58 @@
+// Delivery states of the server's e-mail, text and push sending.
+
+export const AWS_NOTIFICATION_TYPES = {
+  EMAIL: 'EMAIL',
+  TEXT: 'TEXT',
+  PUSH: 'PUSH',
+} as const;
+
+export const AWS_SERVICE_TYPES = {
+  SERVICE_REMINDER: 'SERVICE_REMINDER',
+  REGULAR_TEMPLATED_EMAIL: 'REGULAR_TEMPLATED_EMAIL',
+  MESSAGE_CENTER: 'MESSAGE_CENTER',
+  REGULAR_TEXT: 'REGULAR_TEXT',
+  APPOINTMENT_REMINDER: 'APPOINTMENT_REMINDER',
+  INCOMING_CHAT: 'INCOMING_CHAT',
+  POST_VISIT_SURVEY: 'POST_VISIT_SURVEY',
+  PAYMENTS_ENABLEMENT: 'PAYMENTS_ENABLEMENT',
+  VACCINATION_SUMMARY: 'VACCINATION_SUMMARY',
+} as const;
+
+export const AWS_EMAIL_NOTIFICATION_STATUS = {
+  PENDING: 'pending',
+  SENT: 'sent',
+  DELIVERED: 'delivered',
+  BOUNCED: 'bounced',
+  COMPLAINT: 'complaint',
+  OPENED: 'opened',
+  CLICKED: 'clicked',
+  RENDERING_FAILURE: 'rendering_failure',
+} as const;
+
+export const AWS_TEXT_NOTIFICATION_STATUS = {
+  PENDING: 'pending',
+  SENT: 'sent',
+  DELIVERED: 'delivered',
+  REJECTED: 'rejected',
+} as const;
+
+export const AWS_PUSH_NOTIFICATION_STATUS = {
+  PENDING: 'pending',
+  SENT: 'sent',
+} as const;
+
+export const AWS_NOTIFICATION_STATUS = {
+  DELIVERED: 'DELIVERED',
+  REJECTED: 'REJECTED',
+  BOUNCED: 'BOUNCED',
+  COMPLAINED: 'COMPLAINED',
+  RENDERING_FAILURE: 'RENDERING_FAILURE',
+  OPENED: 'OPENED',
+  CLICKED: 'CLICKED',
+  SENT: 'SENT',
+  PENDING: 'PENDING',
+  ANY: 'ANY',
+} as const;
+
+export type AwsEmailNotificationStatus =
+  (typeof AWS_EMAIL_NOTIFICATION_STATUS)[keyof typeof AWS_EMAIL_NOTIFICATION_STATUS];
