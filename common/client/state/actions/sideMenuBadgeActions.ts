@@ -1,0 +1,121 @@
+import { createAction } from '@reduxjs/toolkit';
+import {
+  SIDE_MENU_BADGE_NUMBERS_FETCHED,
+  SIDE_MENU_RESET_CHAT_MESSAGES,
+  SIDE_MENU_RESET_DECLINED_APPOINTMENTS,
+  SIDE_MENU_RESET_MESSAGES,
+  SIDE_MENU_RESET_ORDERS,
+  SIDE_MENU_RESET_SELFIE_LIKES,
+  SIDE_MENU_SET_USER_PENDING_APPOINTMENTS,
+  SIDE_MENU_TOTAL_CHAT_MESSAGES_BADGE_COUNT,
+} from 'common/client/state/constants/actionTypes';
+import type { BadgeCountField } from 'common/client/state/constants/badgeStorageKeys';
+import type { AppThunk } from 'common/client/state/store/appThunk';
+import {
+  readChatMessagesCounts,
+  toChatMessagesCounts,
+  writeBadgeNumbers,
+  writeChatMessagesCounts,
+  writeCount,
+} from 'common/client/state/store/badgeMirrors';
+import type { SideMenuBadgeNumbers, SideMenuChatBadgeNumber } from 'common/client/state/store/storeTypes';
+
+// The plain actions the badge creators dispatch once the mirrors are written.
+
+export const sideMenuBadgeNumbersFetched = createAction<SideMenuBadgeNumbers>(
+  SIDE_MENU_BADGE_NUMBERS_FETCHED,
+);
+
+export const sideMenuTotalChatMessagesBadgeCount = createAction<SideMenuChatBadgeNumber>(
+  SIDE_MENU_TOTAL_CHAT_MESSAGES_BADGE_COUNT,
+);
+
+export const sideMenuResetOrders = createAction(SIDE_MENU_RESET_ORDERS);
+export const sideMenuResetMessages = createAction(SIDE_MENU_RESET_MESSAGES);
+export const sideMenuResetSelfieLikes = createAction(SIDE_MENU_RESET_SELFIE_LIKES);
+export const sideMenuResetDeclinedAppointments = createAction(SIDE_MENU_RESET_DECLINED_APPOINTMENTS);
+export const sideMenuSetUserPendingAppointments = createAction<number>(
+  SIDE_MENU_SET_USER_PENDING_APPOINTMENTS,
+);
+/** Payload: the chat id. */
+export const sideMenuResetChatMessages = createAction<string>(SIDE_MENU_RESET_CHAT_MESSAGES);
+
+function isNonEmptyRecord(value: unknown): value is Record<string, unknown> {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0
+  );
+}
+
+// Badge counts are a convenience: a failed fetch keeps the counts the user already sees.
+const keepPreviousCounts = () => undefined;
+
+/** Fetches the side-menu badge counts and mirrors them; errors and empty answers change nothing. */
+export const updateBadgeNumberValues =
+  (): AppThunk =>
+  (dispatch, _getState, { callServer, currentVetId, localStorage }) => {
+    void callServer('getSideMenuBadgeNumbers', currentVetId()).then((result) => {
+      if (!isNonEmptyRecord(result)) return;
+      const numbers = result as SideMenuBadgeNumbers;
+      writeBadgeNumbers(localStorage, numbers);
+      dispatch(sideMenuBadgeNumbersFetched(numbers));
+    }, keepPreviousCounts);
+  };
+
+/** Fetches the unread counts per chat and mirrors them; errors and empty answers change nothing. */
+export const updateChatMessagesBadgeNumber =
+  (): AppThunk =>
+  (dispatch, _getState, { callServer, currentVetId, localStorage }) => {
+    void callServer('getSideMenuChatBadgeNumber', currentVetId()).then((result) => {
+      if (!isNonEmptyRecord(result)) return;
+      // A record without a usable map counts as no unread messages, so the mirror stays readable.
+      const chatMessagesCounts = toChatMessagesCounts(result.chatMessagesCounts);
+      writeChatMessagesCounts(localStorage, chatMessagesCounts);
+      dispatch(sideMenuTotalChatMessagesBadgeCount({ chatMessagesCounts }));
+    }, keepPreviousCounts);
+  };
+
+const resetCount =
+  (field: BadgeCountField, action: () => { type: string }): AppThunk =>
+  (dispatch, _getState, { localStorage }) => {
+    writeCount(localStorage, field, 0);
+    dispatch(action());
+  };
+
+export const resetSideMenuOrders = (): AppThunk => resetCount('ordersCount', sideMenuResetOrders);
+
+export const resetSideMenuMessages = (): AppThunk => resetCount('messagesCount', sideMenuResetMessages);
+
+export const resetSideMenuSelfieLikes = (): AppThunk =>
+  resetCount('selfieLikesCount', sideMenuResetSelfieLikes);
+
+export const resetSideMenuDeclinedAppointments = (): AppThunk =>
+  resetCount('declinedAppointmentsCount', sideMenuResetDeclinedAppointments);
+
+/** Marks one chat as read, in the mirror and in the store; other chats keep their counts. */
+export const resetSideMenuChatMessages =
+  (chatId: string): AppThunk =>
+  (dispatch, _getState, { localStorage }) => {
+    const counts = { ...readChatMessagesCounts(localStorage), [chatId]: 0 };
+    writeChatMessagesCounts(localStorage, counts);
+    dispatch(sideMenuResetChatMessages(chatId));
+  };
+
+/** One appointment fewer waits for the user; no lower bound (badges show only counts above 0). */
+export const decreasePendingUserActionAppointments =
+  (currentCount: number): AppThunk =>
+  (dispatch, _getState, { localStorage }) => {
+    const count = currentCount - 1;
+    writeCount(localStorage, 'pendingUserActionAppointmentsCount', count);
+    dispatch(sideMenuSetUserPendingAppointments(count));
+  };
+
+export const sideMenuBadgeActions = {
+  updateBadgeNumberValues,
+  updateChatMessagesBadgeNumber,
+  resetSideMenuOrders,
+  resetSideMenuMessages,
+  resetSideMenuChatMessages,
+  resetSideMenuSelfieLikes,
+  resetSideMenuDeclinedAppointments,
+  decreasePendingUserActionAppointments,
+};
