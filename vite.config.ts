@@ -9,6 +9,7 @@ export const aliases = {
   platform: `${root}platform`,
   components: `${root}components`,
   common: `${root}common`,
+  pets: `${root}pets`,
   client: `${root}client`,
   server: `${root}server`,
 };
@@ -19,6 +20,8 @@ export default defineConfig({
   define: {
     // Outside a device the practice type comes from the build.
     'import.meta.env.PRACTICE_TYPE': JSON.stringify(process.env.PRACTICE_TYPE ?? ''),
+    // Any non-empty value turns analytics on in development builds.
+    'import.meta.env.MIXPANEL_ENABLED': JSON.stringify(process.env.MIXPANEL_ENABLED ?? ''),
   },
   build: {
     outDir: 'dist/app',

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { aliases } from './vite.config.ts';
 
-const sources = '{calyxo-common,platform,server,client,components,common}';
+const sources = '{calyxo-common,platform,server,client,components,common,pets}';
 
 export default defineConfig({
   resolve: { alias: aliases },

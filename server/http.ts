@@ -212,7 +212,14 @@ function sendRuntimeConfig(req: IncomingMessage, res: ServerResponse, settings: 
 
 // Addresses of this server's own pages may be given as paths, so one settings file serves any
 // port or host the server is reached at.
-const PUBLIC_ADDRESS_KEYS = ['imgIX.host', 'cyxDashboardUrl', 'privacyNoticeUrl', 'troubleshootingFormUrl'];
+const PUBLIC_ADDRESS_KEYS = [
+  'imgIX.host',
+  'cyxDashboardUrl',
+  'privacyNoticeUrl',
+  'troubleshootingFormUrl',
+  'mixpanelApiHost',
+  'raygunApiHost',
+];
 
 export function resolvePublicAddresses<T extends object>(publicSettings: T, rootUrl: string): T {
   const resolved = structuredClone(publicSettings) as Record<string, unknown>;

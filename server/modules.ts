@@ -1,8 +1,15 @@
 import { accountsModule } from 'server/accounts/index';
+import { devRecordersModule } from 'server/devRecorders/index';
 import { mailModule } from 'server/mail/index';
 import type { ServerModule } from 'server/module';
 import { publicationsModule } from 'server/publications/index';
 import { uploadsModule } from 'server/uploads/index';
 
 /** The features the server runs, in start order. */
-export const defaultModules: ServerModule[] = [publicationsModule, mailModule, accountsModule, uploadsModule];
+export const defaultModules: ServerModule[] = [
+  publicationsModule,
+  mailModule,
+  accountsModule,
+  uploadsModule,
+  devRecordersModule,
+];
