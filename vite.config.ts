@@ -27,5 +27,15 @@ export default defineConfig({
     outDir: 'dist/app',
     emptyOutDir: true,
     sourcemap: true,
+    rolldownOptions: {
+      treeshake: {
+        // @ionic/core declares no sideEffects, so every component it defines would stay in the
+        // bundle; the kit's modules import their style sheets, which would keep unused pieces.
+        moduleSideEffects: (id) =>
+          /@ionic\/core\/components\/ion-[a-z-]+\.js$/.test(id) || /\/platform\/kit\/.+\.tsx?$/.test(id)
+            ? false
+            : undefined,
+      },
+    },
   },
 });

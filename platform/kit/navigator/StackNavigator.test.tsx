@@ -1,0 +1,164 @@
+import { act, render, screen } from '@testing-library/react';
+import { autorun } from 'mobx';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import type { Route } from './Route';
+import { StackNavigator } from './StackNavigator';
+import { NAVIGATOR_BUSY_MESSAGE, StackNavigatorController } from './StackNavigatorController';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return <button onClick={() => setCount(count + 1)}>{`${label} ${count}`}</button>;
+}
+
+const page = (key: string): Route<{ label: string }> => ({ key, component: Counter, props: { label: key } });
+
+function recordEvents(navigator: StackNavigatorController) {
+  const events: string[] = [];
+  navigator.onPrePush((e) => events.push(`prePush ${e.kind} ${e.route.key}`));
+  navigator.onPostPush((e) => events.push(`postPush ${e.kind} ${e.route.key}`));
+  navigator.onPrePop((e) => events.push(`prePop ${e.kind} ${e.route.key} ${String(e.value)}`));
+  navigator.onPostPop((e) =>
+    events.push(`postPop ${e.kind} [${e.popped.map((r) => r.key).join(',')}] ${String(e.value)}`),
+  );
+  return events;
+}
+
+const keys = (navigator: StackNavigatorController) => navigator.routes().map((route) => route.key);
+
+describe('StackNavigatorController', () => {
+  it('pushes, pops, replaces and resets in order, reporting each change', async () => {
+    const navigator = new StackNavigatorController([page('home')], { animated: false });
+    const events = recordEvents(navigator);
+
+    await navigator.push(page('pets'));
+    await navigator.push(page('petForm'));
+    expect(keys(navigator)).toEqual(['home', 'pets', 'petForm']);
+
+    const popped = await navigator.pop({ value: 'pet-1' });
+    expect(popped.route.key).toBe('petForm');
+    expect(popped.value).toBe('pet-1');
+
+    await navigator.replace(page('settings'));
+    expect(keys(navigator)).toEqual(['home', 'settings']);
+
+    await navigator.reset([page('login')]);
+    expect(keys(navigator)).toEqual(['login']);
+    expect(navigator.top()?.key).toBe('login');
+
+    expect(events).toEqual([
+      'prePush push pets',
+      'postPush push pets',
+      'prePush push petForm',
+      'postPush push petForm',
+      'prePop pop petForm pet-1',
+      'postPop pop [petForm] pet-1',
+      'prePush replace settings',
+      'postPush replace settings',
+      'prePush reset login',
+      'postPush reset login',
+    ]);
+  });
+
+  it('pops several pages at once and keeps the bottom page', async () => {
+    const navigator = new StackNavigatorController(['a', 'b', 'c', 'd', 'e'].map(page), { animated: false });
+    const events = recordEvents(navigator);
+
+    const result = await navigator.pop({ times: 3, value: 42 });
+
+    expect(keys(navigator)).toEqual(['a', 'b']);
+    expect(result.popped.map((route) => route.key)).toEqual(['e', 'd', 'c']);
+    expect(events).toEqual(['prePop pop e 42', 'postPop pop [e,d,c] 42']);
+    await expect(navigator.pop({ times: 2 })).rejects.toThrow('Navigator cannot pop its bottom page.');
+    expect(keys(navigator)).toEqual(['a', 'b']);
+  });
+
+  it('reports a reset that stands for a pop as a pop and keeps the routes it keeps', async () => {
+    const bottom = page('sideMenuLayout');
+    const navigator = new StackNavigatorController([bottom, page('pets'), page('petForm')], {
+      animated: false,
+    });
+    const events = recordEvents(navigator);
+
+    await navigator.reset([bottom], { pop: true, value: 'done' });
+
+    expect(navigator.routes()).toEqual([bottom]);
+    expect(events).toEqual(['prePop reset petForm done', 'postPop reset [petForm,pets] done']);
+  });
+
+  it('rejects every operation while a transition runs, then accepts them again', async () => {
+    const navigator = new StackNavigatorController([page('home'), page('pets')], { animated: false });
+
+    const push = navigator.push(page('petForm'));
+    expect(navigator.isBusy()).toBe(true);
+    const attempts = [
+      navigator.push(page('other')),
+      navigator.pop(),
+      navigator.replace(page('other')),
+      navigator.reset([page('other')]),
+    ];
+    for (const attempt of attempts) await expect(attempt).rejects.toThrow(new Error(NAVIGATOR_BUSY_MESSAGE));
+
+    await push;
+    expect(navigator.isBusy()).toBe(false);
+    expect(keys(navigator)).toEqual(['home', 'pets', 'petForm']);
+    await navigator.pop();
+    expect(keys(navigator)).toEqual(['home', 'pets']);
+  });
+
+  it('waits until idle, and lets a post listener start the next change', async () => {
+    const navigator = new StackNavigatorController([page('loading')], { animated: false });
+    navigator.onPostPush((event) => {
+      if (event.route.key === 'intro') void navigator.push(page('login'));
+    });
+
+    void navigator.push(page('intro'));
+    await navigator.waitUntilIdle();
+
+    expect(navigator.isBusy()).toBe(false);
+    expect(keys(navigator)).toEqual(['loading', 'intro', 'login']);
+    await expect(navigator.waitUntilIdle()).resolves.toBeUndefined();
+  });
+
+  it('makes the route list and the top observable', async () => {
+    const navigator = new StackNavigatorController([page('home')], { animated: false });
+    const tops: (string | undefined)[] = [];
+    const stop = autorun(() => tops.push(navigator.top()?.key));
+
+    await navigator.push(page('pets'));
+    await navigator.pop();
+    stop();
+
+    expect(tops).toEqual(['home', 'pets', 'home']);
+  });
+});
+
+describe('StackNavigator', () => {
+  it('keeps covered pages mounted with their state and shows only the top one', async () => {
+    const navigator = new StackNavigatorController([page('home')]);
+    render(<StackNavigator controller={navigator} />);
+
+    act(() => screen.getByRole('button', { name: 'home 0' }).click());
+    await act(() => navigator.push(page('pets')));
+
+    const home = screen.getByText('home 1', { ignore: false }).closest('.kit-navigator-page')!;
+    expect(home).toHaveClass('kit-navigator-page-hidden');
+    expect(home).toHaveAttribute('inert');
+    expect(screen.getByRole('button', { name: 'pets 0' })).toBeInTheDocument();
+
+    await act(async () => {
+      await navigator.pop();
+    });
+    expect(screen.queryByText('pets 0')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'home 1' }).closest('.kit-navigator-page')).toHaveClass(
+      'kit-navigator-page-top',
+    );
+  });
+
+  it('draws pages through the given renderer', async () => {
+    const navigator = new StackNavigatorController([page('home')], { animated: false });
+    render(<StackNavigator controller={navigator} renderPage={(route) => <h1>{`Page ${route.key}`}</h1>} />);
+    await act(() => navigator.replace(page('login')));
+    expect(screen.getByRole('heading')).toHaveTextContent('Page login');
+  });
+});

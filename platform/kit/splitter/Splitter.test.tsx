@@ -1,0 +1,48 @@
+import { act, render, waitFor } from '@testing-library/react';
+import { createRef } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { NavigatorPageContext } from '../navigator/NavigatorPageContext';
+import { Splitter, type SplitterHandle } from './Splitter';
+
+describe('Splitter', () => {
+  it('opens on its prop and closes on a call, reporting both', async () => {
+    const onOpen = vi.fn();
+    const onClose = vi.fn();
+    const handle = createRef<SplitterHandle>();
+    const view = (isOpen: boolean) => (
+      <Splitter ref={handle} isOpen={isOpen} width={300} menu={<p>Menu</p>} onOpen={onOpen} onClose={onClose}>
+        <p>Content</p>
+      </Splitter>
+    );
+    const { rerender } = render(view(false));
+
+    rerender(view(true));
+    await waitFor(() => expect(onOpen).toHaveBeenCalledTimes(1));
+    await expect(handle.current!.isOpen()).resolves.toBe(true);
+
+    await act(async () => {
+      await handle.current!.close();
+    });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('ion-menu')).toHaveStyle({ '--width': '300px' });
+  });
+
+  it('opens once its menu is ready when first drawn open', async () => {
+    const onOpen = vi.fn();
+    render(<Splitter isOpen menu={<p>Menu</p>} onOpen={onOpen} />);
+    await waitFor(() => expect(onOpen).toHaveBeenCalledTimes(1));
+  });
+
+  it('takes no swipes while its page is covered by another', async () => {
+    const view = (isTop: boolean) => (
+      <NavigatorPageContext.Provider value={{ isTop }}>
+        <Splitter menu={<p>Menu</p>} />
+      </NavigatorPageContext.Provider>
+    );
+    const { rerender } = render(view(false));
+    const menu = document.querySelector('ion-menu')!;
+    expect(menu.swipeGesture).toBe(false);
+    rerender(view(true));
+    await waitFor(() => expect(menu.swipeGesture).toBe(true));
+  });
+});

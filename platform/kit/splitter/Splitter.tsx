@@ -1,0 +1,118 @@
+import { IonMenu } from '@ionic/react';
+import {
+  useEffect,
+  useId,
+  useImperativeHandle,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { useIsTopPage } from '../navigator/NavigatorPageContext';
+import './splitter.css';
+
+export interface SplitterHandle {
+  open(): Promise<boolean>;
+  close(): Promise<boolean>;
+  toggle(): Promise<boolean>;
+  isOpen(): Promise<boolean>;
+}
+
+export interface SplitterProps {
+  /** The side menu's content. */
+  menu: ReactNode;
+  /** The main content. */
+  children?: ReactNode;
+  side?: 'start' | 'end';
+  /** Width of the side: pixels or a CSS length. */
+  width?: number | string;
+  /** Opened and closed by a swipe as well; only while its page is the top one. */
+  swipeable?: boolean;
+  /** Pixels from the edge within which an opening swipe may start. */
+  swipeEdgeWidth?: number;
+  /** Opens or closes the side when it changes; keep it in step from `onOpen` and `onClose`. */
+  isOpen?: boolean;
+  /** A slide starts, by a swipe or a call. */
+  onWillOpen?: () => void;
+  onWillClose?: () => void;
+  /** A slide has ended with the side open, or closed (also a swipe that fell back). */
+  onOpen?: () => void;
+  onClose?: () => void;
+  className?: string;
+  menuClassName?: string;
+  contentClassName?: string;
+  ref?: Ref<SplitterHandle>;
+}
+
+/** A side menu drawn over the content (Ionic's overlay menu) and the content beside it. */
+export function Splitter({
+  menu,
+  children,
+  side = 'start',
+  width,
+  swipeable = true,
+  swipeEdgeWidth = 50,
+  isOpen,
+  onWillOpen,
+  onWillClose,
+  onOpen,
+  onClose,
+  className,
+  menuClassName,
+  contentClassName,
+  ref,
+}: SplitterProps) {
+  const contentId = `kit-splitter-content${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const menuElement = useRef<HTMLIonMenuElement>(null);
+  const isTopPage = useIsTopPage();
+
+  const withMenu = async (action: (element: HTMLIonMenuElement) => Promise<boolean>) => {
+    const element = menuElement.current;
+    if (!element) return false;
+    // Ionic's custom-elements build has no componentOnReady; its lazy build has.
+    await customElements.whenDefined('ion-menu');
+    if (typeof element.componentOnReady === 'function') await element.componentOnReady();
+    return action(element);
+  };
+
+  useImperativeHandle(ref, () => ({
+    open: () => withMenu((element) => element.open()),
+    close: () => withMenu((element) => element.close()),
+    toggle: () => withMenu((element) => element.toggle()),
+    isOpen: () => withMenu((element) => element.isOpen()),
+  }));
+
+  useEffect(() => {
+    if (isOpen === undefined) return;
+    void withMenu((element) => element.setOpen(isOpen));
+    // Only a change of the prop moves the side; a swipe in between is the user's.
+  }, [isOpen]);
+
+  const menuStyle =
+    width === undefined
+      ? undefined
+      : ({ '--width': typeof width === 'number' ? `${width}px` : width } as CSSProperties);
+  return (
+    <div className={['kit-splitter', className].filter(Boolean).join(' ')}>
+      <IonMenu
+        ref={menuElement}
+        contentId={contentId}
+        type="overlay"
+        side={side}
+        swipeGesture={swipeable && isTopPage}
+        maxEdgeStart={swipeEdgeWidth}
+        className={menuClassName}
+        style={menuStyle}
+        onIonWillOpen={onWillOpen}
+        onIonWillClose={onWillClose}
+        onIonDidOpen={onOpen}
+        onIonDidClose={onClose}
+      >
+        {menu}
+      </IonMenu>
+      <div id={contentId} className={['kit-splitter-content', contentClassName].filter(Boolean).join(' ')}>
+        {children}
+      </div>
+    </div>
+  );
+}
