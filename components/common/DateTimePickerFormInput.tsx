@@ -3,14 +3,9 @@ import { Component, type ComponentType, type MouseEvent } from 'react';
 import { RaygunClientSide } from 'common/client/raygun/RaygunClientSide';
 import { currentPractice } from 'calyxo-common/vets/utils/both/currentPracticeOptions';
 import './DateTimePickerFormInput.css';
-import {
-  DATE_FORMAT,
-  FIRST_DAY_OF_THE_WEEK,
-  displayDateText,
-  type FirstDayOfTheWeek,
-} from './DatePickerUtil';
+import { DATE_FORMAT, FIRST_DAY_OF_THE_WEEK, displayDateText } from './DatePickerUtil';
 import { DateTimePickerDialog, type PickerReporting } from './DateTimePickerDialog';
-import { MaterialDatePicker } from './MaterialDatePicker';
+import { MaterialDatePicker, type DatePickerDayOptions } from './MaterialDatePicker';
 import { MaterialTimePicker } from './MaterialTimePicker';
 import { PickerIcon } from './PickerIcon';
 import { ScreenKitDialogs } from './ScreenKitDialogs';
@@ -19,7 +14,7 @@ const EXTERNAL_FORMAT = { DATE: DATE_FORMAT, TIME: MaterialTimePicker.EXTERNAL_F
 
 export type PickerType = 'date' | 'time';
 
-export interface DateTimePickerFormInputProps {
+export interface DateTimePickerFormInputProps extends DatePickerDayOptions {
   pickerType: PickerType;
   /** show the placeholder as a floating label */
   floatingLabel?: boolean;
@@ -32,15 +27,6 @@ export interface DateTimePickerFormInputProps {
   /** the value on which the picker opens while the field is empty */
   initialValue?: string;
   disabled?: boolean;
-  useLandscapeModeForTablets?: boolean;
-  leftIconClass?: string;
-  rightIconClass?: string;
-  markTodaysDay?: boolean;
-  weekStartsWith?: FirstDayOfTheWeek;
-  disablePast?: boolean;
-  disableFuture?: boolean;
-  disableToday?: boolean;
-  shouldDisableDate?: (date: string) => boolean;
 }
 
 interface DateTimePickerFormInputState {

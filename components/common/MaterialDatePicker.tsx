@@ -25,7 +25,7 @@ import { PickerIcon } from './PickerIcon';
 const VIEW = { MONTH: 'MONTH', MONTH_PICKER: 'MONTH_PICKER', YEAR_PICKER: 'YEAR_PICKER' } as const;
 type DatePickerView = (typeof VIEW)[keyof typeof VIEW];
 
-export interface MaterialDatePickerProps {
+export interface MaterialDatePickerProps extends DatePickerDayOptions {
   /** told of every new value, as "YYYY-MM-DD" */
   onSelected: (date: string) => void;
   /** told of the starting value once, when the picker is created */
@@ -34,6 +34,10 @@ export interface MaterialDatePickerProps {
   initialValue?: string;
   /** the zone in which today's date is taken; none: the device's zone */
   timezone?: string;
+}
+
+/** How the calendar looks and which days it offers; the date field passes them through. */
+export interface DatePickerDayOptions {
   useLandscapeModeForTablets?: boolean;
   /** icon classes of the month buttons; none: "<" and ">" */
   leftIconClass?: string;
