@@ -1,4 +1,5 @@
-import { SchemaUtil } from 'calyxo-common/config/SchemaUtil';
+import { Users } from 'calyxo-common/accounts/collectionConfig/lib/users';
+import { assertValidRecord, RecordValidationError } from 'calyxo-common/config/validateRecord';
 import { ServerError } from 'server/ddp/errors';
 import { USERS } from 'server/publications/users';
 import type { Collection, DocumentStore, Modifier } from 'server/storage/DocumentStore';
@@ -83,8 +84,7 @@ export function findUserByEmail(users: Collection<UserDocument>, email: string):
 
 /** Whether another account has the address, compared trimmed and without regard to case. */
 export function emailInUse(users: Collection<UserDocument>, address: string, exceptUserId?: string): boolean {
-  const found = users.find({ 'emails.address': addressPattern(address.trim().toLowerCase()) }, { limit: 2 });
-  return found.some((user) => user._id !== exceptUserId);
+  return accountsWithAddress(users, address.trim().toLowerCase()).some((id) => id !== exceptUserId);
 }
 
 /** An update of a user document; every update stamps `updatedAt`. */
@@ -108,24 +108,11 @@ export interface NewUser {
   verified?: boolean;
 }
 
-function lowercaseNames(profile: UserProfile | undefined): Partial<UserDocument> {
-  const names: Partial<UserDocument> = {};
-  if (typeof profile?.firstName === 'string') names.firstNameLowercase = profile.firstName.toLowerCase();
-  if (typeof profile?.lastName === 'string') names.lastNameLowercase = profile.lastName.toLowerCase();
-  return names;
-}
-
 /**
- * Creates a pet owner's account and returns its id. Refuses an address that is not one, or that
- * another account already has ("User with provided email already exists!").
+ * Creates a pet owner's account and returns its id. The account schema refuses an address that
+ * is not one, or that another account already has ("User with provided email already exists!").
  */
 export async function createUser(store: DocumentStore, user: NewUser, now = new Date()): Promise<string> {
-  const address = user.email.trim();
-  if (!SchemaUtil.EMAIL_REGEX.test(address)) {
-    throw new ServerError('validation-error', 'Email must be a valid e-mail address', [
-      { name: 'emails.0.address', type: 'regEx', message: 'Email must be a valid e-mail address' },
-    ]);
-  }
   const digest =
     user.password === undefined
       ? undefined
@@ -135,20 +122,27 @@ export async function createUser(store: DocumentStore, user: NewUser, now = new 
   const bcrypt = digest === undefined ? undefined : await hashDigest(digest);
 
   const users = usersOf(store);
+  const schema = Users.createSchema({ emailLookup: (address) => accountsWithAddress(users, address) });
   // Checked after the slow hash, inside the write, so two sign-ups cannot both pass.
   return store.transaction(() => {
-    if (emailInUse(users, address)) {
-      throw new ServerError('validation-error', EMAIL_EXISTS_MESSAGE, [
-        { name: 'emails.0.address', type: 'emailAlreadyExists', message: EMAIL_EXISTS_MESSAGE },
-      ]);
-    }
-    return users.insert({
-      createdAt: now,
-      emails: [{ address, verified: user.verified ?? false }],
+    const doc = {
+      emails: [{ address: user.email.trim(), verified: user.verified ?? false }],
       profile: user.profile ?? {},
-      ...lowercaseNames(user.profile),
       ...(user.vetId ? { vetId: [...user.vetId] } : {}),
       services: bcrypt === undefined ? {} : { password: { bcrypt } },
-    });
+    };
+    try {
+      return users.insert(assertValidRecord<UserDocument>(schema, { kind: 'insert', doc }, { now }));
+    } catch (error) {
+      if (error instanceof RecordValidationError)
+        throw new ServerError(error.error, error.reason, error.details);
+      throw error;
+    }
   });
+}
+
+function accountsWithAddress(users: Collection<UserDocument>, address: string): string[] {
+  return users
+    .find({ 'emails.address': addressPattern(address) }, { fields: { _id: 1 } })
+    .map((found) => found._id);
 }
