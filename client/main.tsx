@@ -1,26 +1,114 @@
 import { createRoot } from 'react-dom/client';
-import { VetAppIdentifierUtil } from 'components/app-layout/VetAppIdentifierUtil';
-import { selectDeviceBinding } from 'platform/device';
+import { Provider } from 'react-redux';
+import { Users } from 'calyxo-common/accounts/collectionConfig/lib/users';
+import { setCurrentVetIdSource } from 'calyxo-common/config/currentVet';
+import { ImgIX } from 'calyxo-common/config/ImgIX';
+import { setPublicSettings } from 'calyxo-common/config/publicSettings';
+import { FileUploader } from 'calyxo-common/uploader/client/FileUploader';
+import { buildThemeStylesheet } from 'calyxo-common/vets/collectionConfig/lib/themeStylesheet';
+import { MixpanelUtil } from 'common/client/mixpanel/MixpanelUtil';
+import { RaygunClientSide } from 'common/client/raygun/RaygunClientSide';
+import { setStoreDependencies } from 'common/client/state/store/dependencies';
+import { store } from 'common/client/state/store/store';
+import { Platform } from 'common/client/utils/Platform';
+import { ReloaderConfig } from 'common/client/utils/ReloaderConfig';
+import { setAppointmentRequestPusher } from 'common/client/vets/VetClientUtils';
+import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
+import { App } from 'components/app-layout/App';
+import { AppNavigator } from 'components/app-layout/AppNavigator';
+import { RequestAppointmentPage } from 'components/app-layout/lazyPages';
+import { ScreenKitDialogs } from 'components/common/ScreenKitDialogs';
+import { getDevice, selectDeviceBinding } from 'platform/device';
+import { createDialogAnimator, hasDialogAnimator, registerDialogAnimator } from 'platform/kit';
+import { Session } from 'platform/reactive/Session';
+import { createUploader } from 'platform/upload/Uploader';
 import { connectToServer } from './connection';
 import { resolveRuntimeConfig } from './runtimeConfig';
-import { StartPage } from './StartPage';
+import { attachSharedCollections } from './sharedCollections';
 
+/** The status-bar mode of this build; the stylesheet's iPhone X rules select on it. */
+const STATUS_BAR_MODE = 'status-bar-as-no-overlay';
+const IPHONE_X_FLAG = 'iphonex-portrait';
+const FAB_DIALOG_ANIMATOR = 'cyxFabDialogAnimator';
+
+// Run-time configuration and the device first: everything after reads them.
 const rawConfig = window.__RUNTIME_CONFIG__;
 const device = selectDeviceBinding({ settings: rawConfig?.PUBLIC_SETTINGS });
 // The browser stand-in for a phone runs on the development machine, where localhost is right.
 const isAndroidDevice = device.isDevice && device.kind !== 'web-device' && device.info.platform === 'android';
 const config = resolveRuntimeConfig(rawConfig, { isAndroidDevice, origin: window.location.origin });
+setPublicSettings(config.PUBLIC_SETTINGS);
 
-document.documentElement.setAttribute('lang', 'en');
+// Error reporting and the reload policy before any other app code runs.
+RaygunClientSide.init();
+ReloaderConfig.init();
+
+function fixStatusBar(): void {
+  const { statusBar } = getDevice();
+  if (Platform.isAndroid()) {
+    statusBar.setOverlaysWebView(false);
+    statusBar.setBackgroundColor('#000000');
+    statusBar.setTextStyle('light');
+  } else {
+    // iOS takes an overlay change only as a pair, the opposite value first.
+    statusBar.setOverlaysWebView(true);
+    statusBar.setOverlaysWebView(false);
+  }
+}
+
 document.body.className = 'cyx-body';
+document.documentElement.setAttribute('lang', 'en');
+if (device.isDevice) fixStatusBar();
 
+// Our start-up wiring: the connection, the store's reach outside itself, the shared records.
 const { connection, accounts } = connectToServer(config.DDP_DEFAULT_CONNECTION_URL);
+setStoreDependencies({
+  callServer: (name, ...args) => connection.callAsync(name, ...args),
+  trackPage: (pageKey, properties) => MixpanelUtil.trackPage(pageKey, properties),
+  localStorage: window.localStorage,
+  currentVetId: () => Session.get<string>('currentVetId') ?? null,
+  addBackClickEventHandler: (handler) => AppNavigator.addBackClickEventHandler(handler),
+  removeLastBackClickEventHandler: () => AppNavigator.removeLastBackClickEventHandler(),
+});
+setCurrentVetIdSource(() => Session.get<string>('currentVetId'));
+ImgIX.setDevicePixelRatioSource(() => window.devicePixelRatio || 1);
+FileUploader.configure({ uploader: createUploader(connection) });
+Users.attach(connection.collection('users'));
+void attachSharedCollections(connection);
+ScreenKitDialogs.install({
+  openAppDialog: AppDialogUtil.openAppDialog,
+  closeAppDialog: AppDialogUtil.closeAppDialog,
+});
+setAppointmentRequestPusher((route) => {
+  void AppNavigator.pushPage({
+    key: route.key,
+    title: route.title,
+    component: RequestAppointmentPage,
+    componentProps: route.props,
+  });
+});
+
+const themeStyles = document.createElement('style');
+themeStyles.id = 'cyx-theme-styles';
+themeStyles.textContent = buildThemeStylesheet();
+document.head.appendChild(themeStyles);
+
 // Browser journeys drive the upload client through a hook that only this setting installs.
 if (config.PUBLIC_SETTINGS.devHooks === true) {
   void import('platform/upload/devHook').then(({ installUploadDevHook }) =>
     installUploadDevHook(connection, accounts),
   );
 }
+
+// The floating button's dialogs open with their own animation.
+if (!hasDialogAnimator(FAB_DIALOG_ANIMATOR)) {
+  registerDialogAnimator(FAB_DIALOG_ANIMATOR, createDialogAnimator({ duration: 250, content: 'scale' }));
+}
+if (device.isDevice) {
+  document.documentElement.setAttribute('platform', Platform.isIOS() ? 'ios' : 'android');
+  if (device.info.isIPhoneX) document.documentElement.setAttribute(IPHONE_X_FLAG, STATUS_BAR_MODE);
+}
+
 const rootElement = document.getElementById('app');
 if (rootElement && window.location.pathname === '/dev/accounts') {
   // The development login page.
@@ -30,6 +118,8 @@ if (rootElement && window.location.pathname === '/dev/accounts') {
   );
 } else if (rootElement) {
   createRoot(rootElement).render(
-    <StartPage connection={connection} appIdentifier={VetAppIdentifierUtil.getAppIdentifier()} />,
+    <Provider store={store}>
+      <App connection={connection} accounts={accounts} rootUrl={config.ROOT_URL} />
+    </Provider>,
   );
 }

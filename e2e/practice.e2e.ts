@@ -1,6 +1,9 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isPlainObject } from 'server/storage/paths';
 import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
+
+const CONNECTION_MESSAGE = 'There is an issue with the internet connection. Please try again later.';
 
 describe('opening a practice', () => {
   let server: ServerUnderTest;
@@ -15,52 +18,135 @@ describe('opening a practice', () => {
     await server?.dispose();
   });
 
-  it('shows the practice of /set-vet/<id>', async () => {
-    const { page, errors } = await openPage(browser);
-    await page.goto(`${server.url}/set-vet/demohorse`);
-    await expect.poll(() => page.getByRole('heading').textContent()).toBe('Demo Equine Hospital');
+  /** A fresh browser; with `introSeen` it has skipped the intro on an earlier visit. */
+  async function openApp({ introSeen }: { introSeen: boolean }): Promise<{ page: Page; errors: string[] }> {
+    const opened = await openPage(browser);
+    if (introSeen) {
+      await opened.page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
+    }
+    return opened;
+  }
+
+  const homeTitle = (page: Page) => page.locator('.home-page h1').textContent();
+  const bodyClass = (page: Page) => page.locator('body').getAttribute('class');
+
+  async function dismissDemoWarning(page: Page) {
+    const alert = page.locator('.alert-and-confirmation-dialog', { hasText: 'Demo App warning' });
+    await alert.waitFor();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+  }
+
+  it('shows the intro on a first visit, then the home screen in the practice’s theme', async () => {
+    const { page, errors } = await openApp({ introSeen: false });
+    await page.goto(`${server.url}/set-vet/demo`);
+    await dismissDemoWarning(page);
+    const skip = page.getByRole('button', { name: 'Skip' });
+    await skip.waitFor();
+    expect(await page.locator('.app-intro .circle').count()).toBeGreaterThan(1);
+    await skip.click();
+
+    await expect.poll(() => homeTitle(page)).toBe('Demo Veterinary Clinic');
+    expect(await page.getByText('Welcome').count()).toBeGreaterThan(0);
     expect(await page.title()).toBe('Calyxo Mobile App');
-    expect(await page.locator('body').getAttribute('class')).toContain('cyx-body');
+    expect((await bodyClass(page))?.split(' ')).toEqual(['cyx-body', 'bright-blue-theme']);
+    expect(errors).toEqual([]);
+
+    // Skipped once, the intro stays away after a reload.
+    // (Logged out, each routing pass closes the default dialog, the demo warning with it.)
+    await page.reload();
+    await expect.poll(() => homeTitle(page)).toBe('Demo Veterinary Clinic');
+    expect(await page.getByRole('button', { name: 'Skip' }).count()).toBe(0);
+  });
+
+  it('shows the practice of /set-vet/<id>', async () => {
+    const { page, errors } = await openApp({ introSeen: true });
+    await page.goto(`${server.url}/set-vet/demohorse`);
+    await expect.poll(() => homeTitle(page)).toBe('Demo Equine Hospital');
+    expect(await bodyClass(page)).toContain('dark-green-theme');
     expect(errors).toEqual([]);
   });
 
   it('follows changes of the practice document without a reload', async () => {
-    const { page } = await openPage(browser);
-    await page.goto(`${server.url}/set-vet/demo`);
-    await expect.poll(() => page.getByRole('heading').textContent()).toBe('Demo Veterinary Clinic');
+    const { page } = await openApp({ introSeen: true });
+    await page.goto(`${server.url}/set-vet/demohorse`);
+    await expect.poll(() => homeTitle(page)).toBe('Demo Equine Hospital');
+    const vets = server.running.store.collection('vets');
 
-    server.running.store
-      .collection('vets')
-      .update({ appIdentifier: 'demo' }, { $set: { name: 'Renamed Clinic' } });
-    await expect.poll(() => page.getByRole('heading').textContent()).toBe('Renamed Clinic');
-    server.running.store
-      .collection('vets')
-      .update({ appIdentifier: 'demo' }, { $set: { name: 'Demo Veterinary Clinic' } });
+    vets.update(
+      { appIdentifier: 'demohorse' },
+      { $set: { name: 'Renamed Hospital', appTheme: 'indigo-blue-theme' } },
+    );
+    await expect.poll(() => homeTitle(page)).toBe('Renamed Hospital');
+    await expect.poll(() => bodyClass(page)).toBe('cyx-body indigo-blue-theme');
+    vets.update(
+      { appIdentifier: 'demohorse' },
+      { $set: { name: 'Demo Equine Hospital', appTheme: 'dark-green-theme' } },
+    );
+    await expect.poll(() => bodyClass(page)).toBe('cyx-body dark-green-theme');
   });
 
-  it('reconnects after the server restarts', async () => {
-    const { page } = await openPage(browser);
+  it('asks "Do you want to close the app?" when back is pressed on the home screen', async () => {
+    const { page } = await openApp({ introSeen: true });
+    await page.goto(`${server.url}/set-vet/demohorse`);
+    await expect.poll(() => homeTitle(page)).toBe('Demo Equine Hospital');
+    await page.keyboard.press('Escape');
+    const question = page.locator('.alert-and-confirmation-dialog', {
+      hasText: 'Do you want to close the app?',
+    });
+    await question.waitFor();
+    await question.getByRole('button', { name: 'No' }).click();
+    await question.waitFor({ state: 'detached' });
+    // The app stays, and the next press asks again.
+    expect(await homeTitle(page)).toBe('Demo Equine Hospital');
+    await page.keyboard.press('Escape');
+    await question.waitFor();
+  });
+
+  it('brings the logged-in demo owner home once the practice’s agreement is accepted', async () => {
+    const demo = server.running.settings.seed.demoUser;
+    if (!isPlainObject(demo)) throw new Error('the journey needs seed.demoUser in the settings');
+    const { page, errors } = await openApp({ introSeen: true });
+    await page.goto(`${server.url}/dev/accounts`);
+    await page.getByLabel('Email').fill(String(demo.email));
+    await page.getByLabel('Password').fill(String(demo.password));
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await expect
+      .poll(() => page.getByRole('status').textContent())
+      .toBe(`Logged in as ${String(demo.email)}`);
+
     await page.goto(`${server.url}/set-vet/demo`);
-    const main = page.locator('main');
-    await expect.poll(() => main.getAttribute('data-connection-status')).toBe('connected');
+    await dismissDemoWarning(page);
+    // The seeded owner has not accepted the demo practice's agreement: its text shows first.
+    const licence = page.locator('[data-page="licenceAgreement"]');
+    await licence.waitFor();
+    expect(await licence.textContent()).toContain('End User License Agreement');
+
+    // Accepting is the licence page's own work, still to come; the server-side record stands in.
+    const users = server.running.store.collection('users');
+    users.update(
+      { 'emails.address': String(demo.email) },
+      { $set: { 'agreements.userDates.demoPractice': { '2024-01-15T09:00:00Z': new Date() } } },
+    );
+    await expect.poll(() => homeTitle(page)).toBe('Demo Veterinary Clinic');
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the connection message on the loading page while the server is away, then comes back', async () => {
+    const { page } = await openApp({ introSeen: true });
+    // Without an app identifier the loading page stays, which lets the journey watch it.
+    await page.goto(`${server.url}/`);
+    const loading = page.locator('main.loading-app');
+    await expect.poll(() => loading.getAttribute('data-connection-status')).toBe('connected');
+    expect(await page.getByText('Loading...').count()).toBe(1);
 
     await server.stop();
-    await expect.poll(() => main.getAttribute('data-retry-count'), { timeout: 20_000 }).not.toBe('0');
-    await expect
-      .poll(() =>
-        page.getByText('There is an issue with the internet connection. Please try again later.').count(),
-      )
-      .toBe(1);
+    await expect.poll(() => loading.getAttribute('data-retry-count'), { timeout: 20_000 }).not.toBe('0');
+    await expect.poll(() => page.getByText(CONNECTION_MESSAGE).count()).toBe(1);
 
     await server.start();
-    await expect.poll(() => main.getAttribute('data-retry-count'), { timeout: 20_000 }).toBe('0');
-    await expect.poll(() => main.getAttribute('data-connection-status')).toBe('connected');
-    await expect.poll(() => page.getByRole('heading').textContent()).toBe('Demo Veterinary Clinic');
-  });
-
-  it('stays on the loading text without an app identifier', async () => {
-    const { page } = await openPage(browser);
-    await page.goto(`${server.url}/`);
+    await expect.poll(() => loading.getAttribute('data-retry-count'), { timeout: 20_000 }).toBe('0');
+    await expect.poll(() => loading.getAttribute('data-connection-status')).toBe('connected');
     await expect.poll(() => page.getByText('Loading...').count()).toBe(1);
   });
 });

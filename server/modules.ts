@@ -2,12 +2,14 @@ import { accountsModule } from 'server/accounts/index';
 import { devRecordersModule } from 'server/devRecorders/index';
 import { mailModule } from 'server/mail/index';
 import type { ServerModule } from 'server/module';
+import { startupModule } from 'server/methods/startup';
 import { publicationsModule } from 'server/publications/index';
 import { uploadsModule } from 'server/uploads/index';
 
 /** The features the server runs, in start order. */
 export const defaultModules: ServerModule[] = [
   publicationsModule,
+  startupModule,
   mailModule,
   accountsModule,
   uploadsModule,

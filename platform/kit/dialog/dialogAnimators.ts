@@ -1,4 +1,4 @@
-import { createAnimation, type Animation } from '@ionic/react';
+import { createAnimation, type Animation } from '@ionic/core/components';
 
 /** Builds the animation of one overlay element (an `ion-modal`). */
 export type DialogAnimationBuilder = (baseEl: HTMLElement) => Animation;

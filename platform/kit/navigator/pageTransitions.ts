@@ -1,4 +1,4 @@
-import { createAnimation, type Animation } from '@ionic/react';
+import { createAnimation, type Animation } from '@ionic/core/components';
 import type { NavigatorTransition } from './StackNavigatorController';
 
 // Material page motion: a page comes up and fades in over the one beneath, and goes the

@@ -1,0 +1,69 @@
+import { IonButton } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Vets } from 'calyxo-common/vets/collectionConfig/lib/vetsCollection';
+import { useAppSelector } from 'common/client/state/store/hooks';
+import type { ThemeModePromoSlide } from 'common/client/state/store/storeTypes';
+import { Carousel } from 'platform/kit';
+import { Session } from 'platform/reactive/Session';
+import { AppIntroCarouselItem } from './AppIntroCarouselItem';
+import { AppIntroUtils } from './AppIntroUtils';
+import './AppIntro.css';
+
+/** Slides about loyalty only make sense where the practice has loyalty or an online scheduler. */
+export function chooseIntroSlides(
+  promo: readonly ThemeModePromoSlide[],
+  loyaltyFeature: boolean,
+  onlineScheduler: boolean,
+): ThemeModePromoSlide[] {
+  return loyaltyFeature || onlineScheduler
+    ? [...promo]
+    : promo.filter((slide) => slide.icon !== 'icon-loyalty');
+}
+
+/** The first-run carousel; " Skip" is its only way out. */
+export const AppIntro = observer(function AppIntro() {
+  const promo =
+    useAppSelector((state) => state.themeModeConfigurationState.themeModeConfiguration.promo) ?? [];
+  const practice = Vets.findOne();
+  const loyaltyFeature = practice?.featureToggles?.loyalty === true;
+  const onlineScheduler = typeof practice?.onlineScheduler === 'string' && practice.onlineScheduler !== '';
+  const slides = chooseIntroSlides(promo, loyaltyFeature, onlineScheduler);
+  const [activeIndex, setActiveIndex] = useState(0);
+
+  const skip = () => {
+    AppIntroUtils.markIntroScreenAsSeen();
+    Session.set('appIntroSeenEvent', new Date());
+  };
+
+  return (
+    <div className="app-intro">
+      <Carousel
+        className="app-intro-carousel"
+        activeIndex={activeIndex}
+        swipeable
+        overscrollable
+        autoScrollRatio={0.2}
+        autoRefresh
+        onPostChange={({ activeIndex: next }) => setActiveIndex(next)}
+      >
+        {slides.map((slide) => (
+          <AppIntroCarouselItem key={slide.class + slide.image} promo={slide} />
+        ))}
+      </Carousel>
+      <div className="app-intro-footer">
+        <div className="dots">
+          {slides.map((slide, index) => (
+            <span
+              key={slide.class + slide.image}
+              className={index === activeIndex ? 'circle active' : 'circle'}
+            />
+          ))}
+        </div>
+        <IonButton fill="clear" className="skip-button" onClick={skip}>
+          {' Skip'}
+        </IonButton>
+      </div>
+    </div>
+  );
+});

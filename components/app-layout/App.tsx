@@ -1,0 +1,157 @@
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { MixpanelUtil } from 'common/client/mixpanel/MixpanelUtil';
+import { removePagesToolbarForPageKey } from 'common/client/state/actions/appLayoutActions';
+import { setNewPages } from 'common/client/state/actions/appNavigatorActions';
+import { changeSplitterContent } from 'common/client/state/actions/sideMenuLayoutActions';
+import { useAppDispatch } from 'common/client/state/store/hooks';
+import { store } from 'common/client/state/store/store';
+import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
+import { LoadingApp } from 'components/loader/LoadingApp';
+import { getDevice } from 'platform/device';
+import { kitBackButton, StackNavigator, StackNavigatorController } from 'platform/kit';
+import { applyPracticeType, startAppComputations, type AppComputationDeps } from './appComputations';
+import { AppNavigator } from './AppNavigator';
+import { CLOSE_APP_QUESTION, createBackPolicy } from './backPolicy';
+import { HomePagePage } from './lazyPages';
+import { NavigatorPageKeys } from './NavigatorPageKeys';
+import type { PageRoute } from './PageRoute';
+import { PageWrapper } from './PageWrapper';
+import { SideMenuPageKeys } from './SideMenuPageKeys';
+import './App.css';
+
+const OLD_IOS_VERSIONS = ['10.3.1', '10.3.2'];
+const OLD_IOS_DELAY_MS = 500;
+
+export const OLD_IOS_WARNING = {
+  title: '⚠️ Update your iOS! ⚠️',
+  body: "You're using an old version of iOS which has a bug that we're not able to evade any more.\n\nPlease update iOS to use the app without problems.",
+};
+
+const isDevelopment = import.meta.env.DEV && import.meta.env.MODE !== 'test';
+
+async function showDialogIfOldIosVersionIsUsed(): Promise<void> {
+  const { UAParser } = await import('ua-parser-js');
+  const os = new UAParser().getOS();
+  if (os.name !== 'iOS' || !OLD_IOS_VERSIONS.includes(os.version ?? '')) return;
+  setTimeout(() => {
+    void AppDialogUtil.openAlertDialog({ ...OLD_IOS_WARNING, closeOnClickOutside: false });
+  }, OLD_IOS_DELAY_MS);
+}
+
+function storedPages() {
+  return AppNavigator.getPages().map(({ key, title }) => ({ key, title }));
+}
+
+function goHome() {
+  store.dispatch(changeSplitterContent(HomePagePage, {}, SideMenuPageKeys.HOME_PAGE, 'Welcome', true));
+}
+
+const backPolicy = createBackPolicy({
+  navigator: AppNavigator,
+  splitterPageKey: () => store.getState().sideMenuLayoutState.currentSplitterPageKey,
+  goHome,
+  confirmExit: () =>
+    AppDialogUtil.openConfirmationDialog({ title: CLOSE_APP_QUESTION, closeOnClickOutside: true }),
+  exitApp: () => {
+    const device = getDevice();
+    if (device.isDevice) device.appExit.exit();
+    else console.log('Exiting the app is possible on a device only');
+  },
+  dispatchToOverlays: () => kitBackButton.dispatch(),
+});
+
+// Ionic draws the pages' chrome and the overlays; it loads beside the loading page, which needs none.
+const IonicPage = lazy(() => import('./IonicPage'));
+const ShellOverlays = lazy(() => import('./ShellOverlays'));
+
+function AppPage({ route }: { route: PageRoute }) {
+  if (route.key === NavigatorPageKeys.LOADING_APP) {
+    return (
+      <div className="app-page" data-page-key={route.key}>
+        <PageWrapper page={route} />
+      </div>
+    );
+  }
+  return (
+    <Suspense fallback={null}>
+      <IonicPage route={route} onBackClick={backPolicy.handleBackButtonClick} />
+    </Suspense>
+  );
+}
+
+/** The navigator, the four dialog hosts and the action sheet, with the back-button policy. */
+function AppComponent() {
+  // Analytics first: the first pages are reported.
+  useState(() => MixpanelUtil.initMixpanel());
+  const dispatch = useAppDispatch();
+  const controller = useMemo(
+    () =>
+      new StackNavigatorController<PageRoute>([
+        { key: NavigatorPageKeys.LOADING_APP, component: LoadingApp, componentProps: {}, showToolbar: false },
+      ]),
+    [],
+  );
+
+  useEffect(() => {
+    const unsubscribers = [
+      controller.onPrePush((event) => {
+        AppNavigator.addBackClickEventHandler(null);
+        if (isDevelopment) console.log('pushed: ', event.route);
+      }),
+      controller.onPostPop((event) => {
+        AppNavigator.removePoppedPageBackClickEventHandler();
+        if (isDevelopment) console.log('popped: ', event.route);
+        for (const route of event.popped) dispatch(removePagesToolbarForPageKey(route.key));
+        dispatch(setNewPages(storedPages()));
+      }),
+      controller.onPostPush((event) => {
+        MixpanelUtil.trackPage(event.route.key);
+        dispatch(setNewPages(storedPages()));
+      }),
+    ];
+    return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
+  }, [controller, dispatch]);
+
+  useEffect(() => {
+    const device = getDevice();
+    const stopBack = device.backButton.onBack(backPolicy.onHardwareBack);
+    applyPracticeType(
+      device.isDevice
+        ? device.buildVariables?.practiceType
+        : (import.meta.env.PRACTICE_TYPE as string | undefined),
+    );
+    void showDialogIfOldIosVersionIsUsed();
+    return stopBack;
+  }, []);
+
+  const renderPage = useCallback(
+    (route: PageRoute) => {
+      AppNavigator.navigator = controller;
+      return <AppPage route={route} />;
+    },
+    [controller],
+  );
+
+  return (
+    <div className="app-component">
+      <StackNavigator controller={controller} renderPage={renderPage} className="base-navigator" />
+      <Suspense fallback={null}>
+        <ShellOverlays />
+      </Suspense>
+    </div>
+  );
+}
+
+let computationsStarted = false;
+
+/** The root component: the computations of the app's main loop around the shell. */
+export function App(props: AppComputationDeps) {
+  useState(() => {
+    if (!computationsStarted) {
+      computationsStarted = true;
+      startAppComputations(props);
+    }
+    return true;
+  });
+  return <AppComponent />;
+}

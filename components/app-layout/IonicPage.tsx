@@ -1,0 +1,30 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { Suspense, type MouseEvent } from 'react';
+import 'client/ionicReady';
+import { PageFixedContent } from './PageFixedContent';
+import type { PageRoute } from './PageRoute';
+import { PageToolbar } from './PageToolbar';
+import { PageWrapper } from './PageWrapper';
+
+/** A navigator page with its chrome: toolbar, fixed layer and screen. */
+export default function IonicPage({
+  route,
+  onBackClick,
+}: {
+  route: PageRoute;
+  onBackClick: (event: MouseEvent) => void;
+}) {
+  return (
+    <IonPage data-page-key={route.key}>
+      <PageToolbar page={route} onBackClick={onBackClick} />
+      <IonContent>
+        <div slot="fixed">
+          <PageFixedContent page={route} />
+        </div>
+        <Suspense fallback={null}>
+          <PageWrapper page={route} />
+        </Suspense>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,35 @@
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { MouseEvent } from 'react';
+import { Icon } from 'platform/kit';
+import { useAppSelector } from 'common/client/state/store/hooks';
+import { selectPageToolbar } from 'common/client/state/store/selectors';
+import type { PageRoute } from './PageRoute';
+
+export interface PageToolbarProps {
+  page: PageRoute;
+  onBackClick: (event: MouseEvent) => void;
+}
+
+/** The page's bar: a stored whole toolbar, or the back arrow, the title and the right icons. */
+export function PageToolbar({ page, onBackClick }: PageToolbarProps) {
+  const entry = useAppSelector((state) => selectPageToolbar(state, page.key));
+  if (page.showToolbar === false) return null;
+  if (entry?.toolbar) return <>{entry.toolbar}</>;
+  const title =
+    typeof entry?.toolbarTitle === 'string' && entry.toolbarTitle !== '' ? entry.toolbarTitle : page.title;
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          {page.showBackButton !== false ? (
+            <IonButton aria-label="Back" onClick={onBackClick}>
+              <Icon name="icon-arrow-left" />
+            </IonButton>
+          ) : null}
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+        <IonButtons slot="end">{entry?.toolbarRightIcons}</IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

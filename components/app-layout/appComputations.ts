@@ -1,0 +1,293 @@
+// The root component's reactive computations: the app's main loop. Each runs once at start and
+// again whenever a reactive value it read changes; they pass nothing to each other.
+
+import type { ChatSettingsDocument } from 'calyxo-common/appChat/collectionConfig/lib/chatSettings';
+import type { UserDocument } from 'calyxo-common/accounts/collectionConfig/lib/userDocument';
+import { getPublicSettings } from 'calyxo-common/config/publicSettings';
+import type { PracticeDocument } from 'calyxo-common/vets/collectionConfig/lib/practiceDocument';
+import { ThemeUtils } from 'calyxo-common/vets/utils/both/themeUtils';
+import { VersionUtil } from 'common/both/VersionUtil';
+import { MixpanelUtil } from 'common/client/mixpanel/MixpanelUtil';
+import { RaygunClientSide } from 'common/client/raygun/RaygunClientSide';
+import { updateChatSettings } from 'common/client/state/actions/chatSettingsActions';
+import { setPracticeType } from 'common/client/state/actions/practiceTypeActions';
+import {
+  updateBadgeNumberValues,
+  updateChatMessagesBadgeNumber,
+} from 'common/client/state/actions/sideMenuBadgeActions';
+import { insertThemeModeMockedImages } from 'common/client/state/actions/themeModeConfigurationActions';
+import { store } from 'common/client/state/store/store';
+import { AppDialogInstances } from 'components/app-dialog/AppDialogInstances';
+import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
+import { shouldOpenFirstLoginDialog } from 'components/app-dialog/firstLoginMarker';
+import { AppIntroUtils } from 'components/app-intro/AppIntroUtils';
+import { MyPetsUtil } from 'pets/mobile-myPets/client/MyPetsUtil';
+import type { AccountsClient } from 'platform/accounts';
+import type { DdpConnection, SubscriptionHandle } from 'platform/ddp';
+import { getDevice } from 'platform/device';
+import { Session } from 'platform/reactive/Session';
+import { autorun, nonreactive } from 'platform/reactive/Tracker';
+import { reloadFacility } from 'platform/services';
+import { AppNavigator } from './AppNavigator';
+import {
+  AccountNotVerifiedPage,
+  AppIntroPage,
+  FirstLoginDialogPage,
+  HomePagePage,
+  LicenceAgreementPage,
+  SideMenuLayoutPage,
+} from './lazyPages';
+import { createRouting } from './routeByLoginState';
+import { VetAppIdentifierUtil } from './VetAppIdentifierUtil';
+
+/** The generic build finds its practice like any other, but only linked users stay logged in. */
+export const GENERIC_APP_IDENTIFIER = 'calyxomobileapp';
+
+const DEFAULT_PRACTICE_TYPE = 'DEFAULT';
+
+export const DEMO_WARNING = {
+  title: 'Demo App warning',
+  body: 'Welcome to the Calyxo demo app. This app is for demonstration purposes only and is not intended for pet owners.',
+};
+
+export const RELOAD_OFFER = {
+  title: 'Good news 🙂',
+  body: "We've got new features! Click reload now to get them.",
+  cancelBtnText: 'Do it Later',
+  confirmBtnText: 'Reload Now',
+  closeOnClickOutside: false,
+};
+
+export interface AppComputationDeps {
+  connection: DdpConnection;
+  accounts: AccountsClient;
+  /** The app's absolute root address, for the device information. */
+  rootUrl: string;
+}
+
+const ignore = () => undefined;
+
+/** Stores the type, or "DEFAULT" when it is empty or absent. */
+export function applyPracticeType(practiceType: string | null | undefined): void {
+  store.dispatch(setPracticeType(practiceType || DEFAULT_PRACTICE_TYPE));
+}
+
+/** The body keeps its own classes; the theme class is swapped, and on a device the status bar follows. */
+export function applyAppTheme(appTheme: string | null | undefined): void {
+  document.body.className = ThemeUtils.classNameWithTheme(document.body.className, appTheme);
+  const device = getDevice();
+  const bar = ThemeUtils.statusBarForTheme(appTheme);
+  if (device.isDevice && bar) {
+    device.statusBar.setBackgroundColor(bar.backgroundColor);
+    device.statusBar.setTextStyle(bar.text);
+  }
+}
+
+/** Eligible when chat is on and the user is not excluded, and either everyone or this user is let in. */
+export function isUserEligibleForChat(
+  settings: Partial<ChatSettingsDocument>,
+  userId: string | null,
+): boolean {
+  if (settings.chatEnabled !== true) return false;
+  if (userId && settings.individualUsersWithChatDisabled?.includes(userId)) return false;
+  return (
+    settings.chatEnabledForAllUsers === true ||
+    (userId !== null && settings.individualUsersWithChatEnabled?.includes(userId) === true)
+  );
+}
+
+function buildVersion(): string | null {
+  const device = getDevice();
+  return device.isDevice ? (device.buildVariables?.buildVersion ?? null) : null;
+}
+
+/** Starts the computations, outermost first. They live as long as the page. */
+export function startAppComputations({ connection, accounts, rootUrl }: AppComputationDeps): void {
+  const device = getDevice();
+  // The accounts client types only the keys it needs; the cache holds the whole user document.
+  const user = () => accounts.user() as unknown as UserDocument | undefined;
+  const logout = () => accounts.logout(ignore);
+  // Straight from the local cache: the shared record declarations load after the first screen.
+  const practiceDocument = () => connection.collection<PracticeDocument>('vets').findOne();
+  const chatSettingsOf = (vetId: string) =>
+    connection.collection<ChatSettingsDocument>('chatSettings').findOne({ vetId });
+  let pmsDataRequested = false;
+
+  const routing = createRouting({
+    practice: practiceDocument,
+    user,
+    logout,
+    session: Session,
+    navigator: AppNavigator,
+    dispatch: (action) => store.dispatch(action),
+    dialogs: AppDialogUtil,
+    appIdentifier: () => VetAppIdentifierUtil.getAppIdentifier(),
+    isDevice: device.isDevice,
+    // Push registration comes with its own module; until then there is nothing to set up.
+    initPush: ignore,
+    nonreactive,
+    setMixpanelUser: (appIdentifier, userDocument, vetId) =>
+      MixpanelUtil.setMixpanelUser(appIdentifier, userDocument, vetId),
+    reportError: (message) => RaygunClientSide.send(message),
+    clearLoadedPets: () => MyPetsUtil.clearLoadedPets(),
+    shouldOpenIntroScreen: () => AppIntroUtils.shouldOpenIntroScreen(),
+    shouldOpenFirstLoginDialog,
+    setTimeout: (callback, ms) => setTimeout(callback, ms),
+    pages: {
+      AppIntro: AppIntroPage,
+      LicenceAgreement: LicenceAgreementPage,
+      AccountNotVerified: AccountNotVerifiedPage,
+      SideMenuLayout: SideMenuLayoutPage,
+      HomePage: HomePagePage,
+      FirstLoginDialogWrapper: FirstLoginDialogPage,
+    },
+  });
+
+  // 1. Subscriptions, once.
+  autorun(() =>
+    nonreactive(() => {
+      const appIdentifier = VetAppIdentifierUtil.getAppIdentifier();
+      connection.subscribe('userData', () => Session.set('userDataLoaded', true));
+      if (appIdentifier) connection.subscribe('vetByIdentifier', appIdentifier);
+    }),
+  );
+
+  // 2. Device information, for every logged-in user.
+  autorun(() => {
+    const appIdentifier = VetAppIdentifierUtil.getAppIdentifier();
+    const userId = accounts.userId();
+    if (!appIdentifier || !userId) return;
+    // The parser loads on first use; nothing on the first screen needs it.
+    void import('ua-parser-js').then(({ UAParser }) =>
+      connection.call(
+        'logUserDeviceInfoAndVersions',
+        appIdentifier,
+        new UAParser().getResult(),
+        rootUrl,
+        VersionUtil.getHcpVersion(),
+        VersionUtil.getFrameworkVersion(),
+        buildVersion(),
+        ignore,
+      ),
+    );
+  });
+
+  // 3. The practice: its id, its chat subscriptions, theme, theme mode, type and demo warning.
+  let chatSubscriptions: { vetId: string; handles: SubscriptionHandle[] } | null = null;
+  autorun(() => {
+    const practice = practiceDocument();
+    console.log('vet changed');
+    if (!practice) return;
+    nonreactive(() => {
+      Session.set('currentVetId', practice._id);
+      if (chatSubscriptions?.vetId !== practice._id) {
+        chatSubscriptions?.handles.forEach((handle) => handle.stop());
+        chatSubscriptions = {
+          vetId: practice._id,
+          handles: [
+            connection.subscribe('totalChatMessagesCount', practice._id),
+            connection.subscribe('chatSettings', practice._id),
+          ],
+        };
+      }
+      applyAppTheme(practice.appTheme);
+      connection.call(
+        'getThemeModeConfiguration',
+        practice.themeMode,
+        practice._id,
+        (error: unknown, result: unknown) => {
+          // A failure leaves the app on the loading page until the practice changes again.
+          if (error) return;
+          store.dispatch(insertThemeModeMockedImages(result ?? {}));
+          Session.set('themeModeConfigurationSet', true);
+        },
+      );
+      applyPracticeType(practice.practiceType);
+      const demoVetId = getPublicSettings().demoVetId;
+      if (demoVetId && practice._id === demoVetId && !practice.appInAppleReview) {
+        void AppDialogUtil.openAlertDialog(DEMO_WARNING);
+      }
+    });
+  });
+
+  // 4. Routing by login state.
+  autorun(() => routing.routeByLoginState());
+
+  // 5. The first loyalty stamp, when the user's e-mail turns verified.
+  let stampWatch: { key: string; verified: boolean | undefined } | null = null;
+  autorun(() => {
+    const vetId = Session.get<string>('currentVetId');
+    const userId = accounts.userId();
+    if (!vetId || !userId) {
+      stampWatch = null;
+      return;
+    }
+    const key = `${vetId}/${userId}`;
+    const verified = user()?.emails?.[0]?.verified;
+    if (stampWatch?.key === key && stampWatch.verified === false && verified === true) {
+      nonreactive(() => connection.call('processAddingFirstStamp', vetId, ignore));
+    }
+    stampWatch = { key, verified: verified ?? stampWatch?.verified };
+  });
+
+  // 6. Chat badge, whenever the published counter changes.
+  autorun(() => {
+    const vetId = Session.get<string>('currentVetId');
+    if (!vetId || !accounts.userId()) return;
+    connection.getCount('totalChatMessagesCount');
+    nonreactive(() => store.dispatch(updateChatMessagesBadgeNumber()));
+  });
+
+  // 7. Chat eligibility from the practice's chat settings.
+  autorun(() => {
+    const practice = practiceDocument();
+    if (!practice) return;
+    const settings = chatSettingsOf(practice._id);
+    if (!settings?.workingHours) return;
+    const eligible = isUserEligibleForChat(settings, accounts.userId());
+    nonreactive(() => store.dispatch(updateChatSettings(settings, eligible)));
+  });
+
+  // 8. Practice-management data once, and the side-menu badges.
+  autorun(() => {
+    const vetId = Session.get<string>('currentVetId');
+    const userId = accounts.userId();
+    if (!vetId || !userId) return;
+    nonreactive(() => {
+      if (!pmsDataRequested) {
+        connection.call('userGetPMSClientData', userId, vetId, () => {
+          pmsDataRequested = true;
+        });
+      }
+      store.dispatch(updateBadgeNumberValues());
+    });
+  });
+
+  // 9. Pending dynamic links arrive with the link handler's own module.
+
+  // 10. The offer of a new web bundle, on a device.
+  if (device.isDevice) {
+    autorun(() => {
+      if (!reloadFacility.isNewBundleReady()) return;
+      nonreactive(() => {
+        void AppDialogUtil.openConfirmationDialog(RELOAD_OFFER, AppDialogInstances.IDS.HCP).then((reload) => {
+          if (reload) reloadFacility.reload();
+        });
+      });
+    });
+  }
+
+  // 11. The generic build keeps only users linked to the practice.
+  autorun(() => {
+    const vetId = Session.get<string>('currentVetId');
+    if (!vetId || VetAppIdentifierUtil.getAppIdentifier() !== GENERIC_APP_IDENTIFIER) return;
+    const linked = user()?.vetId;
+    if (!linked || Session.get('loggingUserIn')) return;
+    if (!linked.includes(vetId)) {
+      nonreactive(() => {
+        Session.set('loggingUserIn', false);
+        logout();
+      });
+    }
+  });
+}

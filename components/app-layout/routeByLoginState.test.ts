@@ -1,0 +1,284 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { UserDocument } from 'calyxo-common/accounts/collectionConfig/lib/userDocument';
+import type { PracticeDocument } from 'calyxo-common/vets/collectionConfig/lib/practiceDocument';
+import { ReactiveDict } from 'platform/reactive/Session';
+import { NavigatorPageKeys as K } from './NavigatorPageKeys';
+import type { PageRoute } from './PageRoute';
+import {
+  createRouting,
+  DISABLED_ACCOUNT_ALERT,
+  type RoutingDeps,
+  type RoutingPages,
+} from './routeByLoginState';
+
+const page = (name: string) => Object.assign(() => null, { displayName: name });
+const pages: RoutingPages = {
+  AppIntro: page('AppIntro'),
+  LicenceAgreement: page('LicenceAgreement'),
+  AccountNotVerified: page('AccountNotVerified'),
+  SideMenuLayout: page('SideMenuLayout'),
+  HomePage: page('HomePage'),
+  FirstLoginDialogWrapper: page('FirstLoginDialogWrapper'),
+};
+
+const AGREEMENT_CREATED = new Date('2024-01-15T09:00:00Z');
+const practice = {
+  _id: 'vet1',
+  name: 'Clinic',
+  eula: [{ text: '<p>EULA</p>', createdAt: AGREEMENT_CREATED }],
+};
+
+function makeUser(overrides: Partial<UserDocument> = {}): UserDocument {
+  return {
+    _id: 'u1',
+    emails: [{ address: 'ann@example.com', verified: true }],
+    vetId: ['vet1'],
+    agreements: { userDates: { vet1: { '2024-01-15T09:00:00Z': new Date('2024-02-01T00:00:00Z') } } },
+    ...overrides,
+  };
+}
+
+function setup({
+  user,
+  stack = [K.LOADING_APP],
+  introDue = false,
+  welcomeUnseen = false,
+}: { user?: UserDocument; stack?: string[]; introDue?: boolean; welcomeUnseen?: boolean } = {}) {
+  const session = new ReactiveDict();
+  session.set('userDataLoaded', true);
+  session.set('themeModeConfigurationSet', true);
+  session.set('currentVetId', 'vet1');
+  let routes: PageRoute[] = stack.map((key) => ({ key, component: page(key) }));
+  const resets: string[][] = [];
+  const pops: number[] = [];
+  let currentUser = user;
+  const deps: RoutingDeps = {
+    practice: () => practice as unknown as PracticeDocument,
+    user: () => currentUser,
+    logout: vi.fn(() => {
+      currentUser = undefined;
+    }),
+    session,
+    navigator: {
+      getFirstPage: () => routes[0] ?? null,
+      getLastPage: () => routes.at(-1) ?? null,
+      getPages: () => routes,
+      resetPageStack: (next: PageRoute[]) => {
+        resets.push(next.map((r) => r.key));
+        routes = next;
+        return Promise.resolve();
+      },
+      popPage: (_value?: unknown, options: { times?: number } = {}) => {
+        pops.push(options.times ?? 1);
+        routes = routes.slice(0, routes.length - (options.times ?? 1));
+        return Promise.resolve();
+      },
+      runCallbackWhenNavigatorIsNotRunning: (callback: () => void) => callback(),
+    },
+    dispatch: vi.fn(),
+    dialogs: {
+      openAppDialog: vi.fn(() => Promise.resolve(false)),
+      closeAppDialog: vi.fn(),
+      openAlertDialog: vi.fn(() => Promise.resolve(false)),
+    },
+    appIdentifier: () => 'demo',
+    isDevice: false,
+    initPush: vi.fn(),
+    nonreactive: (fn) => fn(),
+    setMixpanelUser: vi.fn(),
+    reportError: vi.fn(),
+    clearLoadedPets: vi.fn(),
+    shouldOpenIntroScreen: () => introDue,
+    shouldOpenFirstLoginDialog: () => welcomeUnseen,
+    setTimeout: (callback, ms) => setTimeout(callback, ms),
+    pages,
+  };
+  const routing = createRouting(deps);
+  const splitterKeys = () =>
+    (deps.dispatch as ReturnType<typeof vi.fn>).mock.calls
+      .map(([action]) => action as { type: string; payload?: { currentSplitterPageKey?: string } })
+      .filter((action) => action.payload?.currentSplitterPageKey)
+      .map((action) => action.payload!.currentSplitterPageKey);
+  return { deps, routing, resets, pops, session, splitterKeys, stackKeys: () => routes.map((r) => r.key) };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+interface Row {
+  name: string;
+  user?: UserDocument;
+  stack?: string[];
+  introDue?: boolean;
+  expectedStack: string[];
+  loggedOut?: boolean;
+}
+
+const unverified = makeUser({ emails: [{ address: 'ann@example.com', verified: false }] });
+const notAccepted = makeUser({ agreements: { userDates: {} } });
+
+describe('routing by login state', () => {
+  it.each<Row>([
+    { name: 'intro not seen: the intro alone, logged out', introDue: true, expectedStack: [K.APP_INTRO] },
+    {
+      name: 'intro not seen: the intro alone, even for a deleted account',
+      introDue: true,
+      user: makeUser({ accountDeletedDatePerUserRequest: { vet1: new Date() } }),
+      expectedStack: [K.APP_INTRO],
+    },
+    {
+      name: 'a deleted account is logged out and goes home',
+      user: makeUser({ accountDeletedDatePerUserRequest: { vet1: new Date() } }),
+      expectedStack: [K.SIDE_MENU_LAYOUT],
+      loggedOut: true,
+    },
+    {
+      name: 'deleted for another practice only: stays logged in',
+      user: makeUser({ accountDeletedDatePerUserRequest: { other: new Date() } }),
+      expectedStack: [K.SIDE_MENU_LAYOUT],
+    },
+    {
+      name: 'agreement not accepted: the licence page',
+      user: notAccepted,
+      expectedStack: [K.LICENCE_AGREEMENT],
+    },
+    {
+      name: 'accepted exactly at the agreement’s creation does not count',
+      user: makeUser({ agreements: { userDates: { vet1: { '2024-01-15T09:00:00Z': AGREEMENT_CREATED } } } }),
+      expectedStack: [K.LICENCE_AGREEMENT],
+    },
+    {
+      name: 'unverified: the account-not-verified page',
+      user: unverified,
+      expectedStack: [K.ACCOUNT_NOT_VERIFIED],
+    },
+    {
+      name: 'unverified on the e-mail-resent page stays there',
+      user: unverified,
+      stack: [K.ACCOUNT_NOT_VERIFIED, K.EMAIL_RESENT],
+      expectedStack: [K.ACCOUNT_NOT_VERIFIED, K.EMAIL_RESENT],
+    },
+    {
+      name: 'unverified on a feature page gets the account-not-verified page',
+      user: unverified,
+      stack: [K.SIDE_MENU_LAYOUT, K.PET_PROFILE],
+      expectedStack: [K.ACCOUNT_NOT_VERIFIED],
+    },
+    {
+      name: 'verified on the log-in page goes home',
+      user: makeUser(),
+      stack: [K.SIDE_MENU_LAYOUT, K.LOGIN],
+      expectedStack: [K.SIDE_MENU_LAYOUT],
+    },
+    {
+      name: 'verified on the licence page goes home',
+      user: makeUser(),
+      stack: [K.LICENCE_AGREEMENT],
+      expectedStack: [K.SIDE_MENU_LAYOUT],
+    },
+    {
+      name: 'verified on a feature page keeps it',
+      user: makeUser(),
+      stack: [K.SIDE_MENU_LAYOUT, K.PET_PROFILE],
+      expectedStack: [K.SIDE_MENU_LAYOUT, K.PET_PROFILE],
+    },
+    {
+      name: 'verified on the side-menu layout keeps its content',
+      user: makeUser(),
+      stack: [K.SIDE_MENU_LAYOUT],
+      expectedStack: [K.SIDE_MENU_LAYOUT],
+    },
+    { name: 'logged out on the loading page goes home', expectedStack: [K.SIDE_MENU_LAYOUT] },
+    {
+      name: 'logged out on the create-account page stays',
+      stack: [K.SIDE_MENU_LAYOUT, K.LOGIN, K.CREATE_AN_ACCOUNT],
+      expectedStack: [K.SIDE_MENU_LAYOUT, K.LOGIN, K.CREATE_AN_ACCOUNT],
+    },
+    {
+      name: 'logged out on a feature page goes home, popping down to the layout',
+      stack: [K.SIDE_MENU_LAYOUT, K.PET_PROFILE, K.PET_FORM],
+      expectedStack: [K.SIDE_MENU_LAYOUT],
+    },
+  ])('$name', ({ user, stack, introDue, expectedStack, loggedOut = false }) => {
+    const { routing, deps, stackKeys } = setup({ user, stack, introDue });
+    routing.routeByLoginState();
+    // A logout makes routing run again, as the reactive computation would.
+    if (loggedOut) routing.routeByLoginState();
+    expect(stackKeys()).toEqual(expectedStack);
+    expect((deps.logout as ReturnType<typeof vi.fn>).mock.calls.length > 0).toBe(loggedOut);
+  });
+
+  it('does nothing until the practice, the user data and the theme-mode configuration are there', () => {
+    const { routing, session, stackKeys, splitterKeys } = setup();
+    session.set('themeModeConfigurationSet', false);
+    routing.routeByLoginState();
+    expect(stackKeys()).toEqual([K.LOADING_APP]);
+    expect(splitterKeys()).toEqual([]);
+  });
+
+  it('logs a disabled account out and shows the "Disabled Account" alert 500 ms later, once', () => {
+    vi.useFakeTimers();
+    const { routing, deps } = setup({ user: makeUser({ accountDisabledPerVet: { vet1: true } }) });
+    routing.routeByLoginState();
+    routing.routeByLoginState();
+    const alert = deps.dialogs.openAlertDialog as ReturnType<typeof vi.fn>;
+    vi.advanceTimersByTime(499);
+    expect(alert).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(alert.mock.calls).toEqual([[{ ...DISABLED_ACCOUNT_ALERT, closeOnClickOutside: false }]]);
+    routing.routeByLoginState();
+    vi.advanceTimersByTime(1000);
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('cleans up after a logout: dialogs answer false, the sheet closes, slices and pets are reset', () => {
+    const { routing, deps, splitterKeys } = setup({
+      stack: [K.SIDE_MENU_LAYOUT, K.LOGIN, K.CREATE_AN_ACCOUNT],
+    });
+    routing.routeByLoginState();
+    expect((deps.dialogs.closeAppDialog as ReturnType<typeof vi.fn>).mock.calls).toEqual([
+      [false, 'default'],
+      [false, 'push-notification'],
+    ]);
+    const types = (deps.dispatch as ReturnType<typeof vi.fn>).mock.calls.map(
+      ([a]) => (a as { type: string }).type,
+    );
+    expect(types.length).toBe(3);
+    expect(deps.clearLoadedPets).toHaveBeenCalled();
+    // Kept on the create-account page: the home content is not switched.
+    expect(splitterKeys()).toEqual([]);
+  });
+
+  it('switches the side-menu content home at once and opens the welcome dialog over the licence page', () => {
+    const home = setup();
+    home.routing.routeByLoginState();
+    expect(home.splitterKeys()).toEqual(['homePage']);
+
+    const licence = setup({ user: notAccepted, welcomeUnseen: true });
+    licence.routing.routeByLoginState();
+    expect((licence.deps.dialogs.openAppDialog as ReturnType<typeof vi.fn>).mock.calls).toEqual([
+      [pages.FirstLoginDialogWrapper, {}],
+    ]);
+  });
+
+  it('sets push up once, on a device only, and identifies the user to analytics on each pass', () => {
+    const { routing, deps } = setup({ user: makeUser() });
+    deps.isDevice = true;
+    routing.routeByLoginState();
+    routing.routeByLoginState();
+    expect(deps.initPush).toHaveBeenCalledTimes(1);
+    expect(deps.setMixpanelUser).toHaveBeenCalledTimes(2);
+  });
+
+  it('pops down to the bottom page in one step when it already is the wanted page', () => {
+    const { routing, pops, resets } = setup({ stack: [K.SIDE_MENU_LAYOUT, K.PET_PROFILE, K.PET_FORM] });
+    routing.routeByLoginState();
+    expect(pops).toEqual([2]);
+    expect(resets).toEqual([]);
+  });
+});

@@ -1,0 +1,312 @@
+// What the app asks at start-up: device information, the theme mode's pictures, the first loyalty
+// stamp, practice-management data, the side-menu badges and the chat counters and settings.
+
+import { check } from 'server/ddp/check';
+import { ServerError } from 'server/ddp/errors';
+import { publishCount } from 'server/ddp/publish';
+import { defineMethod, definePublication, type MethodContext } from 'server/ddp/registry';
+import type { ServerModule } from 'server/module';
+import type { DocumentStore, Fields } from 'server/storage/DocumentStore';
+
+const VETS = 'vets';
+const USERS = 'users';
+const CHAT_MESSAGES = 'chatMessages';
+const CHAT_SETTINGS = 'chatSettings';
+const DEVICE_INFO = 'userDeviceInfo';
+
+export const THEME_IMAGE_PREFIX = '/img/theme-mode/';
+export const THEME_MODES = ['default', 'cat-only', 'horse-only'] as const;
+export type ThemeMode = (typeof THEME_MODES)[number];
+
+const vetIdArg = check.string({ minLength: 1, maxLength: 64 });
+const shortText = check.maybe(check.string({ maxLength: 200 }));
+
+/** Whether the account is linked to the practice (its `vetId` list holds it). */
+export function isLinkedToPractice(store: DocumentStore, userId: string, vetId: string): boolean {
+  return store.collection(USERS).count({ _id: userId, vetId }) > 0;
+}
+
+// Methods whose first argument is the practice id: the caller must be logged in and linked to it.
+const linkedToFirstArg = (ctx: MethodContext, args: readonly unknown[]) =>
+  ctx.userId !== null && typeof args[0] === 'string' && isLinkedToPractice(ctx.store, ctx.userId, args[0]);
+
+// ---- Theme-mode configuration ---------------------------------------------------------------
+
+interface ThemeImageSpec {
+  label: string;
+  color: string;
+}
+
+const MODE_COLORS: Record<ThemeMode, string> = {
+  default: '#3f8fd2',
+  'cat-only': '#9c5ab8',
+  'horse-only': '#4f7d3a',
+};
+
+const IMAGE_NAMES = [
+  'intro-1',
+  'intro-2',
+  'intro-3',
+  'intro-loyalty',
+  'empty-pets',
+  'empty-reminders',
+  'empty-appointments',
+  'empty-orders',
+  'empty-curbside',
+  'empty-chat',
+  'empty-messages',
+  'empty-selfies',
+  'end-car',
+  'end-slide-up',
+  'loyalty-1',
+  'loyalty-2',
+  'loyalty-3',
+] as const;
+
+function imagePath(mode: ThemeMode, name: string): string {
+  // Relative to the image host (the server's /img), so the app builds them like any image.
+  return `theme-mode/${mode}/${name}.svg`;
+}
+
+/** The built-in pictures of a theme mode; the values are ours, the app only shows them. */
+export function themeModeConfiguration(mode: ThemeMode) {
+  const path = (name: (typeof IMAGE_NAMES)[number]) => imagePath(mode, name);
+  const slide = (name: (typeof IMAGE_NAMES)[number], icon: string, text: string) => {
+    const className = `intro-image-${name}`;
+    return { image: path(name), css: `.${className} { object-fit: cover; }`, class: className, icon, text };
+  };
+  return {
+    mode,
+    promo: [
+      slide('intro-1', 'icon-paw', 'Keep your pets’ profiles and reminders in one place'),
+      slide('intro-2', 'icon-calendar', 'Request appointments and order food and prescriptions'),
+      slide('intro-3', 'icon-chat', 'Chat with your practice'),
+      slide('intro-loyalty', 'icon-loyalty', 'Collect stamps and earn rewards'),
+    ],
+    emptyScreensImages: {
+      pets: path('empty-pets'),
+      reminders: path('empty-reminders'),
+      appointments: path('empty-appointments'),
+      orders: path('empty-orders'),
+      curbside: path('empty-curbside'),
+      chat: path('empty-chat'),
+      messages: path('empty-messages'),
+      selfies: path('empty-selfies'),
+    },
+    endOfCarousel: { carAnimation: path('end-car'), slideUpAnimation: path('end-slide-up') },
+    loyalty: [path('loyalty-1'), path('loyalty-2'), path('loyalty-3')],
+  };
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** A small picture: the mode's colour with the picture's name, so each one can be told apart. */
+export function themeImageSvg({ label, color }: ThemeImageSpec): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 600" preserveAspectRatio="xMidYMid slice">` +
+    `<rect width="400" height="600" fill="${color}"/>` +
+    `<text x="200" y="300" font-family="sans-serif" font-size="28" fill="#ffffff" text-anchor="middle">` +
+    `${escapeXml(label)}</text></svg>`
+  );
+}
+
+/** The picture a path under the theme-image prefix names, or null. */
+export function themeImageFor(pathname: string): ThemeImageSpec | null {
+  const match = /^([a-z-]+)\/([a-z0-9-]+)\.svg$/.exec(pathname.slice(THEME_IMAGE_PREFIX.length));
+  if (!match) return null;
+  const mode = match[1] as ThemeMode;
+  const name = match[2]!;
+  if (!THEME_MODES.includes(mode) || !(IMAGE_NAMES as readonly string[]).includes(name)) return null;
+  return { label: name.replace(/-/g, ' '), color: MODE_COLORS[mode] };
+}
+
+// ---- Methods ----------------------------------------------------------------------------------
+
+export const logUserDeviceInfoAndVersions = defineMethod({
+  name: 'logUserDeviceInfoAndVersions',
+  args: [
+    check.string({ minLength: 1, maxLength: 100 }),
+    // The user-agent parser's result as the app has it: browser, engine, os, device, cpu, ua.
+    check.object({}, { allowExtra: true }),
+    check.maybe(check.string({ maxLength: 500 })),
+    shortText,
+    shortText,
+    shortText,
+  ],
+  access: 'loggedIn',
+  run: (
+    [appIdentifier, userAgent, rootUrl, hcpVersion, frameworkVersion, buildVersion],
+    { store, userId },
+  ) => {
+    const practice = store.collection(VETS).findOne({ appIdentifier }, { fields: { _id: 1 } });
+    if (!practice) throw new ServerError(404, 'Practice not found');
+    // Bounded: the parser's result is small; anything bigger is not what the app sends.
+    if (JSON.stringify(userAgent).length > 4000) throw new ServerError(400, 'Match failed');
+    store.collection(DEVICE_INFO).upsert(
+      { userId, vetId: practice._id },
+      {
+        $set: {
+          userId,
+          vetId: practice._id,
+          appIdentifier,
+          userAgent,
+          rootUrl: rootUrl ?? null,
+          hcpVersion: hcpVersion ?? null,
+          frameworkVersion: frameworkVersion ?? null,
+          buildVersion: buildVersion ?? null,
+          updatedAt: new Date(),
+        },
+      },
+    );
+    return true;
+  },
+});
+
+export const getThemeModeConfiguration = defineMethod({
+  name: 'getThemeModeConfiguration',
+  // Asked before anyone logs in: the intro and the loading page need it.
+  args: [check.maybe(check.string({ maxLength: 40 })), vetIdArg],
+  access: 'anyone',
+  run: ([themeMode, vetId], { store }) => {
+    if (store.collection(VETS).count({ _id: vetId }) === 0) throw new ServerError(404, 'Practice not found');
+    const mode: ThemeMode = THEME_MODES.includes(themeMode as ThemeMode)
+      ? (themeMode as ThemeMode)
+      : 'default';
+    return themeModeConfiguration(mode);
+  },
+});
+
+export const processAddingFirstStamp = defineMethod({
+  name: 'processAddingFirstStamp',
+  args: [vetIdArg],
+  access: linkedToFirstArg,
+  run: ([vetId], { store, userId }) => {
+    const users = store.collection(USERS);
+    const user = users.findOne({ _id: userId! }) as
+      { emails?: { verified?: boolean }[]; stampsCountByVetId?: Record<string, unknown> } | undefined;
+    if (!user?.emails?.[0]?.verified) return { added: false };
+    const practice = store.collection(VETS).findOne({ _id: vetId }, { fields: { featureToggles: 1 } }) as
+      { featureToggles?: { loyalty?: boolean } } | undefined;
+    if (!practice?.featureToggles?.loyalty) return { added: false };
+    // Only the very first stamp: a user who has any for this practice gets none.
+    const changed = users.update(
+      { _id: userId!, [`stampsCountByVetId.${vetId}`]: { $exists: false } },
+      { $set: { [`stampsCountByVetId.${vetId}`]: 1 } },
+    );
+    return { added: changed > 0 };
+  },
+});
+
+export const userGetPMSClientData = defineMethod({
+  name: 'userGetPMSClientData',
+  args: [check.string({ minLength: 1, maxLength: 64 }), vetIdArg],
+  access: (ctx, [userId, vetId]) =>
+    // Only one's own data: the user id the app sends is checked, not trusted.
+    ctx.userId !== null && userId === ctx.userId && isLinkedToPractice(ctx.store, ctx.userId, vetId),
+  run: ([userId, vetId], { store }) => {
+    const user = store.collection(USERS).findOne({ _id: userId }, { fields: { pmsData: 1 } }) as
+      { pmsData?: Record<string, unknown> } | undefined;
+    // No practice-management system is connected here: what the practice stored, or nothing.
+    return user?.pmsData?.[vetId] ?? null;
+  },
+});
+
+export const getSideMenuBadgeNumbers = defineMethod({
+  name: 'getSideMenuBadgeNumbers',
+  args: [vetIdArg],
+  access: linkedToFirstArg,
+  // The features behind these counts report nothing yet.
+  run: () => ({
+    messagesCount: 0,
+    ordersCount: 0,
+    selfieLikesCount: 0,
+    declinedAppointmentsCount: 0,
+    pendingUserActionAppointmentsCount: 0,
+  }),
+});
+
+export const getSideMenuChatBadgeNumber = defineMethod({
+  name: 'getSideMenuChatBadgeNumber',
+  args: [vetIdArg],
+  access: linkedToFirstArg,
+  run: () => ({ chatMessagesCounts: {} }),
+});
+
+// ---- Publications -----------------------------------------------------------------------------
+
+/** The number of chat messages of the caller with the practice, as the counter of the same name. */
+export const totalChatMessagesCount = definePublication({
+  name: 'totalChatMessagesCount',
+  args: [vetIdArg],
+  access: 'anyone',
+  run: ([vetId], ctx) => {
+    // Logged out or not linked: nothing, and ready, so the app's subscription is quiet.
+    if (!ctx.userId || !isLinkedToPractice(ctx.store, ctx.userId, vetId)) return;
+    publishCount(ctx, 'totalChatMessagesCount', {
+      collection: CHAT_MESSAGES,
+      selector: { vetId, userId: ctx.userId },
+    });
+  },
+});
+
+const USER_LIST_FIELDS = ['individualUsersWithChatEnabled', 'individualUsersWithChatDisabled'] as const;
+
+/** The per-user lists name other owners: each caller sees only whether it is listed itself. */
+function ownEntriesOnly(fields: Fields, userId: string | null): Fields {
+  const out: Fields = { ...fields };
+  for (const key of USER_LIST_FIELDS) {
+    if (!(key in out)) continue;
+    const list = out[key];
+    out[key] = Array.isArray(list) ? list.filter((entry) => entry === userId) : list;
+  }
+  return out;
+}
+
+/** The practice's chat settings document, or nothing. */
+export const chatSettings = definePublication({
+  name: 'chatSettings',
+  args: [vetIdArg],
+  access: 'anyone',
+  run: ([vetId], ctx) => {
+    if (ctx.store.collection(VETS).count({ _id: vetId }) === 0) return;
+    const handle = ctx.store
+      .collection(CHAT_SETTINGS)
+      .cursor({ vetId })
+      .observeChanges({
+        added: (id, fields) => ctx.added(CHAT_SETTINGS, id, ownEntriesOnly(fields, ctx.userId)),
+        changed: (id, fields) => ctx.changed(CHAT_SETTINGS, id, ownEntriesOnly(fields, ctx.userId)),
+        removed: (id) => ctx.removed(CHAT_SETTINGS, id),
+      });
+    ctx.onStop(() => handle.stop());
+    ctx.ready();
+  },
+});
+
+export const startupModule: ServerModule = {
+  name: 'startup',
+  methods: [
+    logUserDeviceInfoAndVersions,
+    getThemeModeConfiguration,
+    processAddingFirstStamp,
+    userGetPMSClientData,
+    getSideMenuBadgeNumbers,
+    getSideMenuChatBadgeNumber,
+  ],
+  publications: [totalChatMessagesCount, chatSettings],
+  setup: ({ store, http }) => {
+    store.collection(CHAT_SETTINGS).ensureIndex('vetId');
+    store.collection(DEVICE_INFO).ensureIndex('userId');
+    http.addRoute('GET', THEME_IMAGE_PREFIX, (_req, res, url) => {
+      const image = themeImageFor(url.pathname);
+      if (!image) {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+        return;
+      }
+      res
+        .writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' })
+        .end(themeImageSvg(image));
+    });
+  },
+};
