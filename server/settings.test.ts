@@ -36,6 +36,7 @@ describe('settings', () => {
         'troubleshootingFormUrl',
         'vetSourceDomainExtension',
         'vetSourceUrlExtension',
+        'virtualVetServiceName',
       ].sort(),
     );
     expect(settings.public.imgIX).toEqual({ host: '/img' });

@@ -1,25 +1,119 @@
-import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useAppSelector } from 'common/client/state/store/hooks';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { updateBadgeNumberValues } from 'common/client/state/actions/sideMenuBadgeActions';
+import {
+  changeSplitterContent,
+  closeSideMenu,
+  openSideMenu,
+} from 'common/client/state/actions/sideMenuLayoutActions';
+import { useAppDispatch, useAppSelector } from 'common/client/state/store/hooks';
+import { store } from 'common/client/state/store/store';
+import { HomePage } from 'components/home-page/HomePage';
+import { Icon, Splitter } from 'platform/kit';
+import { SideMenuContent } from './SideMenuContent';
+import { SideMenuPageKeys } from './SideMenuPageKeys';
+import { sideMenuWidth, type SideMenuRow } from './SideMenuUtil';
+import './SideMenu.css';
 
-/**
- * A small stand-in for the side-menu layout until it is built: the content's title bar and the
- * content the store switches to.
- */
+const SWIPE_EDGE_PX = 45;
+const DEFAULT_TITLE = 'Welcome';
+
+/** The bottom page once the app is past its entry pages: the side menu over the switchable content. */
 export function SideMenuLayout() {
-  const {
-    currentComponent: Content,
-    currentComponentProps,
-    toolbarTitle,
-    currentSplitterPageKey,
-  } = useAppSelector((state) => state.sideMenuLayoutState);
+  const dispatch = useAppDispatch();
+  const layout = useAppSelector((state) => state.sideMenuLayoutState);
+  const [width] = useState(() => sideMenuWidth(window.innerWidth));
+  const sliding = useRef(false);
+
+  useEffect(() => {
+    dispatch(changeSplitterContent(HomePage, {}, SideMenuPageKeys.HOME_PAGE, ''));
+  }, [dispatch]);
+
+  const isSlidingInProgress = useCallback(() => sliding.current, []);
+  const closeMenu = useCallback(() => dispatch(closeSideMenu()), [dispatch]);
+  const refreshBadges = useCallback(() => dispatch(updateBadgeNumberValues()), [dispatch]);
+
+  const handleClick = useCallback(
+    (row: SideMenuRow) => {
+      dispatch(closeSideMenu());
+      dispatch(updateBadgeNumberValues());
+      if (row.key === store.getState().sideMenuLayoutState.currentSplitterPageKey) return;
+      if (row.clickAction) row.clickAction();
+      else if (row.component) {
+        dispatch(
+          changeSplitterContent(
+            row.component,
+            row.componentProps ?? {},
+            row.key,
+            row.label,
+            row.showToolbarShadow,
+          ),
+        );
+      }
+    },
+    [dispatch],
+  );
+
+  // The store follows a swipe once the slide has ended, so both agree on the side's state.
+  const onSlideStart = () => {
+    sliding.current = true;
+  };
+  const onOpened = () => {
+    sliding.current = false;
+    if (!store.getState().sideMenuLayoutState.isOpen) dispatch(openSideMenu());
+  };
+  const onClosed = () => {
+    sliding.current = false;
+    if (store.getState().sideMenuLayoutState.isOpen) dispatch(closeSideMenu());
+  };
+
+  // The store's initial state (also after a logout) means the home screen; it cannot name it.
+  const Content = layout.currentComponent ?? HomePage;
   return (
-    <div className="side-menu-layout" data-splitter-page-key={currentSplitterPageKey}>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{toolbarTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      {Content ? <Content {...currentComponentProps} /> : null}
+    <div
+      className="side-menu-layout"
+      data-splitter-page-key={layout.currentSplitterPageKey || SideMenuPageKeys.HOME_PAGE}
+    >
+      <Splitter
+        side="start"
+        width={width}
+        swipeable
+        swipeEdgeWidth={SWIPE_EDGE_PX}
+        isOpen={layout.isOpen}
+        onWillOpen={onSlideStart}
+        onWillClose={onSlideStart}
+        onOpen={onOpened}
+        onClose={onClosed}
+        menuClassName="side-menu"
+        contentClassName={layout.isOpen ? 'side-menu-layout-content side-open' : 'side-menu-layout-content'}
+        menu={
+          <SideMenuContent
+            isSlidingInProgress={isSlidingInProgress}
+            handleClick={handleClick}
+            closeMenu={closeMenu}
+            refreshBadges={refreshBadges}
+          />
+        }
+      >
+        {layout.toolbar ? (
+          layout.toolbar
+        ) : (
+          <IonHeader className={layout.showToolbarShadow ? undefined : 'ion-no-border'}>
+            <IonToolbar>
+              <IonButtons slot="start">
+                <IonButton aria-label="Menu" onClick={() => dispatch(openSideMenu())}>
+                  <Icon name="icon-menu" />
+                </IonButton>
+              </IonButtons>
+              <IonTitle>{layout.toolbarTitle || DEFAULT_TITLE}</IonTitle>
+              <IonButtons slot="end">{layout.toolbarRightComponents}</IonButtons>
+            </IonToolbar>
+          </IonHeader>
+        )}
+        <div className="side-menu-layout-screen">
+          <Content {...layout.currentComponentProps} />
+        </div>
+      </Splitter>
     </div>
   );
 }

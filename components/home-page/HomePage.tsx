@@ -1,13 +1,133 @@
 import { observer } from 'mobx-react-lite';
+import type { PracticeDocument } from 'calyxo-common/vets/collectionConfig/lib/practiceDocument';
 import { Vets } from 'calyxo-common/vets/collectionConfig/lib/vetsCollection';
+import { openActionSheet } from 'common/client/state/actions/actionSheetActions';
+import { updateBadgeNumberValues } from 'common/client/state/actions/sideMenuBadgeActions';
+import { changeRightIcons, changeSplitterContent } from 'common/client/state/actions/sideMenuLayoutActions';
+import { useAppSelector } from 'common/client/state/store/hooks';
+import { store } from 'common/client/state/store/store';
+import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
+import { MultiOptionsFabItemDialogCallPractice } from 'components/app-dialog/MultiOptionsFabItemDialogCallPractice';
+import { MultiOptionsFabItemDialogLocations } from 'components/app-dialog/MultiOptionsFabItemDialogLocations';
+import { MultiOptionsFabItemDialogTextPractice } from 'components/app-dialog/MultiOptionsFabItemDialogTextPractice';
+import { VirtualVetDialog } from 'components/app-dialog/VirtualVetDialog';
+import { MountAwareComponent } from 'components/common/MountAwareComponent';
+import { ClinicHours } from './ClinicHours';
+import { CurrentUserUtil } from './CurrentUserUtil';
+import {
+  askVetBody,
+  buildContactOptions,
+  configureBubbleNavButtons,
+  DeliveryLinkOpener,
+  type BubbleActions,
+  type ContactActions,
+  type HomeInputs,
+} from './HomeBubbleItems';
+import { HomeBubbleNavigation } from './HomeBubbleNavigation';
+import { HomeContactButton } from './HomeContactButton';
+import { ChatToolbarIcon, MessagesToolbarIcon } from './HomeToolbarIcons';
+import { LOGO_TYPE, PracticeLogo } from './PracticeLogo';
+import { PracticeContactUtil } from './PracticeContactUtil';
+import './HomePage.css';
 
-/** A small stand-in for the home screen until it is built: the practice's name and a welcome. */
+const bubbleActions: BubbleActions = {
+  openNewPage: (component, title, pageKey) => {
+    store.dispatch(changeSplitterContent(component, {}, pageKey, title, true));
+    store.dispatch(updateBadgeNumberValues());
+  },
+  openDeliveryLink: () => undefined,
+};
+
+const contactActions: ContactActions = {
+  openClinicHours: (text) => store.dispatch(openActionSheet(<ClinicHours workingHoursText={text} />, false)),
+  openMap: (address) => PracticeContactUtil.openMap(address),
+  openLocations: (items) => {
+    void AppDialogUtil.openAppDialog(MultiOptionsFabItemDialogLocations, { titleIcon: 'icon-map', items });
+  },
+  openAskVet: (url) => {
+    void AppDialogUtil.openAppDialog(VirtualVetDialog, {
+      title: 'Chat with Vet',
+      buttonText: 'Get Started',
+      actionUrl: url,
+      body: askVetBody(),
+    });
+  },
+  openTextChooser: (items) => {
+    void AppDialogUtil.openAppDialog(MultiOptionsFabItemDialogTextPractice, {
+      titleIcon: 'icon-send-message',
+      items,
+    });
+  },
+  emailPractice: (address) => PracticeContactUtil.emailPractice(address),
+  callPractice: (number) => PracticeContactUtil.callPractice(number),
+  openCallChooser: (items) => {
+    void AppDialogUtil.openAppDialog(MultiOptionsFabItemDialogCallPractice, {
+      titleIcon: 'icon-phone',
+      items,
+    });
+  },
+};
+
+function createToolbarIcons(isUserLoggedIn: boolean): void {
+  store.dispatch(
+    changeRightIcons(
+      isUserLoggedIn ? [<ChatToolbarIcon key="chat" />, <MessagesToolbarIcon key="messages" />] : [],
+    ),
+  );
+}
+
+/** The home screen: logo, bubbles or welcome buttons, the slideshow's place and the contact button. */
+export class HomePageScreen extends MountAwareComponent<HomeInputs> {
+  private readonly deliveryLink = new DeliveryLinkOpener();
+  private readonly bubbleActions: BubbleActions = {
+    ...bubbleActions,
+    openDeliveryLink: (url) => this.deliveryLink.open(url),
+  };
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    createToolbarIcons(this.props.isUserLoggedIn);
+  }
+
+  override componentDidUpdate(previous: HomeInputs): void {
+    if (previous.isUserLoggedIn !== this.props.isUserLoggedIn) createToolbarIcons(this.props.isUserLoggedIn);
+  }
+
+  override render() {
+    const { vet, isUserLoggedIn } = this.props;
+    const bubbles = configureBubbleNavButtons(this.props, this.bubbleActions);
+    const contactOptions = buildContactOptions(this.props, contactActions);
+    return (
+      <section className="home-page">
+        <h1 className="home-page-logo">
+          <PracticeLogo
+            size={LOGO_TYPE.LARGE}
+            logoUrl={vet.appUrls?.mobileHomePageLogoUrl}
+            practiceName={vet.name}
+          />
+        </h1>
+        <HomeBubbleNavigation items={bubbles} isUserLoggedIn={isUserLoggedIn} />
+        <HomeContactButton options={contactOptions} />
+      </section>
+    );
+  }
+}
+
+/** The home screen over the practice document, the user and the store. */
 export const HomePage = observer(function HomePage() {
-  const practice = Vets.findOne();
+  const vet: PracticeDocument | undefined = Vets.findOne();
+  const user = CurrentUserUtil.currentUser();
+  const isUserLoggedIn = CurrentUserUtil.isUserLoggedIn();
+  const practiceType = useAppSelector((state) => state.practiceTypeState.practiceType);
+  const chatSettings = useAppSelector((state) => state.chatSettingsState.chatSettings);
+  if (!vet) return null;
   return (
-    <section className="home-page">
-      <h1>{practice?.name}</h1>
-      <p>Welcome</p>
-    </section>
+    <HomePageScreen
+      vet={vet}
+      user={user}
+      isUserLoggedIn={isUserLoggedIn}
+      practiceType={practiceType}
+      chatSettings={chatSettings}
+    />
   );
 });

@@ -1,0 +1,24 @@
+import { VersionUtil } from 'common/both/VersionUtil';
+import { getDevice } from 'platform/device';
+import { serverHostLabel } from './SideMenuUtil';
+
+/** The native build version on a device; none in a browser. */
+function getBuildVersion(): string | null {
+  const device = getDevice();
+  return device.isDevice ? (device.buildVariables?.buildVersion ?? null) : null;
+}
+
+/** The version line the logo's fifth tap reveals, for support calls. */
+export function AppVersionInfo() {
+  const buildVersion = getBuildVersion();
+  const bundle = `${buildVersion ? `${buildVersion} - ` : ''}${VersionUtil.getHcpVersion()}`;
+  const server = serverHostLabel(window.location.origin);
+  return (
+    <div className="app-version-info">
+      <div>{bundle}</div>
+      <div>{`${VersionUtil.getFrameworkVersion()} ${server}`}</div>
+    </div>
+  );
+}
+
+AppVersionInfo.getBuildVersion = getBuildVersion;

@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeUser } from 'calyxo-common/accounts/testing';
+import { makePractice } from 'calyxo-common/vets/testing';
+import { sideMenuBadgeInitialState } from 'common/client/state/reducers/sideMenuBadgeReducer';
+import { makeTestStore } from 'common/client/state/testing/storeFixtures';
+import { createFakeDevice, setDevice } from 'platform/device';
+import { MenuContent, VERSION_LINE_MS } from './SideMenuContent';
+
+beforeEach(() => setDevice(createFakeDevice({ pose: 'browser' })));
+afterEach(() => {
+  setDevice(null);
+  vi.useRealTimers();
+});
+
+function renderMenu(isUserLoggedIn: boolean) {
+  const refreshBadges = vi.fn();
+  render(
+    <Provider store={makeTestStore()}>
+      <MenuContent
+        inputs={{
+          practice: makePractice(),
+          user: isUserLoggedIn ? makeUser() : undefined,
+          isUserLoggedIn,
+          practiceType: 'DEFAULT',
+          isUserEligibleForChat: false,
+          badges: sideMenuBadgeInitialState,
+        }}
+        isSlidingInProgress={() => false}
+        handleClick={vi.fn()}
+        closeMenu={vi.fn()}
+        refreshBadges={refreshBadges}
+      />
+    </Provider>,
+  );
+  return { refreshBadges };
+}
+
+const bottomRows = () =>
+  Array.from(document.querySelectorAll('.side-menu-bottom .side-menu-item-label')).map(
+    (row) => row.textContent,
+  );
+
+describe('MenuContent', () => {
+  it('refreshes the badges on mount and offers log in, or settings and log out', () => {
+    const { refreshBadges } = renderMenu(false);
+    expect(refreshBadges).toHaveBeenCalledTimes(1);
+    expect(bottomRows()).toEqual(['Log In']);
+  });
+
+  it('for a logged-in user ends with Settings and Log Out', () => {
+    renderMenu(true);
+    expect(bottomRows()).toEqual(['Settings', 'Log Out']);
+  });
+
+  it('five logo taps show the version line for 5 s; a sixth does not prolong it', () => {
+    vi.useFakeTimers();
+    renderMenu(false);
+    const logo = screen.getByText('Riverside Animal Clinic');
+    for (let tap = 0; tap < 4; tap += 1) fireEvent.click(logo);
+    expect(document.querySelector('.app-version-info')).toBeNull();
+    fireEvent.click(logo);
+    expect(document.querySelector('.app-version-info')).not.toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(VERSION_LINE_MS - 1000);
+    });
+    fireEvent.click(logo);
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(document.querySelector('.app-version-info')).toBeNull();
+  });
+});

@@ -1,0 +1,61 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { describe, expect, it, vi } from 'vitest';
+import { makeTestStore } from 'common/client/state/testing/storeFixtures';
+import { changeSplitterContent } from 'common/client/state/actions/sideMenuLayoutActions';
+import { SideMenuItem } from './SideMenuItem';
+import type { SideMenuRow } from './SideMenuUtil';
+
+const practiceInfo: SideMenuRow = {
+  label: 'Practice Info',
+  key: 'info',
+  icon: 'icon-info-outline',
+  subItems: [{ label: 'About Us', key: 'aboutUs', icon: 'icon-info-outline' }],
+};
+
+function renderItem(item: SideMenuRow, sliding = false) {
+  const store = makeTestStore();
+  store.dispatch(changeSplitterContent(() => null, {}, 'aboutUs', 'About Us'));
+  const handleClick = vi.fn();
+  const isSliding = { current: sliding };
+  render(
+    <Provider store={store}>
+      <SideMenuItem item={item} handleClick={handleClick} isSlidingInProgress={() => isSliding.current} />
+    </Provider>,
+  );
+  return { handleClick, isSliding };
+}
+
+describe('SideMenuItem', () => {
+  it('opens its sub-rows, marks the current one active and hands sub-row taps on', () => {
+    const { handleClick } = renderItem(practiceInfo);
+    expect(screen.queryByText('About Us')).toBeNull();
+    fireEvent.click(screen.getByText('Practice Info'));
+    const aboutUs = screen.getByText('About Us').closest('button')!;
+    expect(aboutUs).toHaveClass('cyx-theme-side-menu-item-wrapper', 'active');
+    fireEvent.click(aboutUs);
+    expect(handleClick).toHaveBeenCalledWith(practiceInfo.subItems![0]);
+    fireEvent.click(screen.getByText('Practice Info'));
+    expect(screen.queryByText('About Us')).toBeNull();
+  });
+
+  it('ignores taps while the side slides, also those that would open sub-rows', () => {
+    const { handleClick, isSliding } = renderItem(
+      { label: 'Selfies', key: 'selfies', icon: 'icon-selfies' },
+      true,
+    );
+    fireEvent.click(screen.getByText('Selfies'));
+    expect(handleClick).not.toHaveBeenCalled();
+    isSliding.current = false;
+    fireEvent.click(screen.getByText('Selfies'));
+    expect(handleClick).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { badge: 0, shown: null },
+    { badge: 3, shown: '3' },
+  ])('a badge of $badge shows $shown', ({ badge, shown }) => {
+    renderItem({ label: 'Messages', key: 'messages', icon: 'icon-message-outline', badge });
+    expect(document.querySelector('.cyx-theme-notification-badge')?.textContent ?? null).toBe(shown);
+  });
+});

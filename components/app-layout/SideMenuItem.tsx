@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import { useAppSelector } from 'common/client/state/store/hooks';
+import { Icon } from 'platform/kit';
+import { SideMenuPageKeys } from './SideMenuPageKeys';
+import type { SideMenuRow } from './SideMenuUtil';
+
+export interface SideMenuItemProps {
+  item: SideMenuRow;
+  handleClick: (item: SideMenuRow) => void;
+  isSlidingInProgress: () => boolean;
+}
+
+function rowClass(key: string, currentKey: string): string {
+  return ['side-menu-item', 'cyx-theme-side-menu-item-wrapper', key === currentKey ? 'active' : '']
+    .filter(Boolean)
+    .join(' ');
+}
+
+/** One menu row: icon, label and badge; a row with sub-rows opens and closes them instead. */
+export function SideMenuItem({ item, handleClick, isSlidingInProgress }: SideMenuItemProps) {
+  // No key yet means the home screen, which the store starts with.
+  const currentKey = useAppSelector(
+    (state) => state.sideMenuLayoutState.currentSplitterPageKey || SideMenuPageKeys.HOME_PAGE,
+  );
+  const [expanded, setExpanded] = useState(false);
+  const subItems = item.subItems ?? [];
+  const hasSubItems = subItems.length > 0;
+
+  const onRowClick = () => {
+    // A tap during the slide would act on a row the user may not have meant.
+    if (isSlidingInProgress()) return;
+    if (hasSubItems) setExpanded((open) => !open);
+    else handleClick(item);
+  };
+  const onSubItemClick = (subItem: SideMenuRow) => {
+    if (isSlidingInProgress()) return;
+    handleClick(subItem);
+  };
+
+  return (
+    <li className="side-menu-row" data-key={item.key}>
+      <button
+        type="button"
+        className={rowClass(item.key, currentKey)}
+        aria-expanded={hasSubItems ? expanded : undefined}
+        onClick={onRowClick}
+      >
+        <Icon name={item.icon} />
+        {hasSubItems ? <Icon name={expanded ? 'icon-drop-down-close' : 'icon-drop-down'} /> : null}
+        <span className="side-menu-item-label">{item.label}</span>
+        {item.badge !== undefined && item.badge > 0 ? (
+          <span className="side-menu-item-badge cyx-theme-notification-badge">{item.badge}</span>
+        ) : null}
+      </button>
+      {hasSubItems && expanded ? (
+        <ul className="side-menu-sub-items">
+          {subItems.map((subItem) => (
+            <li key={subItem.key} data-key={subItem.key}>
+              <button
+                type="button"
+                className={rowClass(subItem.key, currentKey)}
+                onClick={() => onSubItemClick(subItem)}
+              >
+                <Icon name={subItem.icon} />
+                <span className="side-menu-item-label">{subItem.label}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      ) : null}
+    </li>
+  );
+}

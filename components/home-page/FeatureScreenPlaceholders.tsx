@@ -1,0 +1,27 @@
+// Stand-ins for the feature screens that the menu and the bubbles open, until each is built.
+// Each keeps the name the screen will have, so the openers need no change when it arrives.
+
+function comingSoon(title: string, pageKey: string) {
+  function FeatureScreenPlaceholder() {
+    return (
+      <section className="feature-screen-placeholder" data-page={pageKey}>
+        <h2>{title}</h2>
+        <p>Coming soon</p>
+      </section>
+    );
+  }
+  FeatureScreenPlaceholder.displayName = `${pageKey}Placeholder`;
+  return FeatureScreenPlaceholder;
+}
+
+export const MyPets = comingSoon('My Pets', 'myPets');
+export const MessagesComponent = comingSoon('Messages', 'messages');
+export const ChatComponent = comingSoon('Chat', 'chat');
+export const AppointmentsComponent = comingSoon('Appointments', 'appointments');
+export const OrderFoodPrescriptions = comingSoon('Order Food & Prescriptions', 'orderFood');
+export const CurbsideComponent = comingSoon('Check In / Pick up', 'curbsideArrival');
+export const LoyaltyWrapper = comingSoon('Loyalty', 'loyalty');
+export const SelfiesWrapper = comingSoon('Selfies', 'selfies');
+export const AboutUs = comingSoon('About Us', 'aboutUs');
+export const Settings = comingSoon('Settings', 'settings');
+export const RateUsDialog = comingSoon('Review Us!', 'reviewUs');

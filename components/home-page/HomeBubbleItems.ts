@@ -1,0 +1,219 @@
+import type { ChatSettingsDocument } from 'calyxo-common/appChat/collectionConfig/lib/chatSettings';
+import type { UserDocument } from 'calyxo-common/accounts/collectionConfig/lib/userDocument';
+import { getPublicSettings } from 'calyxo-common/config/publicSettings';
+import type { PracticeDocument } from 'calyxo-common/vets/collectionConfig/lib/practiceDocument';
+import { MIXPANEL_LINK_TYPE, MixpanelUtil } from 'common/client/mixpanel/MixpanelUtil';
+import type { ScreenComponent } from 'common/client/state/store/storeTypes';
+import { InAppBrowserUtil } from 'common/client/utils/InAppBrowserUtil';
+import {
+  VetClientUtils,
+  type CallingOption,
+  type PracticeLocation,
+  type TextingOptions,
+} from 'common/client/vets/VetClientUtils';
+import { SideMenuPageKeys } from 'components/app-layout/SideMenuPageKeys';
+import {
+  AboutUs,
+  AppointmentsComponent,
+  LoyaltyWrapper,
+  MessagesComponent,
+  MyPets,
+  OrderFoodPrescriptions,
+  SelfiesWrapper,
+  Settings,
+} from './FeatureScreenPlaceholders';
+
+export interface BubbleItem {
+  label: string;
+  icon: string;
+  onClick: () => void;
+}
+
+export interface ContactOption {
+  label: string;
+  icon: string;
+  clickHandler: () => void;
+}
+
+/** What the home screen reads of the practice, the user and the store. */
+export interface HomeInputs {
+  vet: PracticeDocument;
+  user: UserDocument | undefined;
+  isUserLoggedIn: boolean;
+  practiceType: string;
+  chatSettings: Partial<ChatSettingsDocument>;
+}
+
+export interface BubbleActions {
+  openNewPage: (component: ScreenComponent, title: string, pageKey: string) => void;
+  openDeliveryLink: (url: string) => void;
+}
+
+export interface ContactActions {
+  openClinicHours: (text: string) => void;
+  openMap: (address: string) => void;
+  openLocations: (locations: PracticeLocation[]) => void;
+  openAskVet: (url: string) => void;
+  openTextChooser: (options: TextingOptions) => void;
+  emailPractice: (address: string) => void;
+  callPractice: (number: string) => void;
+  openCallChooser: (options: CallingOption[]) => void;
+}
+
+const BUBBLE_COUNT = 5;
+
+/** Five bubbles: each slot whose feature is off takes the next unused replacement. */
+export function configureBubbleNavButtons(inputs: HomeInputs, actions: BubbleActions): BubbleItem[] {
+  const { vet, user } = inputs;
+  const horses = inputs.practiceType === 'HORSES_ONLY';
+  const page = (label: string, icon: string, component: ScreenComponent, title: string, key: string) => ({
+    label,
+    icon,
+    onClick: () => actions.openNewPage(component, title, key),
+  });
+
+  let orders: BubbleItem | null = null;
+  if (vet.featureToggles?.foodRequest) {
+    orders = page(
+      'Orders',
+      'icon-shopping-cart',
+      OrderFoodPrescriptions,
+      'Order food & prescriptions',
+      SideMenuPageKeys.ORDER_FOOD,
+    );
+  } else if (vet.deliveryUrl) {
+    const url = vet.deliveryUrl;
+    orders = { label: 'Orders', icon: 'icon-shopping-cart', onClick: () => actions.openDeliveryLink(url) };
+  }
+  const loyalty = vet.featureToggles?.loyalty
+    ? page(
+        'Loyalty',
+        horses ? 'icon-horse-shoe' : 'icon-loyalty',
+        LoyaltyWrapper,
+        'Loyalty',
+        SideMenuPageKeys.LOYALTY,
+      )
+    : null;
+  const petsLabel = horses ? 'My Horses' : 'My Pets';
+  const pets = page(
+    petsLabel,
+    horses ? 'icon-horse-head' : 'icon-paw',
+    MyPets,
+    petsLabel,
+    SideMenuPageKeys.MY_PETS,
+  );
+  const selfies = page('Selfies', 'icon-selfies', SelfiesWrapper, 'Selfies', SideMenuPageKeys.SELFIES);
+  let appointments: BubbleItem | null = null;
+  if (VetClientUtils.shouldOpenAppointmentPage(vet, user)) {
+    appointments = page(
+      'Appointments',
+      'icon-appointments',
+      AppointmentsComponent,
+      'Appointments',
+      SideMenuPageKeys.APPOINTMENTS,
+    );
+  } else if (vet.onlineScheduler) {
+    const scheduler = vet.onlineScheduler;
+    appointments = {
+      label: 'Appointments',
+      icon: 'icon-appointments',
+      onClick: () => {
+        MixpanelUtil.trackLink(MIXPANEL_LINK_TYPE.ONLINE_SCHEDULER, scheduler);
+        InAppBrowserUtil.openBrowserLink(scheduler);
+      },
+    };
+  }
+
+  const replacements = [
+    page('Messages', 'icon-message-outline', MessagesComponent, 'Messages', SideMenuPageKeys.MESSAGES),
+    page('About Us', 'icon-info-outline', AboutUs, 'About Us', SideMenuPageKeys.ABOUT_US),
+    page('Settings', 'icon-settings', Settings, 'Settings', SideMenuPageKeys.SETTINGS),
+  ];
+  const slots = [orders, loyalty, pets, selfies, appointments];
+  return slots.slice(0, BUBBLE_COUNT).map((slot) => slot ?? replacements.shift()!);
+}
+
+const DEFAULT_VIRTUAL_VET_SERVICE = 'Vet Chat';
+
+/** The outside vet-texting service's name comes from the public settings. */
+export function askVetBody(): string {
+  const configured = getPublicSettings().virtualVetServiceName;
+  const service =
+    typeof configured === 'string' && configured !== '' ? configured : DEFAULT_VIRTUAL_VET_SERVICE;
+  return (
+    "To get started texting with a vet you'll first answer a few questions. You'll be texting with a vet within minutes. This service is powered by " +
+    service +
+    ' in partnership with your primary veterinarian.'
+  );
+}
+
+/** The floating contact button's items, each only where the practice offers it. */
+export function buildContactOptions(inputs: HomeInputs, actions: ContactActions): ContactOption[] {
+  const { vet } = inputs;
+  const options: ContactOption[] = [];
+  const hoursText = vet.workingHours?.text ?? '';
+  if (hoursText !== '' && vet.workingHours?.showWorkingHours === true) {
+    options.push({
+      label: 'Business Hours',
+      icon: 'icon-working-hours',
+      clickHandler: () => actions.openClinicHours(hoursText),
+    });
+  }
+  const locations = VetClientUtils.getLocations(vet);
+  if (locations.length > 0 && !vet.dontDisplayDirectionsButton) {
+    options.push({
+      label: 'Directions',
+      icon: 'icon-map',
+      clickHandler: () =>
+        locations.length === 1 ? actions.openMap(locations[0]!.address) : actions.openLocations(locations),
+    });
+  }
+  if (vet.askVet?.showAskVet) {
+    const url = vet.askVet.url ?? '';
+    options.push({ label: 'Chat with Vet', icon: 'icon-map', clickHandler: () => actions.openAskVet(url) });
+  }
+  const texting = VetClientUtils.getTextingOptions(vet, inputs.chatSettings.twoWayTextingEnabled);
+  if (texting.vetEmail) {
+    const email = texting.vetEmail;
+    options.push({
+      label: 'Send Message',
+      icon: 'icon-send-message',
+      clickHandler: () =>
+        texting.vetPhoneSms ? actions.openTextChooser(texting) : actions.emailPractice(email),
+    });
+  }
+  const numbers = VetClientUtils.getCallingOptions(vet);
+  if (numbers.length > 0) {
+    options.push({
+      label: 'Call Practice',
+      icon: 'icon-phone',
+      clickHandler: () =>
+        numbers.length === 1 ? actions.callPractice(numbers[0]!.number) : actions.openCallChooser(numbers),
+    });
+  }
+  return options;
+}
+
+/** Stands in for the partner pharmacy's link opener until it is built: the practice's own link. */
+function openDeliveryUrl(url: string): Promise<void> {
+  MixpanelUtil.trackLink(MIXPANEL_LINK_TYPE.FOOD_DELIVERY, url);
+  InAppBrowserUtil.openBrowserLink(url);
+  return Promise.resolve();
+}
+
+/** Lets one delivery-link opening run at a time; taps meanwhile do nothing. */
+export class DeliveryLinkOpener {
+  isDeliveryUrlOpeningInProgress = false;
+
+  constructor(private readonly opener: (url: string) => Promise<unknown> = openDeliveryUrl) {}
+
+  open(url: string): void {
+    if (this.isDeliveryUrlOpeningInProgress) return;
+    this.isDeliveryUrlOpeningInProgress = true;
+    void this.opener(url)
+      .catch(() => undefined)
+      .finally(() => {
+        this.isDeliveryUrlOpeningInProgress = false;
+      });
+  }
+}

@@ -1,0 +1,111 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
+
+describe('the home screen and the side menu', () => {
+  let server: ServerUnderTest;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.dispose();
+  });
+
+  const homeTitle = (page: Page) => page.locator('.home-page h1').textContent();
+  const contentKey = (page: Page) => page.locator('.side-menu-layout').getAttribute('data-splitter-page-key');
+  const toolbarTitle = (page: Page) => page.locator('.side-menu-layout ion-title').textContent();
+  const menu = (page: Page) => page.getByRole('navigation', { name: 'Side menu' });
+
+  async function openMenu(page: Page) {
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await menu(page).getByRole('button', { name: 'Home' }).waitFor();
+  }
+
+  it('opens the menu, switches the content from it and comes back with the back button', async () => {
+    const { page, errors } = await openPage(browser);
+    page.setDefaultTimeout(15_000);
+    await page.goto(`${server.url}/set-vet/demo`);
+    const warning = page.locator('.alert-and-confirmation-dialog', { hasText: 'Demo App warning' });
+    await warning.waitFor();
+    await warning.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Skip' }).click();
+
+    await expect.poll(() => homeTitle(page)).toBe('Demo Veterinary Clinic');
+    expect(await toolbarTitle(page)).toBe('Welcome');
+    // Logged out: the welcome buttons stand in for the bubbles.
+    await page.getByRole('button', { name: 'Log In' }).waitFor();
+    await page.getByRole('button', { name: "Don't have an account? Create one!" }).waitFor();
+
+    await openMenu(page);
+    const rows = menu(page).locator('.side-menu-item .side-menu-item-label');
+    expect(await rows.allTextContents()).toEqual([
+      'Home',
+      'Practice Info',
+      'Follow us',
+      'Resources',
+      'Log In',
+    ]);
+    expect(await menu(page).locator('.side-menu-item.active').textContent()).toBe('Home');
+
+    await menu(page).getByRole('button', { name: 'Practice Info' }).click();
+    await menu(page).getByRole('button', { name: 'About Us' }).click();
+    await expect.poll(() => contentKey(page)).toBe('aboutUs');
+    expect(await toolbarTitle(page)).toBe('About Us');
+    await page.locator('[data-page="aboutUs"]').waitFor();
+
+    // Back on another content goes home first.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => contentKey(page)).toBe('homePage');
+    await expect.poll(() => homeTitle(page)).toBe('Demo Veterinary Clinic');
+
+    // The menu's log-in entry opens the log-in page above the layout; back pops it.
+    await openMenu(page);
+    await menu(page).getByRole('button', { name: 'Log In' }).click();
+    await page.locator('[data-page="login"]').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('[data-page="login"]').waitFor({ state: 'detached' });
+    await expect.poll(() => homeTitle(page)).toBe('Demo Veterinary Clinic');
+    expect(errors).toEqual([]);
+  });
+
+  it('offers each of the practice’s numbers and locations from the contact button', async () => {
+    const { page, errors } = await openPage(browser);
+    await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
+    await page.goto(`${server.url}/set-vet/demomulti`);
+    await expect.poll(() => homeTitle(page)).toBe('Demo Animal Hospitals');
+
+    await page.getByRole('button', { name: 'Contact the practice' }).click();
+    const options = page.locator('.home-contact-button ion-fab-list ion-fab-button');
+    await expect
+      .poll(() => options.evaluateAll((buttons) => buttons.map((button) => button.getAttribute('title'))))
+      .toEqual(['Business Hours', 'Directions', 'Send Message', 'Call Practice']);
+
+    await page.getByRole('button', { name: 'Call Practice' }).click();
+    const chooser = page.locator('.multi-options-fab-item-dialog');
+    await chooser.waitFor();
+    expect(await chooser.locator('.dialog-title').textContent()).toBe('Call practice');
+    expect(await chooser.getByRole('button').allTextContents()).toEqual([
+      'Downtown +13125550110',
+      'Northside +13125550120',
+      'Westside +13035550140',
+    ]);
+    // Back closes the chooser before it reaches the page.
+    await page.keyboard.press('Escape');
+    await chooser.waitFor({ state: 'detached' });
+    await expect.poll(() => homeTitle(page)).toBe('Demo Animal Hospitals');
+
+    await page.getByRole('button', { name: 'Contact the practice' }).click();
+    await page.getByRole('button', { name: 'Directions' }).click();
+    await chooser.waitFor();
+    expect(await chooser.locator('.option-name').allTextContents()).toEqual([
+      'Downtown',
+      'Northside',
+      'Westside',
+    ]);
+    expect(errors).toEqual([]);
+  });
+});
