@@ -1,24 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from 'server/app';
-import { check } from 'server/ddp/check';
 import { RawDdpClient } from 'server/ddp/RawDdpClient';
-import { defineMethod } from 'server/ddp/registry';
 import { silentLogger } from 'server/log';
 import { defaultModules } from 'server/modules';
 import { withDefaults } from 'server/settings';
-
-// Accounts have their own module and tests; a stand-in login is enough here.
-const loginModule = {
-  name: 'login stand-in',
-  methods: [
-    defineMethod({
-      name: 'testLogin',
-      args: [check.maybe(check.string())],
-      access: 'anyone',
-      run: ([id], ctx) => ctx.setUserId(id ?? null),
-    }),
-  ],
-};
+import { loginStandInModule } from 'server/testing/loginStandIn';
 
 const servers: RunningServer[] = [];
 const clients: RawDdpClient[] = [];
@@ -39,7 +25,7 @@ async function setup({ loggedInAs }: { loggedInAs?: Record<string, unknown> } = 
     port: 0,
     dataDir: ':memory:',
     settings: withDefaults({ seed: { demoPractices: true, demoUser: null, force: false } }),
-    modules: [...defaultModules, loginModule],
+    modules: [...defaultModules, loginStandInModule],
     log: silentLogger,
   });
   servers.push(server);

@@ -1,25 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from 'server/app';
-import { check } from 'server/ddp/check';
 import { RawDdpClient, type Frame } from 'server/ddp/RawDdpClient';
-import { defineMethod } from 'server/ddp/registry';
 import { silentLogger } from 'server/log';
 import { defaultModules } from 'server/modules';
 import { withDefaults } from 'server/settings';
+import { loginStandInModule } from 'server/testing/loginStandIn';
 import { VET_PUBLIC_FIELDS } from './vetPublicFields';
-
-// Accounts come from their own module; a stand-in login is enough to exercise the user publications.
-const loginModule = {
-  name: 'login stand-in',
-  methods: [
-    defineMethod({
-      name: 'testLogin',
-      args: [check.maybe(check.string())],
-      access: 'anyone',
-      run: ([id], ctx) => ctx.setUserId(id ?? null),
-    }),
-  ],
-};
 
 const servers: RunningServer[] = [];
 const clients: RawDdpClient[] = [];
@@ -33,7 +19,7 @@ async function setup() {
     port: 0,
     dataDir: ':memory:',
     settings: withDefaults(),
-    modules: [...defaultModules, loginModule],
+    modules: [...defaultModules, loginStandInModule],
     log: silentLogger,
   });
   servers.push(server);
