@@ -5,14 +5,12 @@ import type {
   ReasonTimeOverride,
   TypeTimeOverride,
 } from 'calyxo-common/vets/collectionConfig/lib/practiceDocument';
-import { AvailableDaysUtil, earliestAvailableDay } from 'calyxo-common/vets/utils/both/AvailableDaysUtil';
 import {
-  isDayText,
-  startOfDay,
-  zonedStartOfDay,
-  zoneOrFallback,
-  type ClockOptions,
-} from 'calyxo-common/vets/utils/both/calendarDays';
+  earliestAvailableDay,
+  validateRequestDay,
+  type DateValidityResult,
+} from 'calyxo-common/vets/utils/both/AvailableDaysUtil';
+import { startOfDay, zoneOrFallback, type ClockOptions } from 'calyxo-common/vets/utils/both/calendarDays';
 
 /** The practice keys the appointment rules read. */
 export interface AppointmentRulesPractice {
@@ -22,11 +20,7 @@ export interface AppointmentRulesPractice {
   appointmentsConfig?: Partial<AppointmentsConfig> | null;
 }
 
-export interface DateValidityResult {
-  isValid: boolean;
-  /** Start, in the practice zone, of the earliest day that may be requested. */
-  minDate: Date;
-}
+export type { DateValidityResult };
 
 /** Practice-management values of one appointment. */
 export interface PmsAppointmentData {
@@ -88,19 +82,16 @@ function isAppointmentRequestDateValid(
   clock: ClockOptions = {},
 ): DateValidityResult {
   const timeZone = zoneOrFallback(practice.timezone);
-  const minDay = earliestAppointmentDay(practice, timeZone, clock);
-  const minDate = startOfDay(minDay, timeZone);
-  if (!isDayText(day)) return { isValid: false, minDate };
   const config = practice.appointmentsConfig;
-  const isValid =
-    day >= minDay &&
-    AvailableDaysUtil.isDateAvailable(
-      zonedStartOfDay(day, timeZone),
-      config?.availableDays,
-      config?.numberOfDisabledDaysInAdvance,
-      clock,
-    );
-  return { isValid, minDate };
+  const minDay = earliestAppointmentDay(practice, timeZone, clock);
+  return validateRequestDay(
+    day,
+    minDay,
+    timeZone,
+    config?.availableDays,
+    config?.numberOfDisabledDaysInAdvance,
+    clock,
+  );
 }
 
 function findOverride(

@@ -1,13 +1,10 @@
 import type { AvailableDays } from 'calyxo-common/vets/collectionConfig/lib/availableDaysSchema';
-import type { DateValidityResult } from 'calyxo-common/appointments/both/appointmentTimeUtil';
-import { AvailableDaysUtil, earliestAvailableDay } from 'calyxo-common/vets/utils/both/AvailableDaysUtil';
 import {
-  isDayText,
-  startOfDay,
-  zonedStartOfDay,
-  zoneOrFallback,
-  type ClockOptions,
-} from 'calyxo-common/vets/utils/both/calendarDays';
+  earliestAvailableDay,
+  validateRequestDay,
+  type DateValidityResult,
+} from 'calyxo-common/vets/utils/both/AvailableDaysUtil';
+import { startOfDay, zoneOrFallback, type ClockOptions } from 'calyxo-common/vets/utils/both/calendarDays';
 
 /** The practice keys the pick-up rules read. */
 export interface OrderRulesPractice {
@@ -33,17 +30,7 @@ function isOrderPickupDateValid(
 ): DateValidityResult {
   const timeZone = zoneOrFallback(practice.timezone);
   const minDay = earliestPickupDay(practice, timeZone, clock);
-  const minDate = startOfDay(minDay, timeZone);
-  if (!isDayText(day)) return { isValid: false, minDate };
-  const isValid =
-    day >= minDay &&
-    AvailableDaysUtil.isDateAvailable(
-      zonedStartOfDay(day, timeZone),
-      practice.ordersAvailableDays,
-      undefined,
-      clock,
-    );
-  return { isValid, minDate };
+  return validateRequestDay(day, minDay, timeZone, practice.ordersAvailableDays, undefined, clock);
 }
 
 export const OrderTimeUtil = { getOrderPickupMinDate, isOrderPickupDateValid };

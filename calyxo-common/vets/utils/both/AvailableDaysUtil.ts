@@ -10,6 +10,8 @@ import {
 import {
   addDays,
   dayOf,
+  isDayText,
+  startOfDay,
   todayIn,
   weekdayOf,
   zonedStartOfDay as zonedDay,
@@ -115,4 +117,25 @@ export function earliestAvailableDay(
     day = addDays(day, 1);
   }
   return day;
+}
+
+export interface DateValidityResult {
+  isValid: boolean;
+  /** Start, in the practice zone, of the earliest day that may be requested. */
+  minDate: Date;
+}
+
+/** Whether a requested "YYYY-MM-DD" day is on or after the earliest day and open, with that earliest day's start. */
+export function validateRequestDay(
+  day: string,
+  minDay: string,
+  timeZone: string,
+  availableDays: AvailableDaysInput,
+  leadDays: number | null | undefined,
+  clock: ClockOptions,
+): DateValidityResult {
+  const minDate = startOfDay(minDay, timeZone);
+  if (!isDayText(day)) return { isValid: false, minDate };
+  const isValid = day >= minDay && isDateAvailable(zonedDay(day, timeZone), availableDays, leadDays, clock);
+  return { isValid, minDate };
 }
