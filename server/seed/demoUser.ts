@@ -3,9 +3,33 @@ import type { Logger } from 'server/log';
 import type { Settings } from 'server/settings';
 import type { DocumentStore } from 'server/storage/DocumentStore';
 import { isPlainObject } from 'server/storage/paths';
+import { seedDemoRecords, type DemoOwner } from './demoRecords';
 import { demoPractices } from './practices';
 
 export type DemoUserOutcome = 'created' | 'exists' | 'skipped';
+
+const DEMO_PHONE = '+1 202 555 0147';
+
+function demoOwnerOf(
+  user: { _id: string; profile?: { firstName?: string; lastName?: string; phone?: string } },
+  email: string,
+): DemoOwner {
+  return {
+    _id: user._id,
+    email,
+    firstName: user.profile?.firstName ?? 'Demo',
+    lastName: user.profile?.lastName ?? 'Owner',
+    phone: user.profile?.phone ?? DEMO_PHONE,
+  };
+}
+
+/** The owner's pets, appointments, orders, chats, loyalty and messages, once. */
+function seedRecordsOf(store: DocumentStore, owner: DemoOwner, log: Logger): void {
+  if (seedDemoRecords(store, owner) === 'created')
+    log.info(
+      "Seeded the demo pet owner's pets, reminders, appointments, orders, chats, rewards and messages",
+    );
+}
 
 function demoUserSettings(settings: Settings): { email: string; password: string } | undefined {
   const demo = settings.seed?.demoUser;
@@ -31,7 +55,9 @@ export async function seedDemoUser(
   const users = usersOf(store);
   // The password stays in the settings file: it is not written to the log.
   const login = `Demo login: ${demo.email} (password: seed.demoUser.password of the settings)`;
-  if (findUserByEmail(users, demo.email)) {
+  const existing = findUserByEmail(users, demo.email);
+  if (existing) {
+    seedRecordsOf(store, demoOwnerOf(existing, demo.email), log);
     log.info(login);
     return 'exists';
   }
@@ -45,14 +71,16 @@ export async function seedDemoUser(
   const vetId = demoPractices()
     .map((practice) => practice._id)
     .filter((id) => vets.findOne({ _id: id }));
-  await createUser(store, {
+  const profile = { firstName: 'Demo', lastName: 'Owner', phone: DEMO_PHONE };
+  const userId = await createUser(store, {
     email: demo.email,
     password: demo.password,
-    profile: { firstName: 'Demo', lastName: 'Owner' },
+    profile,
     vetId,
     verified: true,
   });
   log.info(`Seeded the demo pet owner, linked to ${vetId.length} demo practices`);
+  seedRecordsOf(store, { _id: userId, email: demo.email, ...profile }, log);
   log.info(login);
   return 'created';
 }

@@ -2,7 +2,7 @@ import type { AvailableDays, DayPeriods } from 'calyxo-common/vets/collectionCon
 import type { VetSeed } from './types';
 
 // The practices' admin account; the demo has no admin console, so nobody logs in with it.
-const DEMO_ADMIN_USER_ID = 'DemoAdminPractice';
+export const DEMO_ADMIN_USER_ID = 'DemoAdminPractice';
 
 const eula = () => [
   {

@@ -1,18 +1,12 @@
 // Every server write of a practice document goes through its schema, so a document that
 // breaks a rule is refused with the rule's labelled message and nothing is written.
-import type { Modifier as RecordModifier } from 'calyxo-common/config/schemaSetup';
-import { assertValidRecord, RecordValidationError } from 'calyxo-common/config/validateRecord';
+import { assertValidRecord } from 'calyxo-common/config/validateRecord';
 import { Vets } from 'calyxo-common/vets/collectionConfig/lib/vetsCollection';
-import { ServerError } from 'server/ddp/errors';
+import { refused, updateRecord } from 'server/records/recordWrites';
 import type { Doc, DocumentStore, Modifier } from 'server/storage/DocumentStore';
 import { applyModifier } from 'server/storage/modifier';
 
 const VETS = Vets.collectionName;
-
-function refused(error: unknown): never {
-  if (error instanceof RecordValidationError) throw new ServerError(error.error, error.reason, error.details);
-  throw error;
-}
 
 /**
  * Creates a practice: the creating insert (which sets the insert-only defaults), then the
@@ -45,17 +39,5 @@ export function updatePractice(
   modifier: Modifier,
   now: Date = new Date(),
 ): void {
-  const vets = store.collection(VETS);
-  const stored = vets.findOne({ _id: practiceId });
-  if (!stored) throw new ServerError(404, 'Practice not found');
-  try {
-    const cleaned = assertValidRecord<Modifier>(
-      Vets.schema,
-      { kind: 'update', modifier: modifier as RecordModifier, stored },
-      { now },
-    );
-    vets.update({ _id: practiceId }, cleaned);
-  } catch (error) {
-    refused(error);
-  }
+  updateRecord(store, Vets, practiceId, modifier, now, 'Practice not found');
 }

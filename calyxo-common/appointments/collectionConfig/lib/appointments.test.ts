@@ -61,6 +61,7 @@ describe('request record', () => {
       extra: { name: 'a'.repeat(51) },
       expected: [['name', 'maxString']],
     },
+    { name: 'a doctor of 75 characters passes', extra: { doctor: 'd'.repeat(75) }, expected: [] },
     {
       name: 'a doctor of 76 characters is refused',
       extra: { doctor: 'd'.repeat(76) },

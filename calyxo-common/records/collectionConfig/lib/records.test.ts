@@ -27,6 +27,11 @@ it.each([
     expected: [],
   },
   {
+    name: 'a text of 250 characters passes',
+    doc: request({ other: true, otherText: 'x'.repeat(250) }),
+    expected: [],
+  },
+  {
     name: 'a text of 251 characters is too long',
     doc: request({ other: true, otherText: 'x'.repeat(251) }),
     expected: [['otherText', 'maxString']],
