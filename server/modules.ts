@@ -5,9 +5,11 @@ import type { ServerModule } from 'server/module';
 import { startupModule } from 'server/methods/startup';
 import { publicationsModule } from 'server/publications/index';
 import { uploadsModule } from 'server/uploads/index';
+import { vetsModule } from 'server/vets/index';
 
 /** The features the server runs, in start order. */
 export const defaultModules: ServerModule[] = [
+  vetsModule,
   publicationsModule,
   startupModule,
   mailModule,

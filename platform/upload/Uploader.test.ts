@@ -252,7 +252,11 @@ describe('linkWithoutHostname', () => {
   it.each([
     { url: 'https://vet.test/dir/file.jpg', expected: 'dir/file.jpg' },
     { url: 'http://localhost:3000/files/K1.jpg', expected: 'files/K1.jpg' },
-    { url: 'https://cdn.test/bucket//more/x.png', expected: 'x.png' },
+    { url: 'https://cdn.test/bucket//more/x.png', expected: 'bucket//more/x.png' },
+    { url: 'https://vet.test/files/K1.jpg?next=https://cdn.test/a/b.jpg', expected: 'files/K1.jpg' },
+    { url: 'https://vet.test/files/K1.jpg#//x/', expected: 'files/K1.jpg' },
+    { url: '//cdn.test/dir/a.jpg', expected: 'dir/a.jpg' },
+    { url: 'http://localhost:3000/files/a%20b.jpg', expected: 'files/a b.jpg' },
     { url: 'files/K1.jpg', expected: 'files/K1.jpg' },
     { url: 'https://vet.test', expected: 'https://vet.test' },
   ])('$url gives $expected', ({ url, expected }) => expect(linkWithoutHostname(url)).toBe(expected));

@@ -59,6 +59,44 @@ describe('vetByIdentifier', () => {
     ]);
   });
 
+  it('never sends a credential of the practice, neither at first nor on a change', async () => {
+    const { server, client } = await setup();
+    const vets = server.store.collection('vets');
+    const secret = (name: string) => `secret-${name}`;
+    const credentials = {
+      apn: { passphrase: secret('apn'), key: secret('apn-key'), cert: secret('apn-cert') },
+      'apn-dev': { passphrase: secret('dev'), key: secret('dev-key'), cert: secret('dev-cert') },
+      firebaseConfig: {
+        webApiKey: secret('web-api'),
+        cloudMessaging: { serverKey: secret('fcm') },
+        adminSdkCredentials: { privateKeyId: secret('key-id'), privateKey: secret('private-key') },
+      },
+      payments: { emergepay: { authToken: secret('auth'), secretKey: secret('pay'), appId: secret('app') } },
+      iosAppStoreConfig: {
+        appSpecificPassword: secret('store'),
+        appleDeveloperAccountPasswordHint: secret('hint'),
+      },
+      vetstoriaClinicKey: secret('vetstoria'),
+      vetstoriaClinicHash: secret('vetstoria-hash'),
+      vetSourceApiId: secret('vetsource'),
+    };
+    vets.update('demoPractice', { $set: credentials });
+
+    client.send({ msg: 'sub', id: 'v', name: 'vetByIdentifier', params: ['demo'] });
+    const frames = await client.until((f) => f.msg === 'ready');
+    vets.update('demoPractice', {
+      $set: { 'apn.passphrase': secret('apn-2'), 'payments.emergepay.secretKey': secret('pay-2') },
+    });
+    vets.update('demoPractice', { $set: { name: 'Renamed' } });
+    frames.push(...(await client.until((f) => f.msg === 'changed')));
+
+    expect(frames.find((f) => f.msg === 'added')?.fields).toMatchObject({ appIdentifier: 'demo' });
+    expect(frames.at(-1)).toMatchObject({ msg: 'changed', fields: { name: 'Renamed' } });
+    expect(JSON.stringify(frames)).not.toContain('secret-');
+    for (const root of Object.keys(credentials))
+      expect(VET_PUBLIC_FIELDS.some((field) => field.split('.')[0] === root)).toBe(false);
+  });
+
   it('is ready with nothing for an unknown identifier', async () => {
     const { client } = await setup();
     client.send({ msg: 'sub', id: 'v', name: 'vetByIdentifier', params: ['nosuchvet'] });

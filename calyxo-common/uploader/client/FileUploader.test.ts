@@ -110,10 +110,20 @@ describe('sources', () => {
     expect([...(await sentBytes())]).toEqual([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
   });
 
-  it('percent-decodes a data URL whose header lacks base64', async () => {
-    await upload({ base64Data: 'data:text/plain;charset=utf-8,a%20b%FF' });
-    expect(slotRequest()[2].type).toBe('text/plain');
+  it.each([
+    { base64Data: 'data:text/plain;charset=utf-8,a%20b%FF', type: 'text/plain' },
+    { base64Data: 'data:text/plain,a%20b%FF', type: 'text/plain' },
+    { base64Data: 'data:image/svg+xml,a%20b%FF,rest', type: 'image/svg+xml' },
+  ])('percent-decodes $base64Data, whose header lacks base64', async ({ base64Data, type }) => {
+    await upload({ base64Data });
+    expect(slotRequest()[2].type).toBe(type);
     expect([...(await sentBytes())]).toEqual([0x61, 0x20, 0x62, 0xff]);
+  });
+
+  it('decodes a Base64 data URL with parameters before ";base64"', async () => {
+    await upload({ base64Data: 'data:image/png;name=a.png;base64,iVBORw==' });
+    expect(slotRequest()[2]).toEqual({ type: 'image/png', size: 4 });
+    expect([...(await sentBytes())]).toEqual([0x89, 0x50, 0x4e, 0x47]);
   });
 
   it('uploads the file when a data URL is given as well', async () => {

@@ -42,6 +42,33 @@ it('scopes every shared rule to the known theme classes', () => {
   for (const entry of MobileAppThemes) expect(css).toContain(`.${entry.theme} {`);
   const shared = css.split('\n\n').slice(MobileAppThemes.length);
   for (const rule of shared) expect(rule.startsWith(':is(.yellow-theme,')).toBe(true);
-  expect(css).toContain('.cyx-theme-link-button');
   expect(css).not.toContain('neon-theme');
+});
+
+it('writes a rule for every role class', () => {
+  const css = buildThemeStylesheet();
+  for (const role of [
+    'link-button',
+    'cancel-button',
+    'text-color',
+    'divider',
+    'icon',
+    'image-selection',
+    'loyalty-paws',
+    'loyalty-horseshoes',
+    'social-media',
+    'notification-box',
+    'notification-badge',
+    'circle-border',
+    'side-menu-item-wrapper',
+    'home-bubble-nav',
+    'bubble-nav-button',
+    'fab-button',
+    'list-of-floating-options',
+    'upload-photo-button',
+    'leaderboard',
+    'pet-profile-tab-content-about-me',
+    'pretty-loader-wrapper',
+  ])
+    expect(css).toMatch(new RegExp(`\\.cyx-theme-${role}[ .,:{]`));
 });

@@ -112,6 +112,19 @@ function roleRules(scope: string): string[] {
       },
     ),
     block(within('ion-toolbar ion-searchbar'), { '--color': 'var(--cyx-text-on-primary)' }),
+    block(within('.kit-tabbar'), {
+      '--kit-tabbar-background': 'var(--cyx-tab-background)',
+      '--kit-tabbar-color': TEXT,
+      '--kit-tabbar-indicator-color': 'var(--cyx-second)',
+      '--kit-tabbar-badge-background': 'var(--cyx-badge-fill)',
+    }),
+    block(within('.kit-tabbar-badge'), { color: 'var(--cyx-badge-number)' }),
+    // The pickers draw their selection marks from the picker colours; the header of the
+    // picked value is the toolbar's.
+    block(within('.material-date-picker .picker-header, .material-time-picker .picker-header'), {
+      background: 'var(--cyx-primary)',
+      color: 'var(--cyx-text-on-primary)',
+    }),
     block(within('.cyx-theme-link-button'), { color: 'var(--cyx-link)', '--color': 'var(--cyx-link)' }),
     block(within('.cyx-theme-link-button.cyx-theme-cancel-button, .cyx-theme-cancel-button'), {
       color: TEXT,

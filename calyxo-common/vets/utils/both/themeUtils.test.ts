@@ -1,4 +1,5 @@
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { createFakeDevice, type FakeDevice } from 'platform/device';
 import { ThemeUtils } from 'calyxo-common/vets/utils/both/themeUtils';
 
 it.each([
@@ -41,4 +42,44 @@ it('colours the status bar from the table only', () => {
   );
   expect(ThemeUtils.statusBarForTheme('neon-theme')).toBeNull();
   expect(ThemeUtils.statusBarForTheme(undefined)).toBeNull();
+});
+
+describe('applying a theme', () => {
+  const bodyWith = (className: string) => ({ className });
+  const bar = (device: FakeDevice) =>
+    device.callsTo('statusBar').map(({ method, args }) => [method, ...args]);
+
+  it('swaps the body class and colours the status bar on a device', () => {
+    const device = createFakeDevice({ pose: 'ios' });
+    const body = bodyWith('cyx-body platform-ios yellow-theme');
+    ThemeUtils.applyTheme(body, 'dark-green-theme', device);
+    expect(body.className).toBe('cyx-body platform-ios dark-green-theme');
+    ThemeUtils.applyTheme(body, 'light-gray-theme', device);
+    expect(body.className.split(' ').filter((name) => name.endsWith('-theme'))).toEqual(['light-gray-theme']);
+    expect(bar(device)).toEqual([
+      ['setBackgroundColor', '#187338'],
+      ['setTextStyle', 'light'],
+      ['setBackgroundColor', '#e0e0e0'],
+      ['setTextStyle', 'dark'],
+    ]);
+  });
+
+  it.each([
+    { name: 'an unknown theme', theme: 'neon-theme', className: 'cyx-body neon-theme' },
+    { name: 'no theme', theme: undefined, className: 'cyx-body' },
+  ])('$name is put on the body and leaves the status bar alone', ({ theme, className }) => {
+    const device = createFakeDevice({ pose: 'android' });
+    const body = bodyWith('cyx-body teal-theme');
+    ThemeUtils.applyTheme(body, theme, device);
+    expect(body.className).toBe(className);
+    expect(bar(device)).toEqual([]);
+  });
+
+  it('leaves the status bar to the system in a browser', () => {
+    const device = createFakeDevice({ pose: 'browser' });
+    const body = bodyWith('cyx-body');
+    ThemeUtils.applyTheme(body, 'teal-theme', device);
+    expect(body.className).toBe('cyx-body teal-theme');
+    expect(bar(device)).toEqual([]);
+  });
 });

@@ -3,6 +3,7 @@ import {
   MobileAppThemes,
   type StatusbarTextColor,
 } from 'calyxo-common/vets/collectionConfig/lib/MobileAppThemes';
+import type { Device } from 'platform/device';
 
 const THEME_CLASSES = new Set(MobileAppThemes.map((entry) => entry.theme));
 
@@ -33,4 +34,20 @@ function statusBarForTheme(appTheme: string | null | undefined): StatusBarStyle 
   };
 }
 
-export const ThemeUtils = { classNameWithTheme, statusBarForTheme };
+/**
+ * Puts the practice's theme on the page body and, on a device, colours the status bar; a
+ * class outside the table leaves the bar as it was.
+ */
+function applyTheme(
+  body: { className: string },
+  appTheme: string | null | undefined,
+  device: Pick<Device, 'isDevice' | 'statusBar'>,
+): void {
+  body.className = classNameWithTheme(body.className, appTheme);
+  const bar = device.isDevice ? statusBarForTheme(appTheme) : null;
+  if (!bar) return;
+  device.statusBar.setBackgroundColor(bar.backgroundColor);
+  device.statusBar.setTextStyle(bar.text);
+}
+
+export const ThemeUtils = { classNameWithTheme, statusBarForTheme, applyTheme };
