@@ -10,6 +10,7 @@ export const aliases = {
   components: `${root}components`,
   common: `${root}common`,
   pets: `${root}pets`,
+  backwardCompatibility: `${root}backwardCompatibility`,
   client: `${root}client`,
   server: `${root}server`,
 };

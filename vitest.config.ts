@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { aliases } from './vite.config.ts';
 
-const sources = '{calyxo-common,platform,server,client,components,common,pets}';
+const sources = '{calyxo-common,platform,server,client,components,common,pets,backwardCompatibility}';
 
 export default defineConfig({
   resolve: { alias: aliases },

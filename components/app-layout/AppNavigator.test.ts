@@ -71,23 +71,34 @@ describe('AppNavigator', () => {
     await expect(navigator.resetPageStack([route('c')], {}, false)).rejects.toThrow('kit failure');
   });
 
-  it('keeps each page’s segment of the back-handler stack', () => {
+  const a = () => true;
+  const b = () => true;
+  const c = () => false;
+  it.each([
+    {
+      name: 'two pages: the top segment goes, boundary included',
+      stack: [null, a, null, b, c],
+      left: [null, a],
+    },
+    { name: 'a page without handlers', stack: [null, a, null], left: [null, a] },
+    { name: 'the only page', stack: [null, a], left: [] },
+    { name: 'no boundary: nothing changes', stack: [a, b], left: [a, b] },
+    { name: 'an empty stack stays empty', stack: [], left: [] },
+  ])('removes the popped page’s segment: $name', ({ stack, left }) => {
     const navigator = createAppNavigator();
-    const a = () => true;
-    const b = () => true;
-    const c = () => false;
-    for (const entry of [null, a, null, b, c]) navigator.addBackClickEventHandler(entry);
+    for (const entry of stack) navigator.addBackClickEventHandler(entry);
     navigator.removePoppedPageBackClickEventHandler();
-    expect(navigator._pageBackClickHandlers).toEqual([null, a]);
-    expect(navigator.getLastBackClickEventHandler()).toBe(a);
-    navigator.addBackClickEventHandler(null);
-    expect(navigator.getLastBackClickEventHandler()).toBeNull();
+    expect(navigator._pageBackClickHandlers).toEqual(left);
+  });
 
-    const noBoundary = createAppNavigator();
-    noBoundary.addBackClickEventHandler(a);
-    noBoundary.removePoppedPageBackClickEventHandler();
-    expect(noBoundary._pageBackClickHandlers).toEqual([a]);
-    expect(createAppNavigator().getLastBackClickEventHandler()).toBeNull();
+  it.each([
+    { name: 'an empty stack', stack: [], last: null },
+    { name: 'a stack ending with a boundary', stack: [null, a, null], last: null },
+    { name: 'a stack ending with a handler', stack: [null, a], last: a },
+  ])('the last back handler of $name', ({ stack, last }) => {
+    const navigator = createAppNavigator();
+    for (const entry of stack) navigator.addBackClickEventHandler(entry);
+    expect(navigator.getLastBackClickEventHandler()).toBe(last);
   });
 
   it('waits until no transition runs, then calls back once', async () => {
@@ -102,11 +113,38 @@ describe('AppNavigator', () => {
       expect(callback).not.toHaveBeenCalled();
       busy = false;
       vi.advanceTimersByTime(10);
+      expect(callback).toHaveBeenCalledTimes(1);
       vi.advanceTimersByTime(100);
       expect(callback).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();
     }
+  });
+  it('calls back once, about 10 ms after a real transition ends', async () => {
+    const { navigator, controller } = setup(['a']);
+    let finishTransition!: () => void;
+    controller.attachView({
+      runTransition: () => new Promise<void>((resolve) => (finishTransition = resolve)),
+    });
+    const pushed = navigator.pushPage(route('b'), { animated: true });
+    expect(controller.isBusy()).toBe(true);
+    const calledAt: number[] = [];
+    navigator.runCallbackWhenNavigatorIsNotRunning(() => calledAt.push(performance.now()));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(calledAt).toEqual([]);
+    const endedAt = performance.now();
+    finishTransition();
+    await pushed;
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(calledAt).toHaveLength(1);
+    expect(calledAt[0]! - endedAt).toBeLessThan(25);
+  });
+
+  it('while idle calls back at once', () => {
+    const { navigator } = setup(['a']);
+    const now = vi.fn();
+    navigator.runCallbackWhenNavigatorIsNotRunning(now);
+    expect(now).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -61,6 +61,7 @@ export {
   type DialogAnimator,
   type DialogAnimatorSettings,
 } from './dialog/dialogAnimators';
+export { FabDialogAnimator, type FabDialogAnimatorSettings } from './dialog/FabDialogAnimator';
 export { KitActionSheet, type KitActionSheetProps } from './actionSheet/KitActionSheet';
 
 export { CircularProgress, type CircularProgressProps } from './progress/CircularProgress';

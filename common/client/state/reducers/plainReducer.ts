@@ -1,30 +1,36 @@
-import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
+import { createReducer, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
+import { setAutoFreeze } from 'immer';
+
+// The slices hold screens, elements, the properties screens pass and navigator routes with their
+// callbacks. Frozen, they would break lazily loaded screens and objects the screens go on using.
+setAutoFreeze(false);
 
 /** An action creator of the toolkit: its type, and a test that narrows an action to its own. */
-interface MatchingActionCreator<A> {
+interface MatchingActionCreator<A extends UnknownAction> {
   type: string;
   match(action: unknown): action is A;
 }
 
-type ReducerCase<S> = readonly [type: string, reduce: (state: S, action: UnknownAction) => S];
+interface ReducerCase<S> {
+  creator: MatchingActionCreator<UnknownAction>;
+  reduce: (state: S, action: UnknownAction) => S;
+}
 
-export function on<S, A>(
+export function on<S, A extends UnknownAction>(
   creator: MatchingActionCreator<A>,
   reduce: (state: S, action: A) => S,
 ): ReducerCase<S> {
-  return [creator.type, (state, action) => (creator.match(action) ? reduce(state, action) : state)];
+  return { creator, reduce: reduce as (state: S, action: UnknownAction) => S };
 }
 
 /**
- * A reducer of cases keyed by action type, without Immer. The slices built with it hold screens,
- * elements and the properties screens pass, which Immer would deep-freeze: that breaks lazily
- * loaded screens and objects the screens go on using. Cases return a new value when they change
- * the slice; any other action gives back the very same value.
+ * A slice reducer of cases keyed by their action creators. Cases treat the state as a value and
+ * return a new one when they change the slice; any other action gives back the very same value.
  */
 export function createPlainReducer<S>(initialState: S, cases: readonly ReducerCase<S>[]): Reducer<S> {
-  const byType = new Map(cases);
-  return (state = initialState, action) => {
-    const reduce = byType.get(action.type);
-    return reduce ? reduce(state, action) : state;
-  };
+  return createReducer(initialState, (builder) => {
+    for (const { creator, reduce } of cases) {
+      builder.addCase(creator.type, (state, action) => reduce(state as S, action));
+    }
+  });
 }

@@ -32,13 +32,3 @@ export const rootReducer = combineReducers({
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
-
-/** The slices that hold screens, elements, screens' props or navigator routes, not plain data. */
-export const UI_SLICE_KEYS = [
-  'appToolbarState',
-  'sideMenuLayoutState',
-  'appDialogState',
-  'appActionSheetState',
-  'appPageFixedContentState',
-  'appNavigatorState',
-] as const satisfies readonly (keyof RootState)[];

@@ -2,6 +2,7 @@ import { createElement, lazy } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { changePageFixedContentForProgressBar } from 'common/client/state/actions/appLayoutActions';
 import { openDialog } from 'common/client/state/actions/dialogActions';
+import { addNewReminder } from 'common/client/state/actions/myPetsActions';
 import { setNewPages } from 'common/client/state/actions/appNavigatorActions';
 import { changeSplitterContent } from 'common/client/state/actions/sideMenuLayoutActions';
 import { resetSideMenuOrders } from 'common/client/state/actions/sideMenuBadgeActions';
@@ -79,7 +80,7 @@ describe('createAppStore', () => {
     expect(deps.backHandlers).toEqual([pageHandler]);
   });
 
-  it('leaves lazily loaded screens and the props screens pass unfrozen', () => {
+  it('freezes nothing: lazily loaded screens, the props screens pass, records, slices', () => {
     const testStore = makeTestStore();
     const LazyScreen = lazy(async () => ({ default: MyPets }));
     const props = { pet: { name: 'Rex' } };
@@ -87,6 +88,11 @@ describe('createAppStore', () => {
     testStore.dispatch(changeSplitterContent(LazyScreen, props, 'myPets', 'My Pets'));
     testStore.dispatch(openDialog(LazyScreen, props, null, false, true, false, false, 'default'));
     testStore.dispatch(setNewPages([route]));
+    const reminder = { _id: 'r1', reminderDate: new Date() };
+    testStore.dispatch(addNewReminder(reminder));
+    expect(testStore.getState().myPetsState.allReminders[0]).toBe(reminder);
+    expect(Object.isFrozen(reminder)).toBe(false);
+    expect(Object.isFrozen(testStore.getState().sideMenuLayoutState)).toBe(false);
     expect(Object.isFrozen(LazyScreen)).toBe(false);
     expect(Object.isFrozen(props.pet)).toBe(false);
     expect(Object.isFrozen(route)).toBe(false);

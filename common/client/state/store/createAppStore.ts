@@ -1,34 +1,8 @@
-import { configureStore, isAction, isPlain, type Middleware } from '@reduxjs/toolkit';
-import {
-  APP_LAYOUT_CHANGE_PAGE_FIXED_CONTENT,
-  APP_LAYOUT_CHANGE_PAGE_FIXED_CONTENT_PROGRESS_BAR,
-  APP_LAYOUT_CHANGE_RIGHT_ICONS,
-  APP_LAYOUT_CHANGE_TOOLBAR,
-  APP_NAVIGATOR_PAGES,
-  CYX_ACTION_SHEET_OPEN_ACTION_SHEET,
-  CYX_DIALOG_OPEN_DIALOG,
-  SIDE_MENU_LAYOUT_CHANGE_RIGHT_ICONS,
-  SIDE_MENU_LAYOUT_CHANGE_SPLITTER_CONTENT,
-  SIDE_MENU_LAYOUT_CHANGE_TOOLBAR,
-} from 'common/client/state/constants/actionTypes';
-import { rootReducer, UI_SLICE_KEYS, type RootState } from 'common/client/state/reducers/rootReducer';
+import { configureStore, isAction, type Middleware } from '@reduxjs/toolkit';
+import { rootReducer, type RootState } from 'common/client/state/reducers/rootReducer';
 import { readBadgeMirrors } from 'common/client/state/store/badgeMirrors';
 import { liveStoreDependencies, type StoreDependencies } from 'common/client/state/store/dependencies';
 import { createStoreEffects } from 'common/client/state/store/storeEffects';
-
-/** Actions that carry screens, elements, screens' props or navigator routes. */
-const UI_ACTION_TYPES = [
-  SIDE_MENU_LAYOUT_CHANGE_SPLITTER_CONTENT,
-  SIDE_MENU_LAYOUT_CHANGE_TOOLBAR,
-  SIDE_MENU_LAYOUT_CHANGE_RIGHT_ICONS,
-  CYX_DIALOG_OPEN_DIALOG,
-  CYX_ACTION_SHEET_OPEN_ACTION_SHEET,
-  APP_LAYOUT_CHANGE_TOOLBAR,
-  APP_LAYOUT_CHANGE_RIGHT_ICONS,
-  APP_LAYOUT_CHANGE_PAGE_FIXED_CONTENT,
-  APP_LAYOUT_CHANGE_PAGE_FIXED_CONTENT_PROGRESS_BAR,
-  APP_NAVIGATOR_PAGES,
-];
 
 /** Development builds print every action, collapsed. */
 const actionLogger: Middleware<unknown, RootState> = (api) => (next) => (action) => {
@@ -59,13 +33,10 @@ export function createAppStore(
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         thunk: { extraArgument: deps },
-        // The interface slices hold screens and elements by design; records carry dates.
-        serializableCheck: {
-          ignoredPaths: [...UI_SLICE_KEYS],
-          ignoredActions: UI_ACTION_TYPES,
-          isSerializable: (value: unknown) => isPlain(value) || value instanceof Date,
-        },
-        immutableCheck: { ignoredPaths: [...UI_SLICE_KEYS] },
+        // The slices hold screens, elements and routes with callbacks by design, and nothing is
+        // frozen (see the reducers), so neither development check applies.
+        serializableCheck: false,
+        immutableCheck: false,
       }).concat(createStoreEffects(deps), ...(logActions ? [actionLogger] : [])),
   });
 }
