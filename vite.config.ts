@@ -21,6 +21,8 @@ export default defineConfig({
   define: {
     // Outside a device the practice type comes from the build.
     'import.meta.env.PRACTICE_TYPE': JSON.stringify(process.env.PRACTICE_TYPE ?? ''),
+    // The fingerprint prompt's client secret belongs to the build; device builds set it.
+    'import.meta.env.FINGERPRINT_CLIENT_SECRET': JSON.stringify(process.env.FINGERPRINT_CLIENT_SECRET ?? ''),
     // Any non-empty value turns analytics on in development builds.
     'import.meta.env.MIXPANEL_ENABLED': JSON.stringify(process.env.MIXPANEL_ENABLED ?? ''),
   },

@@ -1,6 +1,5 @@
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
-import { Users } from 'calyxo-common/accounts/collectionConfig/lib/users';
 import { setCurrentVetIdSource } from 'calyxo-common/config/currentVet';
 import { ImgIX } from 'calyxo-common/config/ImgIX';
 import { setPublicSettings } from 'calyxo-common/config/publicSettings';
@@ -10,7 +9,6 @@ import { MixpanelUtil } from 'common/client/mixpanel/MixpanelUtil';
 import { RaygunClientSide } from 'common/client/raygun/RaygunClientSide';
 import { setStoreDependencies } from 'common/client/state/store/dependencies';
 import { store } from 'common/client/state/store/store';
-import { Platform } from 'common/client/utils/Platform';
 import { ReloaderConfig } from 'common/client/utils/ReloaderConfig';
 import { setAppointmentRequestPusher } from 'common/client/vets/VetClientUtils';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
@@ -18,24 +16,23 @@ import { App } from 'components/app-layout/App';
 import { AppNavigator } from 'components/app-layout/AppNavigator';
 import { RequestAppointmentPage } from 'components/app-layout/lazyPages';
 import { ScreenKitDialogs } from 'components/common/ScreenKitDialogs';
-import { getDevice, selectDeviceBinding } from 'platform/device';
-import { createDialogAnimator, hasDialogAnimator, registerDialogAnimator } from 'platform/kit';
+import { selectDeviceBinding } from 'platform/device';
+import { FabDialogAnimator, hasDialogAnimator, registerDialogAnimator } from 'platform/kit';
 import { Session } from 'platform/reactive/Session';
 import { createUploader } from 'platform/upload/Uploader';
 import { connectToServer } from './connection';
 import { resolveRuntimeConfig } from './runtimeConfig';
 import { attachSharedCollections } from './sharedCollections';
+import { markDevicePlatform, prepareDocument } from './startupDocument';
 
-/** The status-bar mode of this build; the stylesheet's iPhone X rules select on it. */
-const STATUS_BAR_MODE = 'status-bar-as-no-overlay';
-const IPHONE_X_FLAG = 'iphonex-portrait';
 const FAB_DIALOG_ANIMATOR = 'cyxFabDialogAnimator';
 
 // Run-time configuration and the device first: everything after reads them.
 const rawConfig = window.__RUNTIME_CONFIG__;
 const device = selectDeviceBinding({ settings: rawConfig?.PUBLIC_SETTINGS });
 // The browser stand-in for a phone runs on the development machine, where localhost is right.
-const isAndroidDevice = device.isDevice && device.kind !== 'web-device' && device.info.platform === 'android';
+const isAndroidDevice =
+  device.isDevice && device.kind !== 'web-device' && device.info.platform.toLowerCase() === 'android';
 const config = resolveRuntimeConfig(rawConfig, { isAndroidDevice, origin: window.location.origin });
 setPublicSettings(config.PUBLIC_SETTINGS);
 
@@ -43,22 +40,7 @@ setPublicSettings(config.PUBLIC_SETTINGS);
 RaygunClientSide.init();
 ReloaderConfig.init();
 
-function fixStatusBar(): void {
-  const { statusBar } = getDevice();
-  if (Platform.isAndroid()) {
-    statusBar.setOverlaysWebView(false);
-    statusBar.setBackgroundColor('#000000');
-    statusBar.setTextStyle('light');
-  } else {
-    // iOS takes an overlay change only as a pair, the opposite value first.
-    statusBar.setOverlaysWebView(true);
-    statusBar.setOverlaysWebView(false);
-  }
-}
-
-document.body.className = 'cyx-body';
-document.documentElement.setAttribute('lang', 'en');
-if (device.isDevice) fixStatusBar();
+prepareDocument(document, device);
 
 // Our start-up wiring: the connection, the store's reach outside itself, the shared records.
 const { connection, accounts } = connectToServer(config.DDP_DEFAULT_CONNECTION_URL);
@@ -73,7 +55,6 @@ setStoreDependencies({
 setCurrentVetIdSource(() => Session.get<string>('currentVetId'));
 ImgIX.setDevicePixelRatioSource(() => window.devicePixelRatio || 1);
 FileUploader.configure({ uploader: createUploader(connection) });
-Users.attach(connection.collection('users'));
 void attachSharedCollections(connection);
 ScreenKitDialogs.install({
   openAppDialog: AppDialogUtil.openAppDialog,
@@ -102,12 +83,9 @@ if (config.PUBLIC_SETTINGS.devHooks === true) {
 
 // The floating button's dialogs open with their own animation.
 if (!hasDialogAnimator(FAB_DIALOG_ANIMATOR)) {
-  registerDialogAnimator(FAB_DIALOG_ANIMATOR, createDialogAnimator({ duration: 250, content: 'scale' }));
+  registerDialogAnimator(FAB_DIALOG_ANIMATOR, new FabDialogAnimator());
 }
-if (device.isDevice) {
-  document.documentElement.setAttribute('platform', Platform.isIOS() ? 'ios' : 'android');
-  if (device.info.isIPhoneX) document.documentElement.setAttribute(IPHONE_X_FLAG, STATUS_BAR_MODE);
-}
+markDevicePlatform(document, device);
 
 const rootElement = document.getElementById('app');
 if (rootElement && window.location.pathname === '/dev/accounts') {

@@ -2,6 +2,9 @@ import { accountsModule } from 'server/accounts/index';
 import { devRecordersModule } from 'server/devRecorders/index';
 import { mailModule } from 'server/mail/index';
 import type { ServerModule } from 'server/module';
+import { createDeliveryModule } from 'server/methods/delivery';
+import { paymentsModule } from 'server/methods/payments';
+import { pushModule } from 'server/methods/push';
 import { startupModule } from 'server/methods/startup';
 import { publicationsModule } from 'server/publications/index';
 import { uploadsModule } from 'server/uploads/index';
@@ -12,8 +15,11 @@ export const defaultModules: ServerModule[] = [
   vetsModule,
   publicationsModule,
   startupModule,
+  createDeliveryModule(),
   mailModule,
   accountsModule,
   uploadsModule,
   devRecordersModule,
+  pushModule,
+  paymentsModule,
 ];

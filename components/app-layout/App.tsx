@@ -1,4 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { DynamicLinksHandler } from 'common/client/dynamicLinks/DynamicLinksHandler';
 import { MixpanelUtil } from 'common/client/mixpanel/MixpanelUtil';
 import { removePagesToolbarForPageKey } from 'common/client/state/actions/appLayoutActions';
 import { setNewPages } from 'common/client/state/actions/appNavigatorActions';
@@ -6,13 +7,14 @@ import { changeSplitterContent } from 'common/client/state/actions/sideMenuLayou
 import { useAppDispatch } from 'common/client/state/store/hooks';
 import { store } from 'common/client/state/store/store';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
+import { AppIntroUtils } from 'components/app-intro/AppIntroUtils';
 import { LoadingApp } from 'components/loader/LoadingApp';
 import { getDevice } from 'platform/device';
 import { kitBackButton, StackNavigator, StackNavigatorController } from 'platform/kit';
 import { applyPracticeType, startAppComputations, type AppComputationDeps } from './appComputations';
 import { AppNavigator } from './AppNavigator';
 import { CLOSE_APP_QUESTION, createBackPolicy } from './backPolicy';
-import { HomePagePage } from './lazyPages';
+import { AppIntroPage, HomePagePage, SideMenuLayoutPage } from './lazyPages';
 import { NavigatorPageKeys } from './NavigatorPageKeys';
 import type { PageRoute } from './PageRoute';
 import { PageWrapper } from './PageWrapper';
@@ -29,12 +31,16 @@ export const OLD_IOS_WARNING = {
 
 const isDevelopment = import.meta.env.DEV && import.meta.env.MODE !== 'test';
 
-async function showDialogIfOldIosVersionIsUsed(): Promise<void> {
+/** iOS 10.3.1 and 10.3.2 have a bug the app cannot work around: their users are asked to update. */
+export async function showDialogIfOldIosVersionIsUsed(
+  userAgent: string = navigator.userAgent,
+  openAlertDialog: typeof AppDialogUtil.openAlertDialog = AppDialogUtil.openAlertDialog,
+): Promise<void> {
   const { UAParser } = await import('ua-parser-js');
-  const os = new UAParser().getOS();
+  const os = new UAParser(userAgent).getOS();
   if (os.name !== 'iOS' || !OLD_IOS_VERSIONS.includes(os.version ?? '')) return;
   setTimeout(() => {
-    void AppDialogUtil.openAlertDialog({ ...OLD_IOS_WARNING, closeOnClickOutside: false });
+    void openAlertDialog({ ...OLD_IOS_WARNING, closeOnClickOutside: false });
   }, OLD_IOS_DELAY_MS);
 }
 
@@ -61,8 +67,20 @@ const backPolicy = createBackPolicy({
 });
 
 // Ionic draws the pages' chrome and the overlays; it loads beside the loading page, which needs none.
-const IonicPage = lazy(() => import('./IonicPage'));
+const loadIonicPage = () => import('./IonicPage');
+const IonicPage = lazy(loadIonicPage);
 const ShellOverlays = lazy(() => import('./ShellOverlays'));
+
+/**
+ * Starts loading the first page routing will show while the app still waits for the practice and
+ * the user: the intro on a first visit, else the home screen in its layout.
+ */
+function preloadFirstPage(): void {
+  const ignoreHere = () => undefined; // a failed load shows when the page is drawn
+  void loadIonicPage().catch(ignoreHere);
+  const pages = AppIntroUtils.shouldOpenIntroScreen() ? [AppIntroPage] : [SideMenuLayoutPage, HomePagePage];
+  for (const page of pages) void page.preload().catch(ignoreHere);
+}
 
 function AppPage({ route }: { route: PageRoute }) {
   if (route.key === NavigatorPageKeys.LOADING_APP) {
@@ -121,6 +139,7 @@ function AppComponent() {
         : (import.meta.env.PRACTICE_TYPE as string | undefined),
     );
     void showDialogIfOldIosVersionIsUsed();
+    DynamicLinksHandler.init();
     return stopBack;
   }, []);
 
@@ -150,6 +169,7 @@ export function App(props: AppComputationDeps) {
     if (!computationsStarted) {
       computationsStarted = true;
       startAppComputations(props);
+      preloadFirstPage();
     }
     return true;
   });

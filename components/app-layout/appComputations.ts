@@ -7,16 +7,24 @@ import { getPublicSettings } from 'calyxo-common/config/publicSettings';
 import type { PracticeDocument } from 'calyxo-common/vets/collectionConfig/lib/practiceDocument';
 import { ThemeUtils } from 'calyxo-common/vets/utils/both/themeUtils';
 import { VersionUtil } from 'common/both/VersionUtil';
+import { DynamicLinksHandler } from 'common/client/dynamicLinks/DynamicLinksHandler';
 import { MixpanelUtil } from 'common/client/mixpanel/MixpanelUtil';
 import { RaygunClientSide } from 'common/client/raygun/RaygunClientSide';
 import { updateChatSettings } from 'common/client/state/actions/chatSettingsActions';
 import { setPracticeType } from 'common/client/state/actions/practiceTypeActions';
 import {
+  sideMenuBadgeNumbersFetched,
+  sideMenuTotalChatMessagesBadgeCount,
   updateBadgeNumberValues,
   updateChatMessagesBadgeNumber,
 } from 'common/client/state/actions/sideMenuBadgeActions';
 import { insertThemeModeMockedImages } from 'common/client/state/actions/themeModeConfigurationActions';
+import { BADGE_COUNT_FIELDS } from 'common/client/state/constants/badgeStorageKeys';
+import type { AppThunk } from 'common/client/state/store/appThunk';
+import type { AppDispatch } from 'common/client/state/store/createAppStore';
+import { writeBadgeNumbers, writeChatMessagesCounts } from 'common/client/state/store/badgeMirrors';
 import { store } from 'common/client/state/store/store';
+import type { SideMenuBadgeNumbers } from 'common/client/state/store/storeTypes';
 import { AppDialogInstances } from 'components/app-dialog/AppDialogInstances';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
 import { shouldOpenFirstLoginDialog } from 'components/app-dialog/firstLoginMarker';
@@ -26,7 +34,7 @@ import type { AccountsClient } from 'platform/accounts';
 import type { DdpConnection, SubscriptionHandle } from 'platform/ddp';
 import { getDevice } from 'platform/device';
 import { Session } from 'platform/reactive/Session';
-import { autorun, nonreactive } from 'platform/reactive/Tracker';
+import { autorun, nonreactive, type Computation } from 'platform/reactive/Tracker';
 import { reloadFacility } from 'platform/services';
 import { AppNavigator } from './AppNavigator';
 import {
@@ -74,13 +82,7 @@ export function applyPracticeType(practiceType: string | null | undefined): void
 
 /** The body keeps its own classes; the theme class is swapped, and on a device the status bar follows. */
 export function applyAppTheme(appTheme: string | null | undefined): void {
-  document.body.className = ThemeUtils.classNameWithTheme(document.body.className, appTheme);
-  const device = getDevice();
-  const bar = ThemeUtils.statusBarForTheme(appTheme);
-  if (device.isDevice && bar) {
-    device.statusBar.setBackgroundColor(bar.backgroundColor);
-    device.statusBar.setTextStyle(bar.text);
-  }
+  ThemeUtils.applyTheme(document.body, appTheme, getDevice());
 }
 
 /** Eligible when chat is on and the user is not excluded, and either everyone or this user is let in. */
@@ -96,13 +98,77 @@ export function isUserEligibleForChat(
   );
 }
 
+/** Zero badges, in the store and in their local-storage mirrors. */
+export const clearUserBadges =
+  (): AppThunk =>
+  (dispatch, _getState, { localStorage }) => {
+    const zero = Object.fromEntries(BADGE_COUNT_FIELDS.map((field) => [field, 0])) as SideMenuBadgeNumbers;
+    writeBadgeNumbers(localStorage, zero);
+    writeChatMessagesCounts(localStorage, {});
+    dispatch(sideMenuBadgeNumbersFetched(zero));
+    dispatch(sideMenuTotalChatMessagesBadgeCount({ chatMessagesCounts: {} }));
+  };
+
+/**
+ * What belongs to the logged-in user: the badges, the chat eligibility and whether the
+ * practice-management data were asked for. None of it may outlive a logout or pass to the next
+ * user, so it is cleared whenever the user id differs from the one seen before.
+ */
+export function createPerUserState(dispatch: AppDispatch) {
+  let seen: { userId: string | null } | null = null;
+  let generation = 0;
+  let pmsDataRequested = false;
+  return {
+    /** Call with the current user id before using the state; clears it when the user changed. */
+    sync(userId: string | null): void {
+      if (seen && seen.userId !== userId) {
+        generation += 1;
+        pmsDataRequested = false;
+        dispatch(clearUserBadges());
+        dispatch(updateChatSettings({}, false));
+      }
+      seen = { userId };
+    },
+    get pmsDataRequested() {
+      return pmsDataRequested;
+    },
+    /** Marks the data asked for, unless the user changed while the answer was on its way. */
+    pmsDataAnswered(askedInGeneration: number): void {
+      if (askedInGeneration === generation) pmsDataRequested = true;
+    },
+    get generation() {
+      return generation;
+    },
+  };
+}
+
+/**
+ * Whether a user document's change is the one that earns the first stamp: the first e-mail turning
+ * from unverified to verified for the same practice and user. A document that is briefly absent
+ * keeps the last state seen.
+ */
+export function createFirstStampWatch() {
+  let watch: { key: string; verified: boolean | undefined } | null = null;
+  return {
+    observe(key: string | null, verified: boolean | undefined): boolean {
+      if (key === null) {
+        watch = null;
+        return false;
+      }
+      const turnedVerified = watch?.key === key && watch.verified === false && verified === true;
+      watch = { key, verified: verified ?? (watch?.key === key ? watch.verified : undefined) };
+      return turnedVerified;
+    },
+  };
+}
+
 function buildVersion(): string | null {
   const device = getDevice();
   return device.isDevice ? (device.buildVariables?.buildVersion ?? null) : null;
 }
 
-/** Starts the computations, outermost first. They live as long as the page. */
-export function startAppComputations({ connection, accounts, rootUrl }: AppComputationDeps): void {
+/** Starts the computations, outermost first. The app keeps them as long as the page; tests stop them. */
+export function startAppComputations({ connection, accounts, rootUrl }: AppComputationDeps): () => void {
   const device = getDevice();
   // The accounts client types only the keys it needs; the cache holds the whole user document.
   const user = () => accounts.user() as unknown as UserDocument | undefined;
@@ -111,7 +177,9 @@ export function startAppComputations({ connection, accounts, rootUrl }: AppCompu
   const practiceDocument = () => connection.collection<PracticeDocument>('vets').findOne();
   const chatSettingsOf = (vetId: string) =>
     connection.collection<ChatSettingsDocument>('chatSettings').findOne({ vetId });
-  let pmsDataRequested = false;
+  const perUser = createPerUserState(store.dispatch);
+  const computations: Computation[] = [];
+  const run = (fn: () => void) => computations.push(autorun(fn));
 
   const routing = createRouting({
     practice: practiceDocument,
@@ -123,8 +191,12 @@ export function startAppComputations({ connection, accounts, rootUrl }: AppCompu
     dialogs: AppDialogUtil,
     appIdentifier: () => VetAppIdentifierUtil.getAppIdentifier(),
     isDevice: device.isDevice,
-    // Push registration comes with its own module; until then there is nothing to set up.
-    initPush: ignore,
+    // Push handling loads with its own chunk: the first screen does not need it.
+    initPush: (appIdentifier) => {
+      void import('common/client/push/PushInitiate').then(({ PushInitiate }) =>
+        PushInitiate.init(appIdentifier),
+      );
+    },
     nonreactive,
     setMixpanelUser: (appIdentifier, userDocument, vetId) =>
       MixpanelUtil.setMixpanelUser(appIdentifier, userDocument, vetId),
@@ -144,7 +216,7 @@ export function startAppComputations({ connection, accounts, rootUrl }: AppCompu
   });
 
   // 1. Subscriptions, once.
-  autorun(() =>
+  run(() =>
     nonreactive(() => {
       const appIdentifier = VetAppIdentifierUtil.getAppIdentifier();
       connection.subscribe('userData', () => Session.set('userDataLoaded', true));
@@ -153,7 +225,7 @@ export function startAppComputations({ connection, accounts, rootUrl }: AppCompu
   );
 
   // 2. Device information, for every logged-in user.
-  autorun(() => {
+  run(() => {
     const appIdentifier = VetAppIdentifierUtil.getAppIdentifier();
     const userId = accounts.userId();
     if (!appIdentifier || !userId) return;
@@ -174,7 +246,7 @@ export function startAppComputations({ connection, accounts, rootUrl }: AppCompu
 
   // 3. The practice: its id, its chat subscriptions, theme, theme mode, type and demo warning.
   let chatSubscriptions: { vetId: string; handles: SubscriptionHandle[] } | null = null;
-  autorun(() => {
+  run(() => {
     const practice = practiceDocument();
     console.log('vet changed');
     if (!practice) return;
@@ -211,64 +283,69 @@ export function startAppComputations({ connection, accounts, rootUrl }: AppCompu
   });
 
   // 4. Routing by login state.
-  autorun(() => routing.routeByLoginState());
+  run(() => routing.routeByLoginState());
 
   // 5. The first loyalty stamp, when the user's e-mail turns verified.
-  let stampWatch: { key: string; verified: boolean | undefined } | null = null;
-  autorun(() => {
+  const stampWatch = createFirstStampWatch();
+  run(() => {
     const vetId = Session.get<string>('currentVetId');
     const userId = accounts.userId();
     if (!vetId || !userId) {
-      stampWatch = null;
+      stampWatch.observe(null, undefined);
       return;
     }
-    const key = `${vetId}/${userId}`;
-    const verified = user()?.emails?.[0]?.verified;
-    if (stampWatch?.key === key && stampWatch.verified === false && verified === true) {
+    if (stampWatch.observe(`${vetId}/${userId}`, user()?.emails?.[0]?.verified)) {
       nonreactive(() => connection.call('processAddingFirstStamp', vetId, ignore));
     }
-    stampWatch = { key, verified: verified ?? stampWatch?.verified };
   });
 
   // 6. Chat badge, whenever the published counter changes.
-  autorun(() => {
+  run(() => {
     const vetId = Session.get<string>('currentVetId');
-    if (!vetId || !accounts.userId()) return;
+    const userId = accounts.userId();
+    nonreactive(() => perUser.sync(userId));
+    if (!vetId || !userId) return;
     connection.getCount('totalChatMessagesCount');
     nonreactive(() => store.dispatch(updateChatMessagesBadgeNumber()));
   });
 
   // 7. Chat eligibility from the practice's chat settings.
-  autorun(() => {
+  run(() => {
     const practice = practiceDocument();
+    const userId = accounts.userId();
+    nonreactive(() => perUser.sync(userId));
     if (!practice) return;
     const settings = chatSettingsOf(practice._id);
     if (!settings?.workingHours) return;
-    const eligible = isUserEligibleForChat(settings, accounts.userId());
+    const eligible = isUserEligibleForChat(settings, userId);
     nonreactive(() => store.dispatch(updateChatSettings(settings, eligible)));
   });
 
   // 8. Practice-management data once, and the side-menu badges.
-  autorun(() => {
+  run(() => {
     const vetId = Session.get<string>('currentVetId');
     const userId = accounts.userId();
+    nonreactive(() => perUser.sync(userId));
     if (!vetId || !userId) return;
     nonreactive(() => {
-      if (!pmsDataRequested) {
-        connection.call('userGetPMSClientData', userId, vetId, () => {
-          pmsDataRequested = true;
-        });
+      if (!perUser.pmsDataRequested) {
+        const { generation } = perUser;
+        connection.call('userGetPMSClientData', userId, vetId, () => perUser.pmsDataAnswered(generation));
       }
       store.dispatch(updateBadgeNumberValues());
     });
   });
 
-  // 9. Pending dynamic links arrive with the link handler's own module.
+  // 9. A pending link from the practice's e-mails, once the practice is known.
+  run(() => {
+    if (Session.get('currentVetId')) DynamicLinksHandler.processPendingDynamicLink();
+  });
 
   // 10. The offer of a new web bundle, on a device.
   if (device.isDevice) {
-    autorun(() => {
+    run(() => {
       if (!reloadFacility.isNewBundleReady()) return;
+      if (DynamicLinksHandler.isDynamicLinkHandlingInProgress()) return;
       nonreactive(() => {
         void AppDialogUtil.openConfirmationDialog(RELOAD_OFFER, AppDialogInstances.IDS.HCP).then((reload) => {
           if (reload) reloadFacility.reload();
@@ -278,7 +355,7 @@ export function startAppComputations({ connection, accounts, rootUrl }: AppCompu
   }
 
   // 11. The generic build keeps only users linked to the practice.
-  autorun(() => {
+  run(() => {
     const vetId = Session.get<string>('currentVetId');
     if (!vetId || VetAppIdentifierUtil.getAppIdentifier() !== GENERIC_APP_IDENTIFIER) return;
     const linked = user()?.vetId;
@@ -290,4 +367,6 @@ export function startAppComputations({ connection, accounts, rootUrl }: AppCompu
       });
     }
   });
+
+  return () => computations.forEach((computation) => computation.stop());
 }

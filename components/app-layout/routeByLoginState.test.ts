@@ -43,7 +43,14 @@ function setup({
   stack = [K.LOADING_APP],
   introDue = false,
   welcomeUnseen = false,
-}: { user?: UserDocument; stack?: string[]; introDue?: boolean; welcomeUnseen?: boolean } = {}) {
+  practiceOverrides = {},
+}: {
+  user?: UserDocument;
+  stack?: string[];
+  introDue?: boolean;
+  welcomeUnseen?: boolean;
+  practiceOverrides?: object;
+} = {}) {
   const session = new ReactiveDict();
   session.set('userDataLoaded', true);
   session.set('themeModeConfigurationSet', true);
@@ -53,7 +60,7 @@ function setup({
   const pops: number[] = [];
   let currentUser = user;
   const deps: RoutingDeps = {
-    practice: () => practice as unknown as PracticeDocument,
+    practice: () => ({ ...practice, ...practiceOverrides }) as unknown as PracticeDocument,
     user: () => currentUser,
     logout: vi.fn(() => {
       currentUser = undefined;
@@ -112,6 +119,7 @@ afterEach(() => {
 
 interface Row {
   name: string;
+  practiceOverrides?: object;
   user?: UserDocument;
   stack?: string[];
   introDue?: boolean;
@@ -150,6 +158,27 @@ describe('routing by login state', () => {
     {
       name: 'accepted exactly at the agreement’s creation does not count',
       user: makeUser({ agreements: { userDates: { vet1: { '2024-01-15T09:00:00Z': AGREEMENT_CREATED } } } }),
+      expectedStack: [K.LICENCE_AGREEMENT],
+    },
+    {
+      name: 'a practice without any agreement has nothing to accept',
+      practiceOverrides: { eula: undefined },
+      user: notAccepted,
+      expectedStack: [K.SIDE_MENU_LAYOUT],
+    },
+    {
+      name: 'a practice with an empty agreement list has nothing to accept',
+      practiceOverrides: { eula: [] },
+      user: unverified,
+      expectedStack: [K.ACCOUNT_NOT_VERIFIED],
+    },
+    {
+      name: 'a newer agreement sends the user back to the licence page',
+      practiceOverrides: {
+        eula: [...practice.eula, { text: 'v2', createdAt: new Date('2024-03-01T00:00:00Z') }],
+      },
+      user: makeUser(),
+      stack: [K.SIDE_MENU_LAYOUT],
       expectedStack: [K.LICENCE_AGREEMENT],
     },
     {
@@ -204,8 +233,8 @@ describe('routing by login state', () => {
       stack: [K.SIDE_MENU_LAYOUT, K.PET_PROFILE, K.PET_FORM],
       expectedStack: [K.SIDE_MENU_LAYOUT],
     },
-  ])('$name', ({ user, stack, introDue, expectedStack, loggedOut = false }) => {
-    const { routing, deps, stackKeys } = setup({ user, stack, introDue });
+  ])('$name', ({ user, stack, introDue, practiceOverrides, expectedStack, loggedOut = false }) => {
+    const { routing, deps, stackKeys } = setup({ user, stack, introDue, practiceOverrides });
     routing.routeByLoginState();
     // A logout makes routing run again, as the reactive computation would.
     if (loggedOut) routing.routeByLoginState();

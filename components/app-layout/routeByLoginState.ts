@@ -52,6 +52,15 @@ export const DISABLED_ACCOUNT_ALERT = {
 
 const DISABLED_ALERT_DELAY_MS = 500;
 
+/**
+ * Whether the user has accepted the practice's latest agreement. A practice without any agreement
+ * has nothing to accept, so its users are never held on the licence page.
+ */
+export function hasAcceptedLatestEula(user: UserDocument, practice: PracticeDocument): boolean {
+  if (!practice.eula?.length) return true;
+  return UserUtils.hasAcceptedLatestEula(user, practice);
+}
+
 export interface RoutingPages {
   AppIntro: ComponentType;
   LicenceAgreement: ComponentType;
@@ -138,7 +147,7 @@ export function createRouting(deps: RoutingDeps) {
       deps.logout();
       return;
     }
-    if (UserUtils.hasAcceptedLatestEula(user, practice)) {
+    if (hasAcceptedLatestEula(user, practice)) {
       if (user.emails?.[0]?.verified) {
         if (topKey === undefined || PAGES_GIVING_WAY_TO_HOME.includes(topKey)) showHomePage();
       } else if (topKey === undefined || !PAGES_KEPT_FOR_UNVERIFIED.includes(topKey)) {

@@ -6,7 +6,7 @@ import { SchemaUtil } from 'calyxo-common/config/SchemaUtil';
 import { DdpError } from 'platform/ddp';
 import { Form } from './Form';
 import { FormInput } from './FormInput';
-import { UploadPhotoFormInput } from './UploadPhotoFormInput';
+import { ActionSheetUploadUtil } from './ActionSheetUploadUtil';
 import type { FormServerErrors } from './FormServerErrorsUtil';
 import type { FormDataMap } from './FormValidation';
 
@@ -203,11 +203,19 @@ describe('Form with a photo field', () => {
   }
 
   it('shows the upload error under the field, then takes the uploaded path as its value', async () => {
-    const chooser = vi
-      .fn()
-      .mockRejectedValueOnce(new Error('File exceeds maximum allowed size'))
-      .mockResolvedValueOnce('uploads/selfies/rex.jpg');
-    UploadPhotoFormInput.setPhotoChooser(chooser);
+    const answers: [string | null, { linkWithoutHostname: string; downloadUrl: string } | undefined][] = [
+      ['File exceeds maximum allowed size', undefined],
+      [
+        null,
+        { linkWithoutHostname: 'uploads/selfies/rex.jpg', downloadUrl: 'https://h/uploads/selfies/rex.jpg' },
+      ],
+    ];
+    const openSheet = vi
+      .spyOn(ActionSheetUploadUtil, 'openActionSheetForUploadingImage')
+      .mockImplementation((options) => {
+        const [message, result] = answers.shift()!;
+        options.onUploadFinished?.(message, result);
+      });
     const onSubmit = vi.fn();
     render(<PhotoScreen onSubmit={onSubmit} />);
 
@@ -216,17 +224,15 @@ describe('Form with a photo field', () => {
 
     fireEvent.click(screen.getByText('Pick or take a photo'));
     expect(await screen.findByText('File exceeds maximum allowed size')).toBeInTheDocument();
-    expect(chooser).toHaveBeenCalledWith({
-      imageCollection: 'selfies',
-      imageRecord: 'new',
-      allowCropping: true,
-    });
+    expect(openSheet).toHaveBeenCalledWith(
+      expect.objectContaining({ imageCollection: 'selfies', imageRecord: 'new', allowCropping: true }),
+    );
 
     fireEvent.click(screen.getByText('Pick or take a photo'));
     expect(await screen.findByText('preview of uploads/selfies/rex.jpg')).toBeInTheDocument();
     await waitFor(() => expect(document.querySelector('.form-input-wrapper .error')).toBeNull());
     fireEvent.click(screen.getByText('Submit'));
     expect(onSubmit).toHaveBeenLastCalledWith(true, { image: 'uploads/selfies/rex.jpg' });
-    UploadPhotoFormInput.setPhotoChooser(null);
+    openSheet.mockRestore();
   });
 });

@@ -1,115 +1,117 @@
-import { Component, type ReactNode } from 'react';
-import { ImgIX } from 'calyxo-common/config/ImgIX';
-import { Icon } from 'platform/kit/icons/Icon';
-
-// The form's photo field. Until the photo pipeline (source sheet, crop, upload with progress)
-// is wired in, choosing a photo goes through a function the app installs.
-
-export interface PhotoChoiceRequest {
-  imageCollection: string;
-  imageRecord: string;
-  allowCropping: boolean;
-}
-
-/**
- * Lets the user take or pick a photo and uploads it. Answers the uploaded file's stored path,
- * or null when the user gave up; rejects with an error whose message is shown under the field.
- */
-export type PhotoChooser = (request: PhotoChoiceRequest) => Promise<string | null>;
-
-export const UPLOAD_FAILED_MESSAGE = 'Unknown error happened. Please try again.';
-
-let photoChooser: PhotoChooser | null = null;
+import { observable, runInAction } from 'mobx';
+import { Observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import type { UploadHandle, UploadResult } from 'calyxo-common/uploader/client/FileUploader';
+import { INDETERMINATE_PROGRESS_BAR_VALUE } from 'common/client/state/reducers/appPageFixedContentReducer';
+import { FormProgressBar } from 'components/app-layout/FormProgressBar';
+import { ActionSheetUploadUtil } from './ActionSheetUploadUtil';
+import { MountAwareComponent } from './MountAwareComponent';
+import { UploadPhotoButton } from './UploadPhotoButton';
+import './PhotoWidgets.css';
 
 export interface UploadPhotoFormInputProps {
   name?: string;
-  /** the stored path of the uploaded picture */
+  /** The stored path of the uploaded picture. */
   value?: string;
   onChange?: (path: string) => void;
-  /** sets this field's error under the form; null clears it */
+  /** Given by the form: sets this field's error text; null clears it. */
   setFieldError?: (message: string | null) => void;
   imageCollection: string;
   imageRecord: string;
-  /** the empty field's icon name */
+  allowCropping?: boolean;
+  /** The empty field's icon name. */
   icon?: string;
-  /** the empty field's caption */
+  /** The empty field's caption. */
   text?: string;
-  /** the preview shown once there is a value */
+  /** The preview shown once there is a value. */
   children?: ReactNode;
 }
 
-interface UploadPhotoFormInputState {
-  uploading: boolean;
+// One photo upload is shown at a time across the app: every field reads these two.
+const uploader = observable.box<UploadHandle | null>(null, { deep: false });
+const uploadingInProgress = observable.box(false);
+
+function resetUploadState(): void {
+  runInAction(() => {
+    uploader.set(null);
+    uploadingInProgress.set(false);
+  });
 }
 
-function previewUrl(path: string): string {
-  try {
-    return ImgIX.imageUrl(path, { w: 130, h: 130, fit: 'crop' });
-  } catch {
-    // Without an image host configured the stored value is the best address there is.
-    return path;
-  }
+/** The percentage to show: 100 turns into the spinning indicator until the service confirms. */
+export function uploadProgressValue(progress: number): number {
+  const percent = Number.isNaN(progress) ? 0 : Math.floor(100 * progress);
+  return percent === 100 ? INDETERMINATE_PROGRESS_BAR_VALUE : percent;
 }
 
-export class UploadPhotoFormInput extends Component<UploadPhotoFormInputProps, UploadPhotoFormInputState> {
-  /** Installs how a photo is chosen and uploaded; null removes it. */
-  static setPhotoChooser(next: PhotoChooser | null): void {
-    photoChooser = next;
+/** The form's photo field: a tile or the screen's preview, the upload's progress, the path as value. */
+export class UploadPhotoFormInput extends MountAwareComponent<UploadPhotoFormInputProps> {
+  static get uploader(): UploadHandle | null {
+    return uploader.get();
   }
 
-  override state: UploadPhotoFormInputState = { uploading: false };
-  private mounted = false;
+  static get uploadingInProgress(): boolean {
+    return uploadingInProgress.get();
+  }
 
   override componentDidMount(): void {
-    this.mounted = true;
+    super.componentDidMount();
+    resetUploadState();
   }
 
   override componentWillUnmount(): void {
-    this.mounted = false;
+    super.componentWillUnmount();
+    resetUploadState();
   }
 
-  private readonly choose = async () => {
-    if (this.state.uploading) return;
-    const { imageCollection, imageRecord, onChange, setFieldError } = this.props;
-    if (!photoChooser) {
-      setFieldError?.(UPLOAD_FAILED_MESSAGE);
+  private readonly onUploadFinished = (errorMessage: string | null, result?: UploadResult) => {
+    if (!this.isComponentMounted) return;
+    resetUploadState();
+    if (errorMessage) {
+      this.props.setFieldError?.(errorMessage);
       return;
     }
-    this.setState({ uploading: true });
-    try {
-      const path = await photoChooser({ imageCollection, imageRecord, allowCropping: true });
-      if (!this.mounted || path === null) return;
-      setFieldError?.(null);
-      onChange?.(path);
-    } catch (error) {
-      if (this.mounted)
-        setFieldError?.(error instanceof Error && error.message ? error.message : UPLOAD_FAILED_MESSAGE);
-    } finally {
-      if (this.mounted) this.setState({ uploading: false });
-    }
+    if (result) this.props.onChange?.(result.linkWithoutHostname);
+  };
+
+  private readonly openSheet = () => {
+    if (uploadingInProgress.get()) return;
+    runInAction(() => uploader.set(null));
+    const { allowCropping = true, imageCollection, imageRecord } = this.props;
+    ActionSheetUploadUtil.openActionSheetForUploadingImage({
+      allowCropping,
+      imageCollection,
+      imageRecord,
+      onUploadStarting: () => runInAction(() => uploadingInProgress.set(true)),
+      onUploaderInstanceAvailable: (upload) => runInAction(() => uploader.set(upload)),
+      onUploadFinished: this.onUploadFinished,
+    });
   };
 
   override render() {
-    const { value, icon = 'icon-selfies', text = 'Pick or take a photo', children } = this.props;
-    const busy = this.state.uploading ? ' uploading' : '';
-    if (value) {
-      return (
-        <div className={`upload-photo-form-input has-value${busy}`} onClick={() => void this.choose()}>
-          {children ?? <img className="upload-photo-preview" src={previewUrl(value)} alt="" />}
-        </div>
-      );
-    }
+    const { name, value = '', icon = 'icon-selfies', text = 'Pick or take a photo', children } = this.props;
     return (
-      <div className={`upload-photo-form-input${busy}`}>
-        <button
-          type="button"
-          className="upload-photo-button cyx-theme-upload-photo-button"
-          disabled={this.state.uploading}
-          onClick={() => void this.choose()}
-        >
-          <Icon name={icon} />
-          <span>{text}</span>
-        </button>
+      <div className="upload-photo-form-input">
+        <input
+          type="text"
+          hidden
+          readOnly
+          name={name}
+          value={value}
+          style={{ width: 0, height: 0 }}
+          tabIndex={-1}
+        />
+        <div className="upload-photo-form-input-tile" onClick={this.openSheet}>
+          {value ? children : <UploadPhotoButton icon={icon} text={text} />}
+        </div>
+        <Observer>
+          {() => {
+            const upload = uploader.get();
+            return upload ? (
+              <FormProgressBar progressBarValue={uploadProgressValue(upload.progress())} />
+            ) : null;
+          }}
+        </Observer>
       </div>
     );
   }

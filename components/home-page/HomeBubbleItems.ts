@@ -1,3 +1,4 @@
+import { getServerConnection } from 'client/connection';
 import type { ChatSettingsDocument } from 'calyxo-common/appChat/collectionConfig/lib/chatSettings';
 import type { UserDocument } from 'calyxo-common/accounts/collectionConfig/lib/userDocument';
 import { getPublicSettings } from 'calyxo-common/config/publicSettings';
@@ -12,6 +13,7 @@ import {
   type TextingOptions,
 } from 'common/client/vets/VetClientUtils';
 import { SideMenuPageKeys } from 'components/app-layout/SideMenuPageKeys';
+import { DeliveryUrlHandler, type DeliveryLinkScreen } from 'components/common/DeliveryUrlHandler';
 import {
   AboutUs,
   AppointmentsComponent,
@@ -194,14 +196,16 @@ export function buildContactOptions(inputs: HomeInputs, actions: ContactActions)
   return options;
 }
 
-/** Stands in for the partner pharmacy's link opener until it is built: the practice's own link. */
-function openDeliveryUrl(url: string): Promise<void> {
-  MixpanelUtil.trackLink(MIXPANEL_LINK_TYPE.FOOD_DELIVERY, url);
-  InAppBrowserUtil.openBrowserLink(url);
-  return Promise.resolve();
+// Openers that hand in no screen take the answer whenever it comes.
+const screenless: DeliveryLinkScreen = {
+  serverCall: (name, ...argsAndCallback) => getServerConnection().call(name, ...argsAndCallback),
+};
+
+function openDeliveryUrl(url: string): Promise<unknown> {
+  return DeliveryUrlHandler.openDeliveryUrl(screenless, url);
 }
 
-/** Lets one delivery-link opening run at a time; taps meanwhile do nothing. */
+/** Opens the delivery link once at a time: taps while it is being opened are ignored. */
 export class DeliveryLinkOpener {
   isDeliveryUrlOpeningInProgress = false;
 

@@ -11,6 +11,7 @@ import { MultiOptionsFabItemDialogCallPractice } from 'components/app-dialog/Mul
 import { MultiOptionsFabItemDialogLocations } from 'components/app-dialog/MultiOptionsFabItemDialogLocations';
 import { MultiOptionsFabItemDialogTextPractice } from 'components/app-dialog/MultiOptionsFabItemDialogTextPractice';
 import { VirtualVetDialog } from 'components/app-dialog/VirtualVetDialog';
+import { DeliveryUrlHandler } from 'components/common/DeliveryUrlHandler';
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
 import { ClinicHours } from './ClinicHours';
 import { CurrentUserUtil } from './CurrentUserUtil';
@@ -25,8 +26,8 @@ import {
 } from './HomeBubbleItems';
 import { HomeBubbleNavigation } from './HomeBubbleNavigation';
 import { HomeContactButton } from './HomeContactButton';
-import { ChatToolbarIcon, MessagesToolbarIcon } from './HomeToolbarIcons';
-import { LOGO_TYPE, PracticeLogo } from './PracticeLogo';
+import { ChatToolbarIcon, MessagesToolbarButton } from './HomeToolbarIcons';
+import { LOGO_TYPE, PracticeLogo } from 'components/common/PracticeLogo';
 import { PracticeContactUtil } from './PracticeContactUtil';
 import './HomePage.css';
 
@@ -71,14 +72,16 @@ const contactActions: ContactActions = {
 function createToolbarIcons(isUserLoggedIn: boolean): void {
   store.dispatch(
     changeRightIcons(
-      isUserLoggedIn ? [<ChatToolbarIcon key="chat" />, <MessagesToolbarIcon key="messages" />] : [],
+      isUserLoggedIn ? [<ChatToolbarIcon key="chat" />, <MessagesToolbarButton key="messages" />] : [],
     ),
   );
 }
 
 /** The home screen: logo, bubbles or welcome buttons, the slideshow's place and the contact button. */
 export class HomePageScreen extends MountAwareComponent<HomeInputs> {
-  private readonly deliveryLink = new DeliveryLinkOpener();
+  private readonly deliveryLink = new DeliveryLinkOpener((url) =>
+    DeliveryUrlHandler.openDeliveryUrl(this, url),
+  );
   private readonly bubbleActions: BubbleActions = {
     ...bubbleActions,
     openDeliveryLink: (url) => this.deliveryLink.open(url),

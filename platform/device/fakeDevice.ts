@@ -109,6 +109,7 @@ const UNRECORDED = new Set([
   'emitError',
   'badge',
   'isRegistered',
+  'attachServerChannel',
 ]);
 
 /** A scriptable device for unit and component tests. */

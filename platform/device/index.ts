@@ -36,7 +36,7 @@ export {
   type FakeDeviceScript,
   type FakePose,
 } from './fakeDevice';
-export type { PushStandIn } from './standIns';
+export type { ChannelNotification, PushServerChannel, PushStandIn } from './standIns';
 export { buildIcsEvent, escapeIcsText, formatIcsUtc, type IcsOptions } from './ics';
 export {
   appIdentifierFromPath,

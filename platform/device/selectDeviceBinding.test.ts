@@ -86,6 +86,24 @@ describe('chooseDeviceBinding', () => {
       reason: 'none',
     },
     {
+      name: 'an app link from an e-mail',
+      input: { location: 'http://localhost:3000/dl/demo/%7B%22dynamicLinkType%22%3A%22verifyEmail%22%7D' },
+      kind: 'web-device',
+      reason: 'deep-link',
+    },
+    {
+      name: 'an app link with ?webDevice=0 stays in the browser',
+      input: { location: 'http://localhost:3000/dl/demo/%7B%7D?webDevice=0' },
+      kind: 'browser',
+      reason: 'none',
+    },
+    {
+      name: 'a "/dl/" address without a link',
+      input: { location: 'http://localhost:3000/dl/demo/' },
+      kind: 'browser',
+      reason: 'none',
+    },
+    {
       name: 'build variables win over the flags',
       input: { buildVariables: BUILD, settings: { webDevice: true } },
       kind: 'web-device',

@@ -1,6 +1,6 @@
 import { readBuildVariables } from './buildVariables';
 import { createBrowserDevice } from './browserDevice';
-import { appIdentifierFromPath } from './deepLink';
+import { appIdentifierFromPath, deepLinkFromPageUrl } from './deepLink';
 import type { CalyxoBuildVariables, Device } from './types';
 import { createWebDevice, type WebDeviceHost, type WebDevicePlatform } from './webDevice';
 
@@ -20,7 +20,7 @@ export interface DeviceSelectionInput {
   webDeviceHost?: Partial<WebDeviceHost>;
 }
 
-export type DeviceSelectionReason = 'build-variables' | 'setting' | 'url' | 'session' | 'none';
+export type DeviceSelectionReason = 'build-variables' | 'setting' | 'url' | 'session' | 'deep-link' | 'none';
 
 export interface DeviceSelection {
   kind: 'browser' | 'web-device';
@@ -44,7 +44,9 @@ export const WEB_DEVICE_BUILD_VERSION = '999999.0.0';
  * Which binding serves this run: build variables on the page make a device (the
  * web-device poses as one until a native binding exists); otherwise the "webDevice"
  * public setting, or `?webDevice=1` in the address (remembered for the browser
- * session; `?webDevice=0` forgets it), selects the web-device; otherwise a plain browser.
+ * session; `?webDevice=0` forgets it), selects the web-device; so does an app link
+ * ("/dl/<app identifier>/…", as in the practice's e-mails), because only a device acts on
+ * app links; otherwise a plain browser.
  */
 export function chooseDeviceBinding(input: DeviceSelectionInput = {}): DeviceSelection {
   const settings = input.settings ?? {};
@@ -81,7 +83,9 @@ export function chooseDeviceBinding(input: DeviceSelectionInput = {}): DeviceSel
         ? 'url'
         : session.get(SESSION_KEYS.webDevice) === '1'
           ? 'session'
-          : 'none';
+          : url && urlFlag !== false && deepLinkFromPageUrl(url.href)
+            ? 'deep-link'
+            : 'none';
   if (reason === 'none') return { kind: 'browser', reason, platform, version, buildVariables: null };
 
   // A device finds its practice in the build variables, never in the path; the

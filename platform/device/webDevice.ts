@@ -210,7 +210,10 @@ export function createWebDevice(options: WebDeviceOptions): WebDevice {
       isRemoteNotificationsEnabled: async () => true,
     },
     settingsOpener: { open: async () => undefined },
-    push: createPushStandIn(() => `web-device-${info.uuid}`),
+    push: createPushStandIn(
+      () => `web-device-${info.uuid}`,
+      () => host.visibility().visibilityState !== 'hidden',
+    ),
     dynamicLinks: createDynamicLinksStandIn(() => deepLinkFromPageUrl(host.href())),
   };
 }

@@ -1,5 +1,5 @@
 import dayjs from 'calyxo-common/config/dayjs';
-import { Users } from 'calyxo-common/accounts/collectionConfig/lib/users';
+import { HOME_SLIDESHOW_SELFIES_SOURCE } from 'calyxo-common/accounts/collectionConfig/lib/userConstants';
 import type {
   HomeSlideshowSelfiesSource,
   UserDocument,
@@ -27,9 +27,9 @@ function getSlideshowSelfies(user: User, vetId: string): string[] {
 
 function getHomeSlideshowSelfiesSource(user: User, vetId: string): HomeSlideshowSelfiesSource {
   const source = user?.mobileConfig?.homeSlideshowSelfiesSource?.[vetId];
-  return source === Users.HOME_SLIDESHOW_SELFIES_SOURCE.MY_SELFIES
+  return source === HOME_SLIDESHOW_SELFIES_SOURCE.MY_SELFIES
     ? source
-    : Users.HOME_SLIDESHOW_SELFIES_SOURCE.EVERYONE_SELFIES;
+    : HOME_SLIDESHOW_SELFIES_SOURCE.EVERYONE_SELFIES;
 }
 
 function receivesSpecialOffers(user: User, vetId: string): boolean {

@@ -1,4 +1,4 @@
-import { ReminderMappings } from 'calyxo-common/reminders/collectionConfig/lib/reminderMappings';
+import { REMINDER_TYPES } from 'calyxo-common/reminders/collectionConfig/lib/reminderTypes';
 
 type Instant = Date | string | number;
 
@@ -13,8 +13,6 @@ function reminderSortFunction(a: { reminderDate: Instant }, b: { reminderDate: I
   if (first > second) return 1;
   return 0;
 }
-
-const { REMINDER_TYPES } = ReminderMappings;
 
 const EMOJI_BY_TYPE: Readonly<Record<string, string>> = {
   [REMINDER_TYPES.BLOODWORK]: '\u{1F52C}',

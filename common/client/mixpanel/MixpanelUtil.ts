@@ -1,4 +1,4 @@
-import { DataSyncUtils } from 'calyxo-common/accounts/both/DataSyncUtils';
+import { getRavOvivEmailFromUserObj } from 'calyxo-common/accounts/both/petSyncEmail';
 import type { UserDocument } from 'calyxo-common/accounts/collectionConfig/lib/userDocument';
 import { BuildEnvUtil, type BuildEnvironment } from 'common/client/utils/BuildEnvUtil';
 import { ServiceSettingsUtil } from 'common/client/utils/ServiceSettingsUtil';
@@ -62,7 +62,7 @@ function setMixpanelUser(
     'first name': user.profile?.firstName ?? null,
     'last name': user.profile?.lastName ?? null,
     phone: user.profile?.phone ?? null,
-    'pet sync email': (currentVetId && DataSyncUtils.getRavOvivEmailFromUserObj(user, currentVetId)) || null,
+    'pet sync email': (currentVetId && getRavOvivEmailFromUserObj(user, currentVetId)) || null,
   });
 }
 

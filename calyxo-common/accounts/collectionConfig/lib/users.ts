@@ -20,28 +20,17 @@ import {
 } from 'calyxo-common/config/schemaSetup';
 import { SchemaUtil } from 'calyxo-common/config/SchemaUtil';
 import type { UserDocument } from 'calyxo-common/accounts/collectionConfig/lib/userDocument';
+import { normalizeEmail } from 'calyxo-common/accounts/both/petSyncEmail';
+
+export { normalizeEmail };
 
 export type * from 'calyxo-common/accounts/collectionConfig/lib/userDocument';
 
-const HOME_SLIDESHOW_SELFIES_SOURCE = {
-  MY_SELFIES: 'my_selfies',
-  EVERYONE_SELFIES: 'everyone_selfies',
-} as const;
-
-const EMAIL_SUBSCRIBE_LIST = {
-  INVITE: 'invite',
-  REMINDERS: 'reminders',
-  APPOINTMENTS: 'appointments',
-  REFER_TO_FRIEND: 'refer-to-friend',
-  MESSAGE_CENTER_NOTIFICATION: 'message-center-notification',
-  TEXTING: 'texting',
-  POST_VISIT_SURVEY: 'post-visit-survey',
-} as const;
-
-const EMAIL_SUBSCRIBE_TYPE = {
-  SUBSCRIBED: 'subscribed',
-  UNSUBSCRIBED: 'unsubscribed',
-} as const;
+import {
+  EMAIL_SUBSCRIBE_LIST,
+  EMAIL_SUBSCRIBE_TYPE,
+  HOME_SLIDESHOW_SELFIES_SOURCE,
+} from 'calyxo-common/accounts/collectionConfig/lib/userConstants';
 
 export const USERS_SCHEMA_MESSAGES: MessageTable = {
   emailAlreadyExists: 'User with provided email already exists!',
@@ -52,8 +41,6 @@ export const USERS_SCHEMA_MESSAGES: MessageTable = {
  * must be compared that way. The server answers it from its user store.
  */
 export type UserEmailLookup = (normalizedAddress: string) => readonly string[];
-
-export const normalizeEmail = (address: string): string => address.trim().toLowerCase();
 
 /** An address may belong to one account only: on insert any owner fails, on update another one. */
 function emailNotTaken(lookup: UserEmailLookup): Rule {

@@ -2,23 +2,9 @@ import { declareCollection } from 'calyxo-common/config/collectionDeclaration';
 import { textList } from 'calyxo-common/config/schemaKeys';
 import { createSchema } from 'calyxo-common/config/schemaSetup';
 
-/** Reminder types; each value is also the name of its icon. */
-const REMINDER_TYPES = {
-  DENTAL: 'dental',
-  XRAY: 'xray',
-  FECAL: 'fecal',
-  VACCINE: 'vaccine',
-  DEFAULT: 'default-reminder',
-  PARASITE: 'parasite',
-  SURGERY: 'surgery',
-  BLOODWORK: 'bloodwork',
-  EXAM: 'exam',
-  INJECTION: 'injection',
-  UNKNOWN: 'unknown',
-  IGNORE: 'ignore',
-} as const;
+import { REMINDER_TYPES, type ReminderType } from './reminderTypes';
 
-export type ReminderType = (typeof REMINDER_TYPES)[keyof typeof REMINDER_TYPES];
+export type { ReminderType };
 
 export interface ReminderMappingDocument {
   _id: string;

@@ -1,0 +1,142 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isPlainObject } from 'server/storage/paths';
+import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
+
+const CONNECTION_MESSAGE = 'There is an issue with the internet connection. Please try again later.';
+// The key under which the seed's agreement is accepted: its creation date in UTC, to the second.
+const SEED_AGREEMENT_KEY = '2024-01-15T09:00:00Z';
+
+describe('starting the app', () => {
+  let server: ServerUnderTest;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.dispose();
+  });
+
+  /**
+   * Holds the answers of "getThemeModeConfiguration" until released, which keeps the app on its
+   * loading page: routing waits for the theme-mode configuration.
+   */
+  function holdThemeMode(): () => void {
+    const { methods } = server.running.registry;
+    const definition = methods.get('getThemeModeConfiguration');
+    if (!definition) throw new Error('getThemeModeConfiguration is not registered');
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    methods.set(definition.name, {
+      ...definition,
+      run: async (args, ctx) => {
+        await released;
+        return definition.run(args, ctx);
+      },
+    });
+    return () => {
+      methods.set(definition.name, definition);
+      release();
+    };
+  }
+
+  const loading = (page: Page) => page.locator('main.loading-app');
+  const homeTitle = (page: Page) => page.locator('.home-page h1').textContent();
+  const closeQuestion = (page: Page) =>
+    page.locator('.alert-and-confirmation-dialog', { hasText: 'Do you want to close the app?' });
+
+  async function dismissDemoWarning(page: Page) {
+    const alert = page.locator('.alert-and-confirmation-dialog', { hasText: 'Demo App warning' });
+    await alert.waitFor();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+  }
+
+  it('shows the loading page until the practice’s theme mode is in, then the intro', async () => {
+    const { page, errors } = await openPage(browser);
+    const release = holdThemeMode();
+    try {
+      await page.goto(`${server.url}/set-vet/demo`);
+      await loading(page).getByText('Loading...').waitFor();
+      await dismissDemoWarning(page);
+      // Still loading: nothing routes before the theme-mode configuration.
+      expect(await loading(page).count()).toBe(1);
+      expect(await page.getByRole('button', { name: 'Skip' }).count()).toBe(0);
+    } finally {
+      release();
+    }
+    await page.getByRole('button', { name: 'Skip' }).waitFor();
+    await loading(page).waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+
+  it('on the intro, back first turns the hidden content home, then asks to close the app', async () => {
+    const { page } = await openPage(browser);
+    await page.goto(`${server.url}/set-vet/demo`);
+    await dismissDemoWarning(page);
+    await page.getByRole('button', { name: 'Skip' }).waitFor();
+    await page.keyboard.press('Escape');
+    // Give a wrongly opened question time to show.
+    await page.waitForTimeout(400);
+    expect(await closeQuestion(page).count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await closeQuestion(page).waitFor();
+    await closeQuestion(page).getByRole('button', { name: 'No' }).click();
+    await closeQuestion(page).waitFor({ state: 'detached' });
+    expect(await page.getByRole('button', { name: 'Skip' }).count()).toBe(1);
+  });
+
+  it('shows the connection message on the loading page while the server is away, then carries on', async () => {
+    const { page } = await openPage(browser);
+    const release = holdThemeMode();
+    try {
+      await page.goto(`${server.url}/set-vet/demo`);
+      await loading(page).getByText('Loading...').waitFor();
+      await server.stop();
+    } finally {
+      release();
+    }
+    await expect.poll(() => page.getByText(CONNECTION_MESSAGE).count(), { timeout: 20_000 }).toBe(1);
+    expect(await page.getByText('Loading...').count()).toBe(0);
+
+    // The unanswered request goes again once the server is back, and routing moves on.
+    await server.start();
+    await page.getByRole('button', { name: 'Skip' }).waitFor({ timeout: 20_000 });
+    expect(await page.getByText(CONNECTION_MESSAGE).count()).toBe(0);
+  });
+
+  it('routes the demo owner by agreement and e-mail: licence, account not verified, home', async () => {
+    const demo = server.running.settings.seed.demoUser;
+    if (!isPlainObject(demo)) throw new Error('the journey needs seed.demoUser in the settings');
+    const email = String(demo.email);
+    const users = server.running.store.collection('users');
+    const setUser = (modifier: Record<string, unknown>) =>
+      users.update({ 'emails.address': email }, modifier);
+    const { page, errors } = await openPage(browser);
+    await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
+
+    // Unverified and without the practice's agreement accepted.
+    setUser({ $set: { emails: [{ address: email, verified: false }] }, $unset: { agreements: '' } });
+    await page.goto(`${server.url}/dev/accounts`);
+    await page.getByLabel('Email').fill(email);
+    await page.getByLabel('Password').fill(String(demo.password));
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await expect.poll(() => page.getByRole('status').textContent()).toBe(`Logged in as ${email}`);
+
+    await page.goto(`${server.url}/set-vet/demo`);
+    await dismissDemoWarning(page);
+    await page.locator('[data-page="licenceAgreement"]').waitFor();
+
+    setUser({ $set: { 'agreements.userDates.demoPractice': { [SEED_AGREEMENT_KEY]: new Date() } } });
+    await page.locator('[data-page="accountNotVerified"]').waitFor();
+    expect(await page.locator('[data-page="licenceAgreement"]').count()).toBe(0);
+
+    setUser({ $set: { emails: [{ address: email, verified: true }] } });
+    await expect.poll(() => homeTitle(page)).toBe('Demo Veterinary Clinic');
+    expect(await page.locator('[data-page="accountNotVerified"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});

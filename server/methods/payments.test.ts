@@ -1,0 +1,146 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from 'server/app';
+import { RawDdpClient } from 'server/ddp/RawDdpClient';
+import { silentLogger } from 'server/log';
+import { defaultModules } from 'server/modules';
+import { CARD_TRANSACTIONS, STAND_IN_CARDS } from 'server/payments/cardStandIn';
+import { withDefaults } from 'server/settings';
+import { loginStandInModule } from 'server/testing/loginStandIn';
+
+const servers: RunningServer[] = [];
+const clients: RawDdpClient[] = [];
+afterEach(async () => {
+  for (const client of clients.splice(0)) client.close();
+  for (const server of servers.splice(0)) await server.close();
+});
+
+async function setup(userId = 'u1') {
+  const server = await startServer({
+    port: 0,
+    dataDir: ':memory:',
+    settings: withDefaults({ seed: { demoPractices: true, demoUser: null, force: false } }),
+    modules: [...defaultModules, loginStandInModule],
+    log: silentLogger,
+  });
+  servers.push(server);
+  const { store } = server;
+  store
+    .collection('users')
+    .insert({ _id: 'u1', emails: [{ address: 'ann@example.com' }], vetId: ['demoPractice'] });
+  store
+    .collection('users')
+    .insert({ _id: 'u2', emails: [{ address: 'bob@example.com' }], vetId: ['demoPractice'] });
+  store.collection('chats').insert({ _id: 'c1', vetId: 'demoPractice', userId: 'u1', title: 'Billing' });
+  store.collection('chatMessages').insert({
+    _id: 'm1',
+    chatId: 'c1',
+    vetId: 'demoPractice',
+    isPaymentMessage: true,
+    messageSource: 'vet',
+    paymentData: { serviceTitle: 'Dental', serviceCost: '120.50' },
+  });
+  const client = await RawDdpClient.connect(server.url);
+  clients.push(client);
+  await client.call('testLogin', userId);
+  const call = async (name: string, ...params: unknown[]) => (await client.call(name, ...params)).result;
+  const start = (overrides: unknown[] = []) => {
+    const args = ['m1', 'Ann Lee', '1 Main St', '12345', 'demoPractice', 'Dental', '120.50'];
+    overrides.forEach((value, index) => value !== undefined && (args[index] = value as string));
+    return call('startChatEmergepayTransaction', ...args);
+  };
+  const charge = (transactionToken: string, cardNumber: string) =>
+    fetch(`${server.url}/dashboard/stand-in-charge`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ transactionToken, cardNumber }),
+    });
+  return { server, store, call, start, charge };
+}
+
+describe('card payments', () => {
+  it('a started transaction, paid with the accepted card, is written into the payment and the chat message', async () => {
+    const { store, start, charge } = await setup();
+    const { result } = (await start()) as { result: { paymentId: string; transactionToken: string } };
+    expect(result.transactionToken.length).toBeGreaterThan(30);
+    expect(store.collection('chatMessages').findOne('m1')?.paymentData).toMatchObject({
+      paymentId: result.paymentId,
+    });
+    const paid = await charge(result.transactionToken, STAND_IN_CARDS.accepted);
+    expect(await paid.json()).toEqual({ outcome: 'Accepted' });
+    expect(store.collection('payments').findOne(result.paymentId)).toMatchObject({
+      status: 'Accepted',
+      vetId: 'demoPractice',
+      userId: 'u1',
+    });
+    expect(store.collection('chatMessages').findOne('m1')?.paymentData).toMatchObject({ status: 'Accepted' });
+    // Neither the token nor the card is stored in clear.
+    const stored = JSON.stringify(store.collection(CARD_TRANSACTIONS).find());
+    expect(stored).not.toContain(result.transactionToken);
+    expect(stored).not.toContain(STAND_IN_CARDS.accepted);
+    expect((await charge(result.transactionToken, STAND_IN_CARDS.accepted)).status).toBe(400);
+  });
+
+  it('the declined card declines; an unfinished transaction is retrieved as incomplete', async () => {
+    const { call, start, charge, store } = await setup();
+    const first = (await start()) as { result: { paymentId: string; transactionToken: string } };
+    expect((await call('retrieveTransaction', first.result.paymentId)).result).toEqual({
+      status: 'Incomplete',
+    });
+    expect(await (await charge(first.result.transactionToken, STAND_IN_CARDS.declined)).json()).toEqual({
+      outcome: 'Declined',
+    });
+    expect((await call('retrieveTransaction', first.result.paymentId)).result).toEqual({
+      status: 'Declined',
+    });
+    expect(store.collection('chatMessages').findOne('m1')?.paymentData).toMatchObject({ status: 'Declined' });
+  });
+
+  it.each([
+    {
+      name: 'a changed amount',
+      overrides: [undefined, undefined, undefined, undefined, undefined, undefined, '1.00'],
+      error: 'payment-changed',
+    },
+    { name: 'an unknown message', overrides: ['nope'], error: 'invalid-id' },
+    {
+      name: 'a practice the user is not linked to',
+      overrides: [undefined, undefined, undefined, undefined, 'demoHorsePractice'],
+      error: 403,
+    },
+  ])('refuses $name', async ({ overrides, error }) => {
+    const { start } = await setup();
+    expect((await start(overrides)).error).toMatchObject({ error });
+  });
+
+  it('another user can neither start the payment nor retrieve it', async () => {
+    const owner = await setup();
+    const { result } = (await owner.start()) as { result: { paymentId: string } };
+    const client = await RawDdpClient.connect(owner.server.url);
+    clients.push(client);
+    await client.call('testLogin', 'u2');
+    expect((await client.call('retrieveTransaction', result.paymentId)).result.error).toMatchObject({
+      error: 'invalid-id',
+    });
+    const other = await client.call(
+      'startChatEmergepayTransaction',
+      'm1',
+      'B',
+      'A',
+      '1',
+      'demoPractice',
+      'Dental',
+      '120.50',
+    );
+    expect(other.result.error).toMatchObject({ error: 'invalid-id' });
+  });
+
+  it('serves the payment page with its card form function', async () => {
+    const { server } = await setup();
+    const page = await fetch(`${server.url}/dashboard/start-transaction`);
+    expect(page.headers.get('content-security-policy')).toContain("script-src 'self'");
+    expect(await page.text()).toContain('Development stand-in');
+    expect(await (await fetch(`${server.url}/dashboard/start-transaction.js`)).text()).toContain(
+      'window.openEmergepayDialog',
+    );
+  });
+});
