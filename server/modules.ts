@@ -5,6 +5,7 @@ import type { ServerModule } from 'server/module';
 import { createDeliveryModule } from 'server/methods/delivery';
 import { paymentsModule } from 'server/methods/payments';
 import { pushModule } from 'server/methods/push';
+import { reviewsModule } from 'server/methods/reviews';
 import { startupModule } from 'server/methods/startup';
 import { publicationsModule } from 'server/publications/index';
 import { uploadsModule } from 'server/uploads/index';
@@ -22,4 +23,5 @@ export const defaultModules: ServerModule[] = [
   devRecordersModule,
   pushModule,
   paymentsModule,
+  reviewsModule,
 ];

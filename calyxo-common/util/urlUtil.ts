@@ -14,4 +14,14 @@ function findUrlsAndCreateAElements(text: string, className?: string): string {
   });
 }
 
-export const UrlUtil = { findUrlsAndCreateAElements };
+/** True for an absolute http(s) address: the only kind a link from data may open in a browser. */
+function isWebAddress(value: unknown): value is string {
+  if (typeof value !== 'string' || value === '') return false;
+  try {
+    return ['https:', 'http:'].includes(new URL(value).protocol);
+  } catch {
+    return false;
+  }
+}
+
+export const UrlUtil = { findUrlsAndCreateAElements, isWebAddress };

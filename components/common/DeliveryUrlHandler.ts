@@ -1,3 +1,4 @@
+import { UrlUtil } from 'calyxo-common/util/urlUtil';
 import { getCurrentVetId } from 'calyxo-common/config/currentVet';
 import { VetsourceUtilBoth } from 'calyxo-common/vetsource/both/vetsourceUtilBoth';
 import { MIXPANEL_LINK_TYPE, MixpanelUtil } from 'common/client/mixpanel/MixpanelUtil';
@@ -51,16 +52,6 @@ export function withParameters(link: string, parameters: CampaignParameters): st
   return url.toString();
 }
 
-// The answer is opened in the browser: only a web address takes the practice link's place.
-function isWebAddress(value: unknown): value is string {
-  if (typeof value !== 'string' || value === '') return false;
-  try {
-    return ['https:', 'http:'].includes(new URL(value).protocol);
-  } catch {
-    return false;
-  }
-}
-
 function reportLater(message: string, detail: unknown): void {
   setTimeout(() => RaygunClientSide.send(message, detail), 0);
 }
@@ -96,7 +87,7 @@ function openDeliveryUrl(
       getCurrentVetId() ?? null,
       (error, result) => {
         if (error) reportLater('Error while getting VetSource delivery link for user', error);
-        let link = !error && isWebAddress(result) ? result : deliveryUrl;
+        let link = !error && UrlUtil.isWebAddress(result) ? result : deliveryUrl;
         if (options.isVetsourceProduct) {
           if (options.productId) {
             const url = new URL(link);

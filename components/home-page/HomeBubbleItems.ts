@@ -149,51 +149,73 @@ export function askVetBody(): string {
   );
 }
 
-/** The floating contact button's items, each only where the practice offers it. */
-export function buildContactOptions(inputs: HomeInputs, actions: ContactActions): ContactOption[] {
-  const { vet } = inputs;
-  const options: ContactOption[] = [];
-  const hoursText = vet.workingHours?.text ?? '';
-  if (hoursText !== '' && vet.workingHours?.showWorkingHours === true) {
-    options.push({
+/** One contact item per way of reaching the practice; each is absent where the practice has no data. */
+export const contactItems = {
+  hours(vet: PracticeDocument, actions: ContactActions): ContactOption | null {
+    const hoursText = vet.workingHours?.text ?? '';
+    if (hoursText === '' || vet.workingHours?.showWorkingHours !== true) return null;
+    return {
       label: 'Business Hours',
       icon: 'icon-working-hours',
       clickHandler: () => actions.openClinicHours(hoursText),
-    });
-  }
-  const locations = VetClientUtils.getLocations(vet);
-  if (locations.length > 0 && !vet.dontDisplayDirectionsButton) {
-    options.push({
+    };
+  },
+  directions(vet: PracticeDocument, actions: ContactActions): ContactOption | null {
+    const locations = VetClientUtils.getLocations(vet);
+    if (locations.length === 0) return null;
+    return {
       label: 'Directions',
       icon: 'icon-map',
       clickHandler: () =>
         locations.length === 1 ? actions.openMap(locations[0]!.address) : actions.openLocations(locations),
-    });
-  }
-  if (vet.askVet?.showAskVet) {
+    };
+  },
+  askVet(vet: PracticeDocument, actions: ContactActions): ContactOption | null {
+    if (vet.askVet?.showAskVet !== true) return null;
     const url = vet.askVet.url ?? '';
-    options.push({ label: 'Chat with Vet', icon: 'icon-map', clickHandler: () => actions.openAskVet(url) });
-  }
-  const texting = VetClientUtils.getTextingOptions(vet, inputs.chatSettings.twoWayTextingEnabled);
-  if (texting.vetEmail) {
+    return { label: 'Chat with Vet', icon: 'icon-map', clickHandler: () => actions.openAskVet(url) };
+  },
+  message(
+    vet: PracticeDocument,
+    twoWayTextingEnabled: boolean | undefined,
+    actions: ContactActions,
+  ): ContactOption | null {
+    const texting = VetClientUtils.getTextingOptions(vet, twoWayTextingEnabled);
     const email = texting.vetEmail;
-    options.push({
+    if (!email) return null;
+    return {
       label: 'Send Message',
       icon: 'icon-send-message',
       clickHandler: () =>
         texting.vetPhoneSms ? actions.openTextChooser(texting) : actions.emailPractice(email),
-    });
-  }
-  const numbers = VetClientUtils.getCallingOptions(vet);
-  if (numbers.length > 0) {
-    options.push({
+    };
+  },
+  call(vet: PracticeDocument, actions: ContactActions): ContactOption | null {
+    const numbers = VetClientUtils.getCallingOptions(vet);
+    if (numbers.length === 0) return null;
+    return {
       label: 'Call Practice',
       icon: 'icon-phone',
       clickHandler: () =>
         numbers.length === 1 ? actions.callPractice(numbers[0]!.number) : actions.openCallChooser(numbers),
-    });
-  }
-  return options;
+    };
+  },
+};
+
+export function presentItems(items: (ContactOption | null)[]): ContactOption[] {
+  return items.filter((item): item is ContactOption => item !== null);
+}
+
+/** The floating contact button's items, each only where the practice offers it. */
+export function buildContactOptions(inputs: HomeInputs, actions: ContactActions): ContactOption[] {
+  const { vet } = inputs;
+  return presentItems([
+    contactItems.hours(vet, actions),
+    vet.dontDisplayDirectionsButton ? null : contactItems.directions(vet, actions),
+    contactItems.askVet(vet, actions),
+    contactItems.message(vet, inputs.chatSettings.twoWayTextingEnabled, actions),
+    contactItems.call(vet, actions),
+  ]);
 }
 
 // Openers that hand in no screen take the answer whenever it comes.

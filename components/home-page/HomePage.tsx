@@ -1,34 +1,25 @@
 import { observer } from 'mobx-react-lite';
 import type { PracticeDocument } from 'calyxo-common/vets/collectionConfig/lib/practiceDocument';
 import { Vets } from 'calyxo-common/vets/collectionConfig/lib/vetsCollection';
-import { openActionSheet } from 'common/client/state/actions/actionSheetActions';
 import { updateBadgeNumberValues } from 'common/client/state/actions/sideMenuBadgeActions';
 import { changeRightIcons, changeSplitterContent } from 'common/client/state/actions/sideMenuLayoutActions';
 import { useAppSelector } from 'common/client/state/store/hooks';
 import { store } from 'common/client/state/store/store';
-import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
-import { MultiOptionsFabItemDialogCallPractice } from 'components/app-dialog/MultiOptionsFabItemDialogCallPractice';
-import { MultiOptionsFabItemDialogLocations } from 'components/app-dialog/MultiOptionsFabItemDialogLocations';
-import { MultiOptionsFabItemDialogTextPractice } from 'components/app-dialog/MultiOptionsFabItemDialogTextPractice';
-import { VirtualVetDialog } from 'components/app-dialog/VirtualVetDialog';
 import { DeliveryUrlHandler } from 'components/common/DeliveryUrlHandler';
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
-import { ClinicHours } from './ClinicHours';
+import { contactActions } from './contactActions';
 import { CurrentUserUtil } from './CurrentUserUtil';
 import {
-  askVetBody,
   buildContactOptions,
   configureBubbleNavButtons,
   DeliveryLinkOpener,
   type BubbleActions,
-  type ContactActions,
   type HomeInputs,
 } from './HomeBubbleItems';
 import { HomeBubbleNavigation } from './HomeBubbleNavigation';
 import { HomeContactButton } from './HomeContactButton';
 import { ChatToolbarIcon, MessagesToolbarButton } from './HomeToolbarIcons';
 import { LOGO_TYPE, PracticeLogo } from 'components/common/PracticeLogo';
-import { PracticeContactUtil } from './PracticeContactUtil';
 import './HomePage.css';
 
 const bubbleActions: BubbleActions = {
@@ -37,36 +28,6 @@ const bubbleActions: BubbleActions = {
     store.dispatch(updateBadgeNumberValues());
   },
   openDeliveryLink: () => undefined,
-};
-
-const contactActions: ContactActions = {
-  openClinicHours: (text) => store.dispatch(openActionSheet(<ClinicHours workingHoursText={text} />, false)),
-  openMap: (address) => PracticeContactUtil.openMap(address),
-  openLocations: (items) => {
-    void AppDialogUtil.openAppDialog(MultiOptionsFabItemDialogLocations, { titleIcon: 'icon-map', items });
-  },
-  openAskVet: (url) => {
-    void AppDialogUtil.openAppDialog(VirtualVetDialog, {
-      title: 'Chat with Vet',
-      buttonText: 'Get Started',
-      actionUrl: url,
-      body: askVetBody(),
-    });
-  },
-  openTextChooser: (items) => {
-    void AppDialogUtil.openAppDialog(MultiOptionsFabItemDialogTextPractice, {
-      titleIcon: 'icon-send-message',
-      items,
-    });
-  },
-  emailPractice: (address) => PracticeContactUtil.emailPractice(address),
-  callPractice: (number) => PracticeContactUtil.callPractice(number),
-  openCallChooser: (items) => {
-    void AppDialogUtil.openAppDialog(MultiOptionsFabItemDialogCallPractice, {
-      titleIcon: 'icon-phone',
-      items,
-    });
-  },
 };
 
 function createToolbarIcons(isUserLoggedIn: boolean): void {

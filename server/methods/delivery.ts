@@ -1,5 +1,6 @@
 // The user's own link into the partner pharmacy's home-delivery shop.
 
+import { UrlUtil } from 'calyxo-common/util/urlUtil';
 import type { SharedPublicSettings } from 'calyxo-common/config/publicSettings';
 import { VetsourceUtilBoth } from 'calyxo-common/vetsource/both/vetsourceUtilBoth';
 import { check } from 'server/ddp/check';
@@ -18,15 +19,6 @@ interface UserDeliveryFields {
   vetSourceData?: Record<string, { deliveryUrl?: unknown } | undefined>;
 }
 
-function isWebAddress(value: unknown): value is string {
-  if (typeof value !== 'string' || value === '') return false;
-  try {
-    return ['https:', 'http:'].includes(new URL(value).protocol);
-  } catch {
-    return false;
-  }
-}
-
 /** The module; it reads the partner's link markers from the settings it is started with. */
 export function createDeliveryModule(): ServerModule {
   let partnerMarkers: SharedPublicSettings = {};
@@ -41,14 +33,14 @@ export function createDeliveryModule(): ServerModule {
       const user = store.collection('users').findOne({ _id: userId }, { fields: { vetSourceData: 1 } }) as
         UserDeliveryFields | undefined;
       const own = user?.vetSourceData?.[vetId]?.deliveryUrl;
-      if (isWebAddress(own)) return own;
+      if (UrlUtil.isWebAddress(own)) return own;
       const practice = store
         .collection('vets')
         .findOne({ _id: vetId }, { fields: { deliveryUrl: 1, vetSourceUrl: 1 } }) as
         PracticeDeliveryFields | undefined;
-      if (isWebAddress(practice?.vetSourceUrl)) return practice.vetSourceUrl;
+      if (UrlUtil.isWebAddress(practice?.vetSourceUrl)) return practice.vetSourceUrl;
       const deliveryUrl = practice?.deliveryUrl;
-      return isWebAddress(deliveryUrl) &&
+      return UrlUtil.isWebAddress(deliveryUrl) &&
         VetsourceUtilBoth.isVetsourceDeliveryEligible(deliveryUrl, partnerMarkers) === true
         ? deliveryUrl
         : null;
