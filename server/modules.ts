@@ -4,7 +4,9 @@ import { mailModule } from 'server/mail/index';
 import type { ServerModule } from 'server/module';
 import { createDeliveryModule } from 'server/methods/delivery';
 import { paymentsModule } from 'server/methods/payments';
+import { petsModule } from 'server/methods/pets';
 import { pushModule } from 'server/methods/push';
+import { remindersModule } from 'server/methods/reminders';
 import { reviewsModule } from 'server/methods/reviews';
 import { startupModule } from 'server/methods/startup';
 import { publicationsModule } from 'server/publications/index';
@@ -24,4 +26,6 @@ export const defaultModules: ServerModule[] = [
   pushModule,
   paymentsModule,
   reviewsModule,
+  petsModule,
+  remindersModule,
 ];

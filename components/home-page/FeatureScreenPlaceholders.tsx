@@ -14,7 +14,7 @@ function comingSoon(title: string, pageKey: string) {
   return FeatureScreenPlaceholder;
 }
 
-export const MyPets = comingSoon('My Pets', 'myPets');
+export { MyPets } from 'components/my-pets/MyPetsChunk';
 export const MessagesComponent = comingSoon('Messages', 'messages');
 export const ChatComponent = comingSoon('Chat', 'chat');
 export const AppointmentsComponent = comingSoon('Appointments', 'appointments');

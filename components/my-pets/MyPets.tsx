@@ -1,0 +1,200 @@
+import { IonButton, IonPopover } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { Component, type MouseEvent } from 'react';
+import { myPetsActions } from 'common/client/state/actions/myPetsActions';
+import { changeRightIcons } from 'common/client/state/actions/sideMenuLayoutActions';
+import { useAppSelector } from 'common/client/state/store/hooks';
+import { selectIsHorsesOnlyPractice } from 'common/client/state/store/selectors';
+import { store } from 'common/client/state/store/store';
+import type { ReminderDocument } from 'common/client/state/store/storeTypes';
+import { TabbarPageKeys } from 'components/app-layout/TabbarPageKeys';
+import { BetterTabbar } from 'components/common/BetterTabbar';
+import { Checkbox } from 'components/common/Checkbox';
+import { FabSingle } from 'components/common/FabSingle';
+import { NotificationBox } from 'components/common/NotificationBox';
+import { ChatToolbarIcon, MessagesToolbarButton } from 'components/home-page/HomeToolbarIcons';
+import { MyPetsUtil } from 'pets/mobile-myPets/client/MyPetsUtil';
+import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';
+import { AllPets } from './AllPets';
+import { openPetForm } from './petPages';
+import { isMyPetsFabVisible, MY_PETS_TAB } from './petScreenRules';
+import { petWording, type PetWording } from './petWording';
+import { AllReminders } from './reminders/AllReminders';
+import { openReminderForm } from './reminders/reminderFormPage';
+import './MyPets.css';
+
+export interface MyPetsInputs {
+  pets: PetDocument[];
+  arePetsFetched: boolean;
+  allReminders: ReminderDocument[];
+  loadingReminders: boolean;
+  loadingRemindersSuccess: boolean;
+  horsesOnly: boolean;
+}
+
+interface MyPetsState {
+  tabIndex: number;
+  swipingInProgress: boolean;
+  popoverOpen: boolean;
+  hideInactivePets: boolean;
+  popoverEvent: Event | undefined;
+}
+
+/** The owner's pets and reminders in two tabs, with a "NEW" button that adds to the current one. */
+export class MyPetsScreen extends Component<MyPetsInputs, MyPetsState> {
+  override state: MyPetsState = {
+    tabIndex: MY_PETS_TAB.PETS,
+    swipingInProgress: false,
+    popoverOpen: false,
+    // Hidden pets stay hidden every time the screen opens.
+    hideInactivePets: true,
+    popoverEvent: undefined,
+  };
+
+  constructor(props: MyPetsInputs) {
+    super(props);
+    // Started before the first drawing and not awaited; the tabs show their loading states.
+    void MyPetsUtil.loadPets();
+    void store.dispatch(myPetsActions.fetchReminders());
+  }
+
+  override componentDidMount(): void {
+    this.setToolbarIcons(this.state.tabIndex);
+  }
+
+  private get wording(): PetWording {
+    return petWording(this.props.horsesOnly);
+  }
+
+  private readonly openPopover = (event: MouseEvent) => {
+    this.setState({ popoverOpen: true, popoverEvent: event.nativeEvent });
+  };
+
+  private setToolbarIcons(tabIndex: number): void {
+    const icons = [<ChatToolbarIcon key="chat" />, <MessagesToolbarButton key="messages" />];
+    if (tabIndex === MY_PETS_TAB.PETS) {
+      icons.push(
+        <IonButton key="more" aria-label="More" className="my-pets-more-button" onClick={this.openPopover}>
+          <NotificationBox icon="icon-more" count={0} />
+        </IonButton>,
+      );
+    }
+    store.dispatch(changeRightIcons(icons));
+  }
+
+  private readonly onTabChangeStarted = () => this.setState({ swipingInProgress: true });
+
+  private readonly onPreChange = (event: { activeIndex: number }) => {
+    this.setState({ tabIndex: event.activeIndex });
+    this.setToolbarIcons(event.activeIndex);
+  };
+
+  private readonly onTabChangeFinished = () => this.setState({ swipingInProgress: false });
+
+  private readonly onFabClick = () => {
+    if (this.state.tabIndex === MY_PETS_TAB.PETS) {
+      openPetForm(this.wording.addPetTitle);
+      return;
+    }
+    openReminderForm();
+  };
+
+  private readonly onShowHiddenChange = (showHidden: boolean) => {
+    this.setState({ hideInactivePets: !showHidden, popoverOpen: false });
+  };
+
+  override render() {
+    const { pets, arePetsFetched, allReminders, loadingReminders, loadingRemindersSuccess } = this.props;
+    const { tabIndex, swipingInProgress, hideInactivePets, popoverOpen, popoverEvent } = this.state;
+    const wording = this.wording;
+    const fabVisible = isMyPetsFabVisible({
+      tabIndex,
+      swipingInProgress,
+      hideInactivePets,
+      pets,
+      arePetsFetched,
+      loadingReminders,
+      reminders: allReminders,
+    });
+    return (
+      <div className="my-pets">
+        <BetterTabbar
+          index={tabIndex}
+          swipeable
+          className="my-pets-tabbar"
+          onTabChangeStarted={this.onTabChangeStarted}
+          onPreChange={this.onPreChange}
+          onTabChangeFinished={this.onTabChangeFinished}
+          renderTabs={() => [
+            {
+              content: (
+                <AllPets pets={pets} arePetsFetched={arePetsFetched} hideInactivePets={hideInactivePets} />
+              ),
+              tab: {
+                label: wording.allPetsTab,
+                icon: wording.allPetsTabIcon,
+                pageKey: TabbarPageKeys.ALL_PETS_TAB,
+              },
+            },
+            {
+              content: (
+                <AllReminders
+                  pets={pets}
+                  reminders={allReminders}
+                  loadingReminders={loadingReminders}
+                  loadingRemindersSuccess={loadingRemindersSuccess}
+                />
+              ),
+              tab: {
+                label: 'All Reminders',
+                icon: 'icon-reminders',
+                pageKey: TabbarPageKeys.ALL_REMINDERS_TAB,
+              },
+            },
+          ]}
+        />
+        <FabSingle
+          icon="icon-add"
+          iconText="NEW"
+          label="New"
+          visible={fabVisible}
+          clickHandler={this.onFabClick}
+        />
+        <IonPopover
+          className="my-pets-popover"
+          isOpen={popoverOpen}
+          event={popoverEvent}
+          onDidDismiss={() => this.setState({ popoverOpen: false })}
+        >
+          <div className="my-pets-popover-content">
+            <Checkbox
+              label={wording.showHiddenPets}
+              checked={!hideInactivePets}
+              onChange={this.onShowHiddenChange}
+            />
+          </div>
+        </IonPopover>
+      </div>
+    );
+  }
+}
+
+/** The My Pets screen, content of the side-menu layout under "myPets"; it takes no properties. */
+export const MyPets = observer(function MyPets() {
+  const pets = MyPetsUtil.getPets();
+  const arePetsFetched = MyPetsUtil.arePetsFetched();
+  const { allReminders, loadingReminders, loadingRemindersSuccess } = useAppSelector(
+    (state) => state.myPetsState,
+  );
+  const horsesOnly = useAppSelector(selectIsHorsesOnlyPractice);
+  return (
+    <MyPetsScreen
+      pets={pets}
+      arePetsFetched={arePetsFetched}
+      allReminders={allReminders}
+      loadingReminders={loadingReminders}
+      loadingRemindersSuccess={loadingRemindersSuccess}
+      horsesOnly={horsesOnly}
+    />
+  );
+});

@@ -1,0 +1,127 @@
+import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isPlainObject } from 'server/storage/paths';
+import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
+
+describe('the pets screens', () => {
+  let server: ServerUnderTest;
+  let browser: Browser;
+  let demo: { email: string; password: string };
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    browser = await launchBrowser();
+    const seeded = server.running.settings.seed.demoUser;
+    if (!isPlainObject(seeded)) throw new Error('the journey needs seed.demoUser in the settings');
+    demo = { email: String(seeded.email), password: String(seeded.password) };
+    // The licence page is not this journey's: the owner has accepted the practice's agreement.
+    server.running.store
+      .collection('users')
+      .update(
+        { 'emails.address': demo.email },
+        { $set: { 'agreements.userDates.demoPractice': { '2024-01-15T09:00:00Z': new Date() } } },
+      );
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.dispose();
+  });
+
+  const homeTitle = (page: Page) => page.locator('.home-page h1').textContent();
+  const tileNames = (page: Page) => page.locator('.all-pets .pet-tile-name').allTextContents();
+  const pageTitle = (page: Page, key: string) =>
+    page.locator(`.ion-page[data-page-key="${key}"] ion-title`).textContent();
+
+  async function openMyPets(): Promise<{ page: Page; errors: string[] }> {
+    const opened = await openPage(browser);
+    const { page } = opened;
+    page.setDefaultTimeout(15_000);
+    await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
+    await page.goto(`${server.url}/dev/accounts`);
+    await page.getByLabel('Email').fill(demo.email);
+    await page.getByLabel('Password').fill(demo.password);
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await expect.poll(() => page.getByRole('status').textContent()).toBe(`Logged in as ${demo.email}`);
+
+    // The web-device binding picks photos through the browser's file chooser.
+    await page.goto(`${server.url}/set-vet/demo?webDevice=1`);
+    const warning = page.locator('.alert-and-confirmation-dialog', { hasText: 'Demo App warning' });
+    await warning.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => homeTitle(page)).toBe('Demo Veterinary Clinic');
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    const menu = page.getByRole('navigation', { name: 'Side menu' });
+    await menu.getByRole('button', { name: 'My Pets' }).click();
+    await expect.poll(() => page.locator('.side-menu-layout ion-title').textContent()).toBe('My Pets');
+    return opened;
+  }
+
+  async function closeAlert(page: Page, title: string, text: string) {
+    const alert = page.locator('.alert-and-confirmation-dialog', { hasText: title });
+    await expect.poll(() => alert.textContent()).toContain(text);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+  }
+
+  it('lists the pets by name, shows hidden ones on request, adds a pet, opens and edits it', async () => {
+    const { page, errors } = await openMyPets();
+
+    // The inactive pet stays out of the list until hidden pets are asked for.
+    await expect.poll(() => tileNames(page)).toEqual(['Bella', 'Milo']);
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.locator('.my-pets-popover ion-checkbox', { hasText: 'Show hidden pets' }).click();
+    await expect.poll(() => tileNames(page)).toEqual(['Bella', 'Milo', 'Pip (inactive)']);
+
+    // Add a pet; a required field left empty stops the save.
+    await page.locator('.fab-single:not(.fab-single-hidden) ion-fab-button[aria-label="New"]').click();
+    const form = page.locator('.ion-page[data-page-key="addNewPet"]');
+    await expect.poll(() => pageTitle(page, 'addNewPet')).toBe('Add New Pet');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => form.getByText('This field is required').count()).toBe(4);
+    expect(await form.getByText('Hide pet').count()).toBe(0);
+
+    // A photo from the gallery, cropped and uploaded into the field.
+    const photo = await sharp({ create: { width: 400, height: 300, channels: 3, background: '#c08040' } })
+      .png()
+      .toBuffer();
+    await form.getByText('Pick or take a photo').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose from Gallery' }).click();
+    await (await chooser).setFiles({ name: 'rex.png', mimeType: 'image/png', buffer: photo });
+    const crop = page.locator('div.ion-page[data-page-key="cropUploadPhoto"]');
+    await crop.getByRole('button', { name: 'Next' }).click();
+    await crop.waitFor({ state: 'detached' });
+    await form.locator('.circle-image-preview img').waitFor();
+
+    await form.getByLabel('Pet Name').fill('rex');
+    await form.locator('.date-time-picker-form-input').click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await form.locator('select[name="species"]').selectOption('canine');
+    await form.locator('select[name="gender"]').selectOption('M');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await closeAlert(page, 'Success!', 'Pet successfully added.');
+    await form.waitFor({ state: 'detached' });
+
+    await expect.poll(() => tileNames(page)).toEqual(['Bella', 'Milo', 'Pip (inactive)', 'Rex']);
+    const stored = server.running.store.collection('pets').findOne({ name: 'rex' });
+    expect(stored).toMatchObject({ species: 'canine', gender: 'M', inactive: false });
+    expect(stored?.imageUrl).toMatch(/\S/);
+    await page.locator('.pet-tile', { hasText: 'Rex' }).locator('img[alt="Pet"]').waitFor();
+    expect(stored?.dob).toBeInstanceOf(Date);
+
+    // Its profile, then an edit from the About tab.
+    await page.locator('.pet-tile', { hasText: 'Rex' }).click();
+    await expect.poll(() => pageTitle(page, 'petProfile')).toBe("rex's profile");
+    const profile = page.locator('.ion-page[data-page-key="petProfile"]');
+    await profile.getByRole('tab', { name: 'About' }).click();
+    await profile.locator('ion-fab-button[aria-label="Edit"]').click();
+    await page.getByText('Edit Pet Details').click();
+    await expect.poll(() => pageTitle(page, 'addNewPet')).toBe('Edit pet');
+    await form.getByLabel('Pet Name').fill('Rexus');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await closeAlert(page, 'Success!', 'Pet successfully updated.');
+    await expect.poll(() => pageTitle(page, 'petProfile')).toBe("Rexus' profile");
+    expect(server.running.store.collection('pets').findOne({ _id: stored!._id })?.name).toBe('Rexus');
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,145 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import dayjs from 'calyxo-common/config/dayjs';
+import { isPlainObject } from 'server/storage/paths';
+import { launchBrowser, startTestServer, type ServerUnderTest } from './harness';
+
+const PRACTICE_ZONE = 'America/New_York';
+
+describe('reminders', () => {
+  let server: ServerUnderTest;
+  let browser: Browser;
+  let demo: { email: string; password: string };
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    browser = await launchBrowser();
+    const seeded = server.running.settings.seed.demoUser;
+    if (!isPlainObject(seeded)) throw new Error('the journey needs seed.demoUser in the settings');
+    demo = { email: String(seeded.email), password: String(seeded.password) };
+    // The licence page is not this journey's: the owner has accepted the practice's agreement.
+    server.running.store
+      .collection('users')
+      .update(
+        { 'emails.address': demo.email },
+        { $set: { 'agreements.userDates.demoPractice': { '2024-01-15T09:00:00Z': new Date() } } },
+      );
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.dispose();
+  });
+
+  const cards = (page: Page) => page.locator('.all-reminders .reminder-card');
+  const descriptions = (page: Page) =>
+    page.locator('.all-reminders .reminder-card-description').allTextContents();
+  const dialog = (page: Page) => page.locator('.reminder-info-dialog');
+  const form = (page: Page) => page.locator('.ion-page[data-page-key="reminderForm"]');
+  // The shown text of the form's date or time field (a property of the input, not an attribute).
+  const fieldText = (page: Page, input: 'datePicker' | 'timePicker') =>
+    form(page)
+      .locator(`.input-type-${input} ion-input`)
+      .evaluate((field) => (field as HTMLElement & { value?: string | null }).value ?? '');
+  const personalReminders = () =>
+    server.running.store.collection('userReminders').find({ description: { $regex: '^Ear drops' } });
+
+  async function openReminders(): Promise<{ page: Page; errors: string[] }> {
+    // The phone is on the other side of the world from the practice.
+    const context = await browser.newContext({ timezoneId: 'Pacific/Auckland' });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.setDefaultTimeout(15_000);
+    await context.addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
+    await page.goto(`${server.url}/dev/accounts`);
+    await page.getByLabel('Email').fill(demo.email);
+    await page.getByLabel('Password').fill(demo.password);
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await expect.poll(() => page.getByRole('status').textContent()).toBe(`Logged in as ${demo.email}`);
+
+    await page.goto(`${server.url}/set-vet/demo`);
+    const warning = page.locator('.alert-and-confirmation-dialog', { hasText: 'Demo App warning' });
+    await warning.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page
+      .getByRole('navigation', { name: 'Side menu' })
+      .getByRole('button', { name: 'My Pets' })
+      .click();
+    await page
+      .getByRole('tab', { name: 'All Reminders' })
+      .or(page.getByText('All Reminders'))
+      .first()
+      .click();
+    return { page, errors };
+  }
+
+  it('lists the reminders, offers a visit for a due service, and adds, edits and deletes a reminder', async () => {
+    const { page, errors } = await openReminders();
+
+    // The practice's and the owner's reminders, earliest first; the overdue test is marked.
+    await expect
+      .poll(() => descriptions(page))
+      .toEqual([
+        'Heartworm Test',
+        'Flea and tick tablet',
+        'FVRCP Booster',
+        'Weigh-in at home',
+        'Rabies Vaccine 3yr',
+        'Dental Cleaning',
+      ]);
+    expect(await cards(page).first().textContent()).toContain('past due');
+    expect(await cards(page).nth(1).textContent()).toContain('Created by User');
+
+    // A due practice service offers an appointment; the request page opens for the pet.
+    await cards(page).first().click();
+    await expect.poll(() => dialog(page).textContent()).toContain('Bella is past due for Heartworm Test');
+    await dialog(page).getByText('Schedule Appointment').click();
+    await page.locator('[data-page="requestAppointment"]').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('[data-page="requestAppointment"]').waitFor({ state: 'detached' });
+
+    // Add: every field is needed; the day and time are the practice's.
+    await page.locator('.fab-single:not(.fab-single-hidden) ion-fab-button[aria-label="New"]').click();
+    await form(page).getByText('Save Reminder').click();
+    await expect.poll(() => form(page).getByText('This field is required').count()).toBe(2);
+    await form(page).locator('.input-type-input input').fill('Ear drops');
+    await form(page).getByText('Add icon:').click();
+    await page.locator('.new-reminder-icon-dialog').getByText('Medication').click();
+    await form(page).locator('.reminder-form-icon-row .reminder-icon-injection').waitFor();
+    await form(page).locator('.input-type-timePicker .date-time-picker-form-input').click();
+    await page.locator('.material-time-picker').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => fieldText(page, 'timePicker')).toMatch(/M$/);
+    const shownDay = await fieldText(page, 'datePicker');
+    const shownTime = await fieldText(page, 'timePicker');
+    await form(page).getByText('Save Reminder').click();
+    await form(page).waitFor({ state: 'detached' });
+    await expect.poll(() => descriptions(page)).toContain('Ear drops');
+    const [stored] = personalReminders();
+    const atPractice = dayjs(stored!.reminderDate as Date).tz(PRACTICE_ZONE);
+    expect([atPractice.format('MMM DD, YYYY'), atPractice.format('hh:mm A')]).toEqual([shownDay, shownTime]);
+    expect(stored).toMatchObject({ type: 'injection', description: 'Ear drops' });
+
+    // Edit: the form opens with what was saved.
+    await cards(page).filter({ hasText: 'Ear drops' }).click();
+    await expect.poll(() => dialog(page).textContent()).toContain(`At: ${shownTime}`);
+    await dialog(page).getByLabel('Edit reminder').click();
+    await expect.poll(() => fieldText(page, 'timePicker')).toBe(shownTime);
+    await form(page).locator('.input-type-input input').fill('Ear drops twice');
+    await form(page).getByText('Save Reminder').click();
+    await form(page).waitFor({ state: 'detached' });
+    await expect.poll(() => descriptions(page)).toContain('Ear drops twice');
+    expect(personalReminders()[0]!.reminderDate).toEqual(stored!.reminderDate);
+
+    // Delete after a confirmation.
+    await cards(page).filter({ hasText: 'Ear drops twice' }).click();
+    await dialog(page).getByLabel('Delete reminder').click();
+    const confirmation = page.locator('.alert-and-confirmation-dialog', {
+      hasText: 'Are you sure you want to delete this reminder?',
+    });
+    await confirmation.getByRole('button', { name: 'Yes' }).click();
+    await expect.poll(() => descriptions(page)).not.toContain('Ear drops twice');
+    expect(personalReminders()[0]).toMatchObject({ isDeleted: true });
+    expect(errors).toEqual([]);
+  });
+});
