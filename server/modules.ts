@@ -3,6 +3,7 @@ import { devRecordersModule } from 'server/devRecorders/index';
 import { mailModule } from 'server/mail/index';
 import type { ServerModule } from 'server/module';
 import { createDeliveryModule } from 'server/methods/delivery';
+import { ordersModule } from 'server/methods/orders';
 import { paymentsModule } from 'server/methods/payments';
 import { petsModule } from 'server/methods/pets';
 import { pushModule } from 'server/methods/push';
@@ -28,4 +29,5 @@ export const defaultModules: ServerModule[] = [
   reviewsModule,
   petsModule,
   remindersModule,
+  ordersModule,
 ];

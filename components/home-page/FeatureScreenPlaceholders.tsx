@@ -18,7 +18,7 @@ export { MyPets } from 'components/my-pets/MyPetsChunk';
 export const MessagesComponent = comingSoon('Messages', 'messages');
 export const ChatComponent = comingSoon('Chat', 'chat');
 export const AppointmentsComponent = comingSoon('Appointments', 'appointments');
-export const OrderFoodPrescriptions = comingSoon('Order Food & Prescriptions', 'orderFood');
+export { OrderFoodPrescriptionsLazy as OrderFoodPrescriptions } from 'components/order-food-prescriptions/lazyScreens';
 export { CurbsideComponentLazy as CurbsideComponent } from 'components/practice-info/lazyScreens';
 export const LoyaltyWrapper = comingSoon('Loyalty', 'loyalty');
 export const SelfiesWrapper = comingSoon('Selfies', 'selfies');

@@ -1,28 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from 'server/app';
-import { RawDdpClient } from 'server/ddp/RawDdpClient';
-import { silentLogger } from 'server/log';
-import { defaultModules } from 'server/modules';
+import { methodTestServers } from 'server/testing/methodTestServer';
+import { describe, expect, it } from 'vitest';
 import { CARD_TRANSACTIONS, STAND_IN_CARDS } from 'server/payments/cardStandIn';
-import { withDefaults } from 'server/settings';
-import { loginStandInModule } from 'server/testing/loginStandIn';
 
-const servers: RunningServer[] = [];
-const clients: RawDdpClient[] = [];
-afterEach(async () => {
-  for (const client of clients.splice(0)) client.close();
-  for (const server of servers.splice(0)) await server.close();
-});
+const testServers = methodTestServers();
 
 async function setup(userId = 'u1') {
-  const server = await startServer({
-    port: 0,
-    dataDir: ':memory:',
-    settings: withDefaults({ seed: { demoPractices: true, demoUser: null, force: false } }),
-    modules: [...defaultModules, loginStandInModule],
-    log: silentLogger,
-  });
-  servers.push(server);
+  const server = await testServers.start();
   const { store } = server;
   store
     .collection('users')
@@ -39,9 +22,7 @@ async function setup(userId = 'u1') {
     messageSource: 'vet',
     paymentData: { serviceTitle: 'Dental', serviceCost: '120.50' },
   });
-  const client = await RawDdpClient.connect(server.url);
-  clients.push(client);
-  await client.call('testLogin', userId);
+  const client = await testServers.client(server, userId);
   const call = async (name: string, ...params: unknown[]) => (await client.call(name, ...params)).result;
   const start = (overrides: unknown[] = []) => {
     const args = ['m1', 'Ann Lee', '1 Main St', '12345', 'demoPractice', 'Dental', '120.50'];
@@ -115,9 +96,7 @@ describe('card payments', () => {
   it('another user can neither start the payment nor retrieve it', async () => {
     const owner = await setup();
     const { result } = (await owner.start()) as { result: { paymentId: string } };
-    const client = await RawDdpClient.connect(owner.server.url);
-    clients.push(client);
-    await client.call('testLogin', 'u2');
+    const client = await testServers.client(owner.server, 'u2');
     expect((await client.call('retrieveTransaction', result.paymentId)).result.error).toMatchObject({
       error: 'invalid-id',
     });

@@ -1,36 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from 'server/app';
-import { RawDdpClient } from 'server/ddp/RawDdpClient';
-import { silentLogger } from 'server/log';
-import { defaultModules } from 'server/modules';
+import { methodTestServers } from 'server/testing/methodTestServer';
+import { describe, expect, it } from 'vitest';
 import { INSTALLATIONS, PUSH_OUTBOX, sendPushNotification } from 'server/push/pushStore';
-import { withDefaults } from 'server/settings';
-import { loginStandInModule } from 'server/testing/loginStandIn';
 
-const servers: RunningServer[] = [];
-const clients: RawDdpClient[] = [];
-afterEach(async () => {
-  for (const client of clients.splice(0)) client.close();
-  for (const server of servers.splice(0)) await server.close();
-});
+const testServers = methodTestServers();
 
 const TOKEN = 'token-aaaaaaaaaaaaaaaa';
 
 async function setup() {
-  const server = await startServer({
-    port: 0,
-    dataDir: ':memory:',
-    settings: withDefaults({ seed: { demoPractices: true, demoUser: null, force: false } }),
-    modules: [...defaultModules, loginStandInModule],
-    log: silentLogger,
-  });
-  servers.push(server);
+  const server = await testServers.start();
   server.store.collection('users').insert({ _id: 'u1', emails: [{ address: 'ann@example.com' }], vetId: [] });
   server.store.collection('users').insert({ _id: 'u2', emails: [{ address: 'bob@example.com' }], vetId: [] });
   const connect = async (userId?: string) => {
-    const client = await RawDdpClient.connect(server.url);
-    clients.push(client);
-    if (userId) await client.call('testLogin', userId);
+    const client = await testServers.client(server, userId);
     const call = async (name: string, ...params: unknown[]) => (await client.call(name, ...params)).result;
     return { client, call };
   };

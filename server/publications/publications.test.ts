@@ -1,30 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from 'server/app';
-import { RawDdpClient, type Frame } from 'server/ddp/RawDdpClient';
-import { silentLogger } from 'server/log';
-import { defaultModules } from 'server/modules';
-import { withDefaults } from 'server/settings';
-import { loginStandInModule } from 'server/testing/loginStandIn';
+import { methodTestServers } from 'server/testing/methodTestServer';
+import { describe, expect, it } from 'vitest';
+import { type Frame } from 'server/ddp/RawDdpClient';
 import { VET_PUBLIC_FIELDS } from './vetPublicFields';
 
-const servers: RunningServer[] = [];
-const clients: RawDdpClient[] = [];
-afterEach(async () => {
-  for (const client of clients.splice(0)) client.close();
-  for (const server of servers.splice(0)) await server.close();
-});
+const testServers = methodTestServers({});
 
 async function setup() {
-  const server = await startServer({
-    port: 0,
-    dataDir: ':memory:',
-    settings: withDefaults(),
-    modules: [...defaultModules, loginStandInModule],
-    log: silentLogger,
-  });
-  servers.push(server);
-  const client = await RawDdpClient.connect(server.url);
-  clients.push(client);
+  const server = await testServers.start();
+  const client = await testServers.client(server);
   return { server, client };
 }
 

@@ -1,0 +1,204 @@
+import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isPlainObject } from 'server/storage/paths';
+import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
+
+describe('the orders screen', () => {
+  let server: ServerUnderTest;
+  let browser: Browser;
+  let demo: { email: string; password: string };
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    browser = await launchBrowser();
+    const seeded = server.running.settings.seed.demoUser;
+    if (!isPlainObject(seeded)) throw new Error('the journey needs seed.demoUser in the settings');
+    demo = { email: String(seeded.email), password: String(seeded.password) };
+    // The licence page is not this journey's: the owner has accepted the practice's agreement.
+    server.running.store.collection('users').update(
+      { 'emails.address': demo.email },
+      {
+        $set: {
+          'agreements.userDates.demoPractice': { '2024-01-15T09:00:00Z': new Date() },
+          'agreements.userDates.demoMultiPractice': { '2024-01-15T09:00:00Z': new Date() },
+        },
+      },
+    );
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.dispose();
+  });
+
+  const homeTitle = (page: Page) => page.locator('.home-page h1').textContent();
+  const cardProducts = (page: Page) =>
+    page.locator('.order-card:not(.order-history-card) .order-card-product span').allTextContents();
+  const statuses = (page: Page) => page.locator('.order-card .order-status').allTextContents();
+
+  async function openOrders(
+    appIdentifier = 'demo',
+    practiceName = 'Demo Veterinary Clinic',
+  ): Promise<{
+    page: Page;
+    errors: string[];
+  }> {
+    const opened = await openPage(browser);
+    const { page } = opened;
+    page.setDefaultTimeout(15_000);
+    await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
+    await page.goto(`${server.url}/dev/accounts`);
+    await page.getByLabel('Email').fill(demo.email);
+    await page.getByLabel('Password').fill(demo.password);
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await expect.poll(() => page.getByRole('status').textContent()).toBe(`Logged in as ${demo.email}`);
+
+    // The web-device binding picks photos through the browser's file chooser.
+    await page.goto(`${server.url}/set-vet/${appIdentifier}?webDevice=1`);
+    // Only the demo practice greets with its warning.
+    if (appIdentifier === 'demo') {
+      const warning = page.locator('.alert-and-confirmation-dialog', { hasText: 'Demo App warning' });
+      await warning.getByRole('button', { name: 'OK' }).click();
+    }
+    await expect.poll(() => homeTitle(page)).toBe(practiceName);
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    const menu = page.getByRole('navigation', { name: 'Side menu' });
+    await menu.getByRole('button', { name: 'Order Food & Prescriptions' }).click();
+    await expect
+      .poll(() => page.locator('.side-menu-layout ion-title').textContent())
+      .toBe('Order Food & Prescriptions');
+    return opened;
+  }
+
+  async function closeAlert(page: Page, title: string, text: string) {
+    const alert = page.locator('.alert-and-confirmation-dialog', { hasText: title });
+    await expect.poll(() => alert.textContent()).toContain(text);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+  }
+
+  it('lists the seeded orders, cancels an open one and sends a new one with a photo', async () => {
+    const { page, errors } = await openOrders();
+    const orders = server.running.store.collection('orders');
+
+    await expect.poll(() => cardProducts(page)).toHaveLength(4);
+    expect((await statuses(page)).sort()).toEqual([
+      'Completed',
+      'New',
+      'Received and in progress',
+      'Received and in progress',
+    ]);
+
+    // Cancel the new one.
+    const kibble = page.locator('.order-card', { hasText: 'Hypoallergenic Salmon Kibble' });
+    await kibble.locator('.order-card-header').click();
+    await expect
+      .poll(() => kibble.textContent())
+      .toContain('We will send you a message when your order is ready.');
+    await kibble.getByText('Cancel Order').click();
+    const confirm = page.locator('.alert-and-confirmation-dialog', { hasText: 'Cancel order' });
+    await confirm.getByRole('button', { name: 'Yes' }).click();
+    await closeAlert(page, 'Success', 'You have successfully canceled your order!');
+    await expect.poll(() => cardProducts(page)).toHaveLength(3);
+    expect(await cardProducts(page)).not.toContain('Hypoallergenic Salmon Kibble 12 kg');
+    expect(orders.findOne({ productName: 'Hypoallergenic Salmon Kibble 12 kg' })).toMatchObject({
+      canceledByUser: true,
+    });
+
+    // A new order: without a name or photo the form refuses to send.
+    await page.locator('ion-fab-button[aria-label="New"]').click();
+    const form = page.locator('.ion-page[data-page-key="requestOrder"]');
+    await expect.poll(() => form.locator('ion-title').textContent()).toBe('Request Order');
+    await form.getByRole('button', { name: 'Request Order' }).click();
+    await expect.poll(() => form.getByText('Product name or photo are required').count()).toBe(2);
+
+    const photo = await sharp({ create: { width: 300, height: 300, channels: 3, background: '#4080c0' } })
+      .png()
+      .toBuffer();
+    await form.getByText('Take a photo of RX').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose from Gallery' }).click();
+    await (await chooser).setFiles({ name: 'rx.png', mimeType: 'image/png', buffer: photo });
+    const crop = page.locator('div.ion-page[data-page-key="cropUploadPhoto"]');
+    await crop.getByRole('button', { name: 'Next' }).click();
+    await crop.waitFor({ state: 'detached' });
+    await form.getByText('This is your order preview.').waitFor();
+    // The photo field is satisfied at once; the name's message goes when it is checked again.
+    await expect.poll(() => form.getByText('Product name or photo are required').count()).toBe(1);
+
+    await expect.poll(() => form.locator('select[name="petId"]').inputValue()).not.toBe('');
+    const petId = await form.locator('select[name="petId"]').inputValue();
+    await form.getByLabel('My Phone Number').fill('555-0199');
+    await form.locator('select[name="request"]').selectOption('medication');
+    await form.getByLabel('Product name').fill('Heartworm chews');
+    await expect.poll(() => form.getByText('Product name or photo are required').count()).toBe(0);
+    // The picker opens at the earliest pick-up day.
+    await form.locator('.date-time-picker-form-input').click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await form.locator('select[name="pickupTime"]').selectOption('No Preference');
+    await form.getByRole('button', { name: 'Request Order' }).click();
+    await closeAlert(page, 'Success!', 'Your order was successfully submitted.');
+    await form.waitFor({ state: 'detached' });
+
+    await expect.poll(() => cardProducts(page)).toContain('Heartworm chews');
+    const stored = orders.findOne({ productName: 'Heartworm chews' });
+    expect(stored).toMatchObject({
+      petId,
+      phone: '555-0199',
+      request: 'medication',
+      pickupTime: 'No Preference',
+      status: 'new',
+      completed: false,
+    });
+    expect(stored?.imageUrl).toMatch(/\S/);
+    expect(stored?.pickupDate).toBeInstanceOf(Date);
+    expect(errors).toEqual([]);
+  });
+
+  it('at the partner-pharmacy practice shows the purchase history and leads a reorder through the choice', async () => {
+    const store = server.running.store;
+    const owner = store.collection('users').findOne({ 'emails.address': demo.email })!;
+    const petId = store.collection('pets').insert({
+      userId: owner._id,
+      vetId: 'demoMultiPractice',
+      name: 'Rex',
+      species: 'canine',
+      gender: 'M',
+      inactive: false,
+    });
+    store.collection('orders').insert({
+      userId: owner._id,
+      vetId: 'demoMultiPractice',
+      petId,
+      phone: '555-0100',
+      request: 'food',
+      productName: 'Senior kibble',
+      quantity: '2',
+      pickupDate: new Date('2023-03-05T17:00:00Z'),
+      pickupTime: 'No Preference',
+      status: 'completed',
+      completed: true,
+      createdAt: new Date(),
+    });
+    const { page, errors } = await openOrders('demomulti', 'Demo Animal Hospitals');
+
+    await page.getByRole('tab', { name: 'Orders History' }).click();
+    const history = page.locator('.order-history-card', { hasText: 'Senior kibble qty 2' });
+    await history.waitFor();
+    await history.getByRole('button', { name: 'Reorder' }).click();
+    const choice = page.locator('.choose-option-for-ordering-product');
+    await choice.getByRole('button', { name: 'Pick-up' }).click();
+    const pickUp = page.locator('.pick-up-dialog');
+    await pickUp.getByRole('button', { name: 'Order with home delivery' }).click();
+    const delivery = page.locator('.home-delivery-dialog');
+    await delivery.getByRole('button', { name: 'Go back' }).click();
+    await pickUp.getByRole('button', { name: 'Continue with pick-up' }).click();
+
+    // The form starts from the earlier purchase.
+    const form = page.locator('.ion-page[data-page-key="requestOrder"]');
+    await expect.poll(() => form.getByLabel('Product name').inputValue()).toBe('Senior kibble');
+    expect(await form.getByLabel('Quantity (optional)').inputValue()).toBe('2');
+    expect(await form.locator('select[name="petId"]').inputValue()).toBe(petId);
+    expect(errors).toEqual([]);
+  });
+});
