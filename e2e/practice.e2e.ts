@@ -122,12 +122,7 @@ describe('opening a practice', () => {
     await licence.waitFor();
     expect(await licence.textContent()).toContain('End User License Agreement');
 
-    // Accepting is the licence page's own work, still to come; the server-side record stands in.
-    const users = server.running.store.collection('users');
-    users.update(
-      { 'emails.address': String(demo.email) },
-      { $set: { 'agreements.userDates.demoPractice': { '2024-01-15T09:00:00Z': new Date() } } },
-    );
+    await licence.getByRole('button', { name: 'I Agree' }).click();
     await expect.poll(() => homeTitle(page)).toBe('Demo Veterinary Clinic');
     expect(errors).toEqual([]);
   });

@@ -1,4 +1,5 @@
 import { accountsModule } from 'server/accounts/index';
+import { accountPagesModule } from 'server/methods/accountPages';
 import { devRecordersModule } from 'server/devRecorders/index';
 import { mailModule } from 'server/mail/index';
 import type { ServerModule } from 'server/module';
@@ -9,6 +10,7 @@ import { petsModule } from 'server/methods/pets';
 import { pushModule } from 'server/methods/push';
 import { remindersModule } from 'server/methods/reminders';
 import { reviewsModule } from 'server/methods/reviews';
+import { settingsModule } from 'server/methods/settings';
 import { startupModule } from 'server/methods/startup';
 import { publicationsModule } from 'server/publications/index';
 import { uploadsModule } from 'server/uploads/index';
@@ -22,6 +24,7 @@ export const defaultModules: ServerModule[] = [
   createDeliveryModule(),
   mailModule,
   accountsModule,
+  accountPagesModule,
   uploadsModule,
   devRecordersModule,
   pushModule,
@@ -30,4 +33,5 @@ export const defaultModules: ServerModule[] = [
   petsModule,
   remindersModule,
   ordersModule,
+  settingsModule,
 ];

@@ -1,40 +1,40 @@
-// Small stand-ins for the entry pages (log in, create account, the agreement and the others)
-// until their screens are built, so that routing by login state can reach every one of them.
+// The entry pages (log in, create an account, the agreement, e-mail and password pages), each
+// loaded as its own chunk when first drawn; they read the shared records, so they also wait
+// until those are attached.
 
-import { observer } from 'mobx-react-lite';
-import { Vets } from 'calyxo-common/vets/collectionConfig/lib/vetsCollection';
-import { HtmlStringToElement } from 'components/common/HtmlStringToElement';
+import { lazyPage as entryPage } from './lazyPage';
 
-function placeholder(title: string, pageKey: string) {
-  function EntryPagePlaceholder() {
-    return (
-      <section className="entry-page-placeholder" data-page={pageKey}>
-        <h1>{title}</h1>
-      </section>
-    );
-  }
-  EntryPagePlaceholder.displayName = `${pageKey}Placeholder`;
-  return EntryPagePlaceholder;
-}
-
-/** The practice's latest agreement, as the licence page will show it. */
-export const LicenceAgreement = observer(function LicenceAgreement() {
-  const latest = Vets.findOne()?.eula?.at(-1);
-  return (
-    <section className="entry-page-placeholder" data-page="licenceAgreement">
-      <h1>Licence Agreement</h1>
-      {latest?.text ? <HtmlStringToElement htmlString={latest.text} /> : null}
-    </section>
-  );
-});
-
-export const AccountNotVerified = placeholder('Account not verified', 'accountNotVerified');
-export const Login = placeholder('Log In', 'login');
-export const CreateAnAccount = placeholder('Create an Account', 'createAnAccount');
-export const EmailResent = placeholder('Email Resent', 'emailResent');
-export const ForgotPassword = placeholder('Forgot Password', 'forgotPassword');
-export const ResetPasswordEmailSent = placeholder('Reset Password Email Sent', 'resetPasswordEmailSent');
-export const ResetPassword = placeholder('Reset Password', 'resetPassword');
+export const LicenceAgreement = entryPage(
+  async () => (await import('components/registration/LicenceAgreement')).LicenceAgreement,
+);
+export const AccountNotVerified = entryPage(
+  async () => (await import('components/registration/AccountNotVerified')).AccountNotVerified,
+);
+export const Login = entryPage(async () => (await import('components/registration/Login')).Login);
+export const CreateAnAccount = entryPage(
+  async () => (await import('components/registration/CreateAnAccount')).CreateAnAccount,
+);
+export const EmailResent = entryPage(
+  async () => (await import('components/registration/EmailResent')).EmailResent,
+);
+export const ForgotPassword = entryPage(
+  async () => (await import('components/registration/ForgotPassword')).ForgotPassword,
+);
+export const ResetPasswordEmailSent = entryPage(
+  async () => (await import('components/registration/ResetPasswordEmailSent')).ResetPasswordEmailSent,
+);
+export const ResetPassword = entryPage(
+  async () => (await import('components/registration/ResetPassword')).ResetPassword,
+);
+export const ChangePassword = entryPage(
+  async () => (await import('components/registration/ChangePassword')).ChangePassword,
+);
 
 /** The appointment request form comes with the appointments screens. */
-export const RequestAppointment = placeholder('Request appointment', 'requestAppointment');
+export function RequestAppointment() {
+  return (
+    <section className="entry-page-placeholder" data-page="requestAppointment">
+      <h1>Request appointment</h1>
+    </section>
+  );
+}

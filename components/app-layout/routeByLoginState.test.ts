@@ -310,4 +310,18 @@ describe('routing by login state', () => {
     expect(pops).toEqual([2]);
     expect(resets).toEqual([]);
   });
+
+  it('leaves a page pushed while the navigator was busy to the next pass', () => {
+    const { routing, deps, pops, resets, stackKeys } = setup({ stack: [K.SIDE_MENU_LAYOUT] });
+    const pending: Array<() => void> = [];
+    deps.navigator.runCallbackWhenNavigatorIsNotRunning = (callback) => pending.push(callback);
+    routing.routeByLoginState();
+    // An e-mail link's page comes on top before the pass gets its turn.
+    const routes = deps.navigator.getPages();
+    routes.push({ key: K.RESET_PASSWORD, component: page(K.RESET_PASSWORD) });
+    for (const callback of pending) callback();
+    expect(stackKeys()).toEqual([K.SIDE_MENU_LAYOUT, K.RESET_PASSWORD]);
+    expect(pops).toEqual([]);
+    expect(resets).toEqual([]);
+  });
 });

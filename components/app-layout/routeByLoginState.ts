@@ -115,7 +115,11 @@ export function createRouting(deps: RoutingDeps) {
     componentProps: object,
     showToolbar: boolean,
   ) {
+    // The pass decided on the page it saw on top; a page pushed while the navigator was busy (an
+    // e-mail link's page, say) is left for the next pass instead of being popped unseen.
+    const seenTopKey = deps.navigator.getLastPage()?.key;
     deps.navigator.runCallbackWhenNavigatorIsNotRunning(() => {
+      if (deps.navigator.getLastPage()?.key !== seenTopKey) return;
       if (deps.navigator.getFirstPage()?.key !== key) {
         const route: PageRoute = { key, component, componentProps, showToolbar };
         void deps.navigator

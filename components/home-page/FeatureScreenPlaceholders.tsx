@@ -23,5 +23,5 @@ export { CurbsideComponentLazy as CurbsideComponent } from 'components/practice-
 export const LoyaltyWrapper = comingSoon('Loyalty', 'loyalty');
 export const SelfiesWrapper = comingSoon('Selfies', 'selfies');
 export { AboutUsLazy as AboutUs } from 'components/practice-info/lazyScreens';
-export const Settings = comingSoon('Settings', 'settings');
+export { Settings } from 'components/settings/SettingsChunk';
 export { RateUsDialogLazy as RateUsDialog } from 'components/practice-info/lazyScreens';

@@ -1,0 +1,105 @@
+import { IonButton } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { createRef } from 'react';
+import { Vets } from 'calyxo-common/vets/collectionConfig/lib/vetsCollection';
+import { AppNavigator } from 'components/app-layout/AppNavigator';
+import { ResetPasswordEmailSent } from 'components/app-layout/EntryPagePlaceholders';
+import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { Form } from 'components/common/Form';
+import { FormInput } from 'components/common/FormInput';
+import type { FormServerErrors } from 'components/common/FormServerErrorsUtil';
+import type { FormDataMap } from 'components/common/FormValidation';
+import { MountAwareComponent } from 'components/common/MountAwareComponent';
+import { LOGO_TYPE, PracticeLogo } from 'components/common/PracticeLogo';
+import { Session } from 'platform/reactive/Session';
+import {
+  EMAIL_VALIDATION,
+  emailForServer,
+  practiceLogoUrlOf,
+  setPageProgressBar,
+  SUCCESS_DELAY_MS,
+  trimEmailInput,
+} from './AccountFormUtil';
+import './Registration.css';
+
+const PAGE_KEY = NavigatorPageKeys.FORGOT_PASSWORD;
+const ignoreNavigationError = () => undefined;
+
+interface State {
+  formData: FormDataMap;
+  serverErrors: FormServerErrors;
+}
+
+export class ForgotPasswordScreen extends MountAwareComponent<{ logoUrl: string | null }, State> {
+  override state: State = { formData: { email: '' }, serverErrors: null };
+  private readonly form = createRef<Form>();
+
+  private readonly onFormChange = (formData: FormDataMap) => this.setState({ formData });
+
+  readonly onResetPasswordBtnClicked = () => {
+    if (!this.form.current?.isFormValid()) return;
+    setPageProgressBar(PAGE_KEY, true);
+    const email = emailForServer(this.state.formData.email);
+    this.serverCall('myForgotPassword', { email }, Session.get<string>('currentVetId'), (error) => {
+      if (error) {
+        setPageProgressBar(PAGE_KEY, false);
+        this.setState({ serverErrors: error });
+        return;
+      }
+      setTimeout(() => {
+        setPageProgressBar(PAGE_KEY, false);
+        AppNavigator.replacePage({
+          key: NavigatorPageKeys.RESET_PASSWORD_EMAIL_SENT,
+          component: ResetPasswordEmailSent,
+          componentProps: { userEmail: email },
+          showToolbar: false,
+        }).catch(ignoreNavigationError);
+      }, SUCCESS_DELAY_MS);
+    });
+  };
+
+  override render() {
+    const { formData, serverErrors } = this.state;
+    return (
+      <div className="registration-page cyx-theme-text-color" data-page={PAGE_KEY}>
+        <PracticeLogo logoUrl={this.props.logoUrl} size={LOGO_TYPE.MEDIUM} />
+        <h1 className="registration-title">Forgot password</h1>
+        <Form
+          ref={this.form}
+          formData={formData}
+          onFormChange={this.onFormChange}
+          serverErrors={serverErrors}
+        >
+          <FormInput
+            inputType="input"
+            name="email"
+            placeholder="Your email"
+            type="email"
+            validation={EMAIL_VALIDATION}
+            onFormInputBeforeChange={trimEmailInput}
+          />
+        </Form>
+        <IonButton
+          className="registration-submit"
+          expand="block"
+          size="large"
+          onClick={this.onResetPasswordBtnClicked}
+        >
+          Reset Password
+        </IonButton>
+        <button
+          type="button"
+          className="cyx-theme-link-button cyx-theme-cancel-button"
+          onClick={() => AppNavigator.popPage().catch(ignoreNavigationError)}
+        >
+          Cancel
+        </button>
+      </div>
+    );
+  }
+}
+
+/** The forgot-password page ("forgotPassword"). */
+export const ForgotPassword = observer(function ForgotPassword() {
+  return <ForgotPasswordScreen logoUrl={practiceLogoUrlOf(Vets.findOne())} />;
+});

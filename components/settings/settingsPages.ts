@@ -1,0 +1,87 @@
+// Where the settings screen leads: its sub-pages, dialogs and outside pages.
+import type { PracticeDocument } from 'calyxo-common/vets/collectionConfig/lib/practiceDocument';
+import { getPublicSettings } from 'calyxo-common/config/publicSettings';
+import { InAppBrowserUtil } from 'common/client/utils/InAppBrowserUtil';
+import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
+import { AppNavigator } from 'components/app-layout/AppNavigator';
+import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { CurrentUserUtil } from 'components/home-page/CurrentUserUtil';
+import { getDevice } from 'platform/device';
+import { AccountDeletionDialog } from './AccountDeletionDialog';
+import { AccountForm, type AccountFormProps } from './AccountForm';
+import { RavOvivSettings, setSaveButton, type RavOvivSettingsProps } from './RavOvivSettings';
+import { ChangePassword } from 'components/app-layout/EntryPagePlaceholders';
+import { EulaPreview } from 'components/registration/EulaPreview';
+
+const ignoreNavigationError = () => undefined;
+
+function openAccountForm(props: AccountFormProps): void {
+  void AppNavigator.pushPage({
+    key: NavigatorPageKeys.ACCOUNT_FORM,
+    component: AccountForm,
+    componentProps: props,
+    title: 'Edit account',
+  }).catch(ignoreNavigationError);
+}
+
+function openChangePassword(): void {
+  void AppNavigator.pushPage({
+    key: NavigatorPageKeys.CHANGE_PASSWORD,
+    component: ChangePassword,
+    title: 'Change Password',
+  }).catch(ignoreNavigationError);
+}
+
+function openRavOvivSettings(props: Required<RavOvivSettingsProps>): void {
+  setSaveButton(undefined, true);
+  void AppNavigator.pushPage({
+    key: NavigatorPageKeys.PET_SYNC_SETTINGS,
+    component: RavOvivSettings,
+    componentProps: props,
+    title: 'Pet Sync settings',
+  }).catch(ignoreNavigationError);
+}
+
+/** The phone's notification settings of the app; nothing outside a device. */
+function openPhoneNotificationSettings(): void {
+  const device = getDevice();
+  if (device.isDevice) device.settingsOpener.open('notification_id').catch(() => undefined);
+}
+
+function openPrivacyNotice(): void {
+  const url = getPublicSettings().privacyNoticeUrl;
+  if (typeof url === 'string' && url) InAppBrowserUtil.openBrowserLink(url, undefined, true);
+}
+
+/** The practice's latest agreement; a practice without one has nothing to show. */
+function openEulaPreview(vet: PracticeDocument): void {
+  const latest = vet.eula?.at(-1);
+  if (latest) void AppDialogUtil.openAppDialog(EulaPreview, { text: latest.text });
+}
+
+function openAccountDeletion(appIdentifier: string): void {
+  void AppDialogUtil.openAppDialog(AccountDeletionDialog, { appIdentifier });
+}
+
+/** Routing shows the home screen once the logout is through. */
+async function confirmLogout(): Promise<void> {
+  const confirmed = await AppDialogUtil.openConfirmationDialog({
+    title: 'Log out',
+    body: 'Are you sure you want to log out?',
+    confirmBtnText: 'Yes',
+    cancelBtnText: 'No',
+    closeOnClickOutside: true,
+  });
+  if (confirmed === true) CurrentUserUtil.logout();
+}
+
+export const SettingsPages = {
+  openAccountForm,
+  openChangePassword,
+  openRavOvivSettings,
+  openPhoneNotificationSettings,
+  openPrivacyNotice,
+  openEulaPreview,
+  openAccountDeletion,
+  confirmLogout,
+};

@@ -1,0 +1,230 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createUser, digestPassword } from 'server/accounts';
+import { RawDdpClient } from 'server/ddp/RawDdpClient';
+import { OUTBOX, type OutboxEntry } from 'server/mail';
+import { isPlainObject } from 'server/storage/paths';
+import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
+
+// The key under which an acceptance of the demo practice's seeded agreement is stored.
+const SEED_AGREEMENT_KEY = '2024-01-15T09:00:00Z';
+const CREDENTIALS_ERROR = 'Something went wrong. Please check your credentials.';
+
+describe('the account entry pages', () => {
+  let server: ServerUnderTest;
+  let browser: Browser;
+  let demo: { email: string; password: string };
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    browser = await launchBrowser();
+    const seeded = server.running.settings.seed.demoUser;
+    if (!isPlainObject(seeded)) throw new Error('the journeys need seed.demoUser in the settings');
+    demo = { email: String(seeded.email), password: String(seeded.password) };
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.dispose();
+  });
+
+  const users = () => server.running.store.collection('users');
+  const homeTitle = (page: Page) => page.locator('.home-page h1').textContent();
+  const onPage = (page: Page, key: string) => page.locator(`[data-page="${key}"]`);
+  // A field by its floating label.
+  const field = (scope: Locator, label: string) =>
+    scope.locator('ion-input').filter({ hasText: label }).locator('input').first();
+  const dialog = (page: Page, text: string) =>
+    page.locator('.alert-and-confirmation-dialog, .first-login-dialog', { hasText: text });
+
+  /** The newest mail to an address, once it is in the outbox. */
+  async function newestMailTo(address: string): Promise<OutboxEntry> {
+    const outbox = server.running.store.collection<OutboxEntry>(OUTBOX);
+    await expect.poll(() => outbox.find({ to: address }).length).toBeGreaterThan(0);
+    const mails = outbox.find({ to: address });
+    return mails.sort((a, b) => new Date(b.createdAt).getTime() - new Date(a.createdAt).getTime())[0]!;
+  }
+
+  async function openDemoHome(): Promise<{ page: Page; errors: string[] }> {
+    const opened = await openPage(browser);
+    opened.page.setDefaultTimeout(15_000);
+    await opened.page.goto(`${server.url}/set-vet/demo`);
+    const warning = dialog(opened.page, 'Demo App warning');
+    await warning.waitFor();
+    await warning.getByRole('button', { name: 'OK' }).click();
+    await opened.page.getByRole('button', { name: 'Skip' }).click();
+    await expect.poll(() => homeTitle(opened.page)).toBe('Demo Veterinary Clinic');
+    return opened;
+  }
+
+  /**
+   * Opens an entry page from the home screen. Routing passes still running from the start-up may
+   * reset the stack to the home screen right after a push, so the push is repeated until it stays.
+   */
+  async function openFromHome(page: Page, button: string, key: string): Promise<Locator> {
+    const opened = onPage(page, key);
+    for (let attempt = 0; attempt < 5; attempt++) {
+      await page.getByRole('button', { name: button }).first().click();
+      await opened.waitFor();
+      await page.waitForTimeout(1000);
+      if ((await opened.count()) === 1) return opened;
+    }
+    throw new Error(`the ${key} page does not stay open`);
+  }
+
+  /**
+   * Opens an e-mail link's page. The app starts afresh from the link, and under load a start-up
+   * pass may still take its page away again (noted for the shell); the link is opened once more then.
+   */
+  async function openLink(page: Page, url: string, key: string): Promise<Locator> {
+    const opened = onPage(page, key);
+    for (let attempt = 0; attempt < 3; attempt++) {
+      await page.goto(url);
+      await opened.waitFor();
+      await page.waitForTimeout(1500);
+      if ((await page.locator('.kit-navigator-page-top').getAttribute('data-page-key')) === key)
+        return opened;
+    }
+    throw new Error(`the ${key} page of the link does not stay open`);
+  }
+
+  async function dismissDialog(page: Page, text: string) {
+    const shown = dialog(page, text);
+    await shown.waitFor();
+    await page.keyboard.press('Escape');
+    await shown.waitFor({ state: 'detached' });
+  }
+
+  async function logInWithForm(page: Page, email: string, password: string) {
+    const login = onPage(page, 'login');
+    await field(login, 'Email').fill(email);
+    await field(login, 'Password').fill(password);
+    await login.getByRole('button', { name: 'Log In' }).click();
+  }
+
+  it('signs a new owner up: agreement, then e-mail not verified, then the mail’s link brings them home', async () => {
+    const { page, errors } = await openDemoHome();
+    const signUp = await openFromHome(page, "Don't have an account? Create one!", 'createAnAccount');
+
+    // Nothing goes out while fields are missing or wrong.
+    await signUp.getByRole('button', { name: 'Create an Account' }).click();
+    await expect.poll(() => signUp.getByText('This field is required').count()).toBe(5);
+    await field(signUp, 'Password').fill('abcde');
+    await signUp.getByText('At least 6 characters required').waitFor();
+
+    await field(signUp, 'First Name').fill('New');
+    await field(signUp, 'Last Name').fill('Owner');
+    await field(signUp, 'Email').fill('  New.Owner@Example.com ');
+    await expect.poll(() => field(signUp, 'Email').inputValue()).toBe('New.Owner@Example.com');
+    await field(signUp, 'Password').fill('secret-1');
+    await field(signUp, 'Confirm Password').fill('secret-2');
+    await signUp.getByText('Password confirmation mismatch').waitFor();
+    await field(signUp, 'Confirm Password').fill('secret-1');
+    await signUp.getByRole('button', { name: 'Create an Account' }).click();
+
+    // Signed in, the practice's agreement comes first, with the welcome dialog over it once.
+    const licence = onPage(page, 'licenceAgreement');
+    await licence.waitFor();
+    expect(await licence.textContent()).toContain('End User License Agreement');
+    await dismissDialog(page, "Congratulations! You've successfully created an account!");
+    const created = users().findOne({ 'emails.address': 'new.owner@example.com' });
+    expect(created).toMatchObject({ vetId: ['demoPractice'], receiveSpecialOffers: { demoPractice: true } });
+
+    await licence.getByRole('button', { name: 'I Agree' }).click();
+    const notVerified = onPage(page, 'accountNotVerified');
+    await notVerified.waitFor();
+    expect(await notVerified.textContent()).toContain("We've sent an email to: new.owner@example.com");
+    expect(await dialog(page, 'Congratulations!').count()).toBe(0);
+
+    await notVerified.getByRole('button', { name: 'Send verification link again!' }).click();
+    await onPage(page, 'emailResent').getByText('Your verification email was sent again!').waitFor();
+
+    // The newest mail's link opens the app, which verifies the address and goes home.
+    const mail = await newestMailTo('new.owner@example.com');
+    expect(server.running.store.collection(OUTBOX).find({ to: 'new.owner@example.com' })).toHaveLength(2);
+    await page.goto(mail.links[0]!.url);
+    const success = dialog(page, 'Congratulations! You have successfully verified your email address.');
+    await success.waitFor();
+    await success.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => homeTitle(page)).toBe('Demo Veterinary Clinic');
+    expect(await page.getByRole('button', { name: "Don't have an account? Create one!" }).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('logs in with the form: a wrong password shows the server’s reason, the right one goes home', async () => {
+    users().update(
+      { 'emails.address': demo.email },
+      { $set: { 'agreements.userDates.demoPractice': { [SEED_AGREEMENT_KEY]: new Date() } } },
+    );
+    const { page, errors } = await openDemoHome();
+    const login = await openFromHome(page, 'Log In', 'login');
+
+    await logInWithForm(page, demo.email, 'not-the-password');
+    await login.getByText(CREDENTIALS_ERROR).waitFor();
+
+    // Blanks and capitals in the address and blanks around the password are dropped.
+    await logInWithForm(page, ` ${demo.email.toUpperCase()}`, ` ${demo.password} `);
+    await dismissDialog(page, 'Welcome to the Demo Vet app!');
+    await expect.poll(() => homeTitle(page)).toBe('Demo Veterinary Clinic');
+    await login.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+
+  it('sets a new password through the forgot-password mail and its link', async () => {
+    const email = 'reset.owner@example.com';
+    const userId = await createUser(server.running.store, {
+      email,
+      password: 'old-password',
+      vetId: ['demoPractice'],
+      verified: true,
+    });
+    users().update(
+      { _id: userId },
+      { $set: { 'agreements.userDates.demoPractice': { [SEED_AGREEMENT_KEY]: new Date() } } },
+    );
+    const { page, errors } = await openDemoHome();
+    const login = await openFromHome(page, 'Log In', 'login');
+    await login.getByRole('button', { name: 'Forgot your password?' }).click();
+    const forgot = onPage(page, 'forgotPassword');
+    await field(forgot, 'Your email').fill(' Reset.Owner@example.com ');
+    await forgot.getByRole('button', { name: 'Reset Password' }).click();
+    const sent = onPage(page, 'resetPasswordEmailSent');
+    await sent.waitFor();
+    expect(await sent.textContent()).toContain(`We've just sent an email to: ${email}`);
+    expect(await onPage(page, 'forgotPassword').count()).toBe(0);
+
+    const mail = await newestMailTo(email);
+    const reset = await openLink(page, mail.links[0]!.url, 'resetPassword');
+    await field(reset, 'New Password').fill('new-pass');
+    await field(reset, 'Confirm New Password').fill('new-pass');
+    await reset.getByRole('button', { name: 'Change Password' }).click();
+    await dialog(page, 'You have successfully changed your password!').waitFor();
+    await expect.poll(() => homeTitle(page)).toBe('Demo Veterinary Clinic');
+
+    const ddp = await RawDdpClient.connect(server.url);
+    try {
+      const login = (password: string) =>
+        ddp.call('login', { user: { email }, password: digestPassword(password) });
+      expect((await login('new-pass')).result.error).toBeUndefined();
+      expect((await login('old-password')).result.error).toMatchObject({ reason: CREDENTIALS_ERROR });
+    } finally {
+      ddp.close();
+    }
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the demo owner the agreement of a practice whose newest one he has not accepted', async () => {
+    users().update({ 'emails.address': demo.email }, { $unset: { agreements: '' } });
+    const { page, errors } = await openDemoHome();
+    await openFromHome(page, 'Log In', 'login');
+    await logInWithForm(page, demo.email, demo.password);
+    const licence = onPage(page, 'licenceAgreement');
+    await licence.waitFor();
+    expect(await licence.textContent()).toContain('End User License Agreement');
+    await dismissDialog(page, 'Welcome to the Demo Vet app!');
+
+    // "Cancel" logs out and goes home.
+    await licence.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: "Don't have an account? Create one!" }).waitFor();
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,146 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { OUTBOX, type OutboxEntry } from 'server/mail';
+import { isPlainObject } from 'server/storage/paths';
+import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
+
+describe('the settings screen', () => {
+  let server: ServerUnderTest;
+  let browser: Browser;
+  let demo: { email: string; password: string };
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    browser = await launchBrowser();
+    const seeded = server.running.settings.seed.demoUser;
+    if (!isPlainObject(seeded)) throw new Error('the journey needs seed.demoUser in the settings');
+    demo = { email: String(seeded.email), password: String(seeded.password) };
+    // The licence page is not this journey's: the owner has accepted the practice's agreement.
+    server.running.store
+      .collection('users')
+      .update(
+        { 'emails.address': demo.email },
+        { $set: { 'agreements.userDates.demoPractice': { '2024-01-15T09:00:00Z': new Date() } } },
+      );
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.dispose();
+  });
+
+  const owner = () => server.running.store.collection('users').findOne({ 'emails.address': demo.email })!;
+  const settingsPage = (page: Page) => page.locator('.ion-page[data-page-key="settings"]');
+  const row = (page: Page, label: string) =>
+    settingsPage(page).locator('.settings-row', { hasText: label }).locator('.settings-row-value');
+
+  async function openSettings(): Promise<{ page: Page; errors: string[] }> {
+    const opened = await openPage(browser);
+    const { page } = opened;
+    page.setDefaultTimeout(15_000);
+    await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
+    await page.goto(`${server.url}/dev/accounts`);
+    await page.getByLabel('Email').fill(demo.email);
+    await page.getByLabel('Password').fill(demo.password);
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await expect.poll(() => page.getByRole('status').textContent()).toBe(`Logged in as ${demo.email}`);
+
+    await page.goto(`${server.url}/set-vet/demo`);
+    const warning = page.locator('.alert-and-confirmation-dialog', { hasText: 'Demo App warning' });
+    await warning.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    const menu = page.getByRole('navigation', { name: 'Side menu' });
+    await menu.getByRole('button', { name: 'Settings' }).click();
+    await settingsPage(page).locator('.settings-screen').waitFor();
+    return opened;
+  }
+
+  it('shows the account, edits it and stores the special-offers preference', async () => {
+    const { page, errors } = await openSettings();
+    const profile = owner().profile as { firstName?: string; lastName?: string };
+    await expect.poll(() => row(page, 'Email').textContent()).toBe(demo.email);
+    expect(await row(page, 'First name').textContent()).toBe(profile.firstName ?? '');
+    expect(await row(page, 'Last name').textContent()).toBe(profile.lastName ?? '');
+
+    await settingsPage(page).getByRole('button', { name: 'Edit account' }).click();
+    const form = page.locator('.ion-page[data-page-key="accountForm"]');
+    await expect.poll(() => form.locator('ion-title').textContent()).toBe('Edit account');
+    await form.getByLabel('First Name').fill('');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => form.getByText('This field is required').count()).toBe(1);
+    await form.getByLabel('First Name').fill('Dana');
+    await form.getByLabel('Phone (Optional)').fill('+1 212 555 0142');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await form.waitFor({ state: 'detached' });
+    expect(owner().profile).toMatchObject({
+      firstName: 'Dana',
+      phone: '+1 212 555 0142',
+      strippedPhone: '12125550142',
+    });
+    await expect.poll(() => row(page, 'First name').textContent()).toBe('Dana');
+    expect(await row(page, 'Phone').textContent()).toBe('+1 212 555 0142');
+
+    const offers = settingsPage(page).locator('.settings-promo ion-checkbox');
+    await offers.click();
+    await expect
+      .poll(() => (owner().receiveSpecialOffers as Record<string, boolean> | undefined)?.demoPractice)
+      .toBe(true);
+    await expect
+      .poll(() => offers.evaluate((box) => (box as HTMLElement & { checked: boolean }).checked))
+      .toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it('sets and removes the pet-sync e-mail where the practice syncs', async () => {
+    const { page, errors } = await openSettings();
+    const petSync = settingsPage(page).locator('.settings-pet-sync');
+    expect(await petSync.count()).toBe(0);
+    server.running.store
+      .collection('vets')
+      .update({ _id: 'demoPractice' }, { $set: { dataProviderId: 'demo-sync' } });
+    await expect.poll(() => petSync.locator('.settings-pet-sync-email').textContent()).toBe(demo.email);
+    // Every change of the demo practice's document brings its warning back.
+    const warning = page.locator('.alert-and-confirmation-dialog', { hasText: 'Demo App warning' });
+    await warning.getByRole('button', { name: 'OK' }).click();
+    await warning.waitFor({ state: 'detached' });
+
+    await petSync.getByRole('button', { name: 'Edit Pet Sync email' }).click();
+    const syncPage = page.locator('.ion-page[data-page-key="ravOvivSettings"]');
+    const save = syncPage.locator('ion-toolbar ion-button', { hasText: 'Save' });
+    await save.waitFor();
+    expect(await save.getAttribute('disabled')).not.toBeNull();
+    await syncPage.getByLabel('Email').fill('Dana.Sync@Example.com');
+    await expect.poll(() => save.getAttribute('disabled')).toBeNull();
+    await save.click();
+
+    const sent = page.locator('.ion-page[data-page-key="ravOvivVerificationEmailSent"]');
+    await expect
+      .poll(() => sent.locator('.rav-oviv-verification-email-sent strong').textContent())
+      .toBe('Dana.Sync@Example.com');
+    expect((owner().ravOvivEmail as Record<string, unknown>).demoPractice).toEqual({
+      address: 'Dana.Sync@Example.com',
+      verified: false,
+    });
+    const mail = server.running.store
+      .collection<OutboxEntry>(OUTBOX)
+      .findOne({ to: 'Dana.Sync@Example.com' });
+    expect(mail?.subject).toBe('Verify your Pet Sync email');
+
+    await sent.getByRole('button', { name: 'Cancel' }).click();
+    await sent.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => petSync.locator('.settings-pet-sync-email').textContent())
+      .toBe('Dana.Sync@Example.com');
+    expect(await petSync.locator('.settings-pet-sync-email-status').textContent()).toBe(
+      'Pet Sync email status: not verified',
+    );
+
+    // The account's own address needs no separate entry: saving it removes the pet-sync e-mail.
+    await petSync.getByRole('button', { name: 'Edit Pet Sync email' }).click();
+    await syncPage.getByLabel('Email').fill(demo.email);
+    await save.click();
+    await syncPage.waitFor({ state: 'detached' });
+    expect((owner().ravOvivEmail as Record<string, unknown> | undefined)?.demoPractice).toBeUndefined();
+    await expect.poll(() => petSync.locator('.settings-pet-sync-email').textContent()).toBe(demo.email);
+    expect(errors).toEqual([]);
+  });
+});
