@@ -3,8 +3,10 @@ import { accountPagesModule } from 'server/methods/accountPages';
 import { devRecordersModule } from 'server/devRecorders/index';
 import { mailModule } from 'server/mail/index';
 import type { ServerModule } from 'server/module';
+import { appointmentsModule } from 'server/methods/appointments';
 import { createDeliveryModule } from 'server/methods/delivery';
 import { ordersModule } from 'server/methods/orders';
+import { petNotesModule } from 'server/methods/petNotes';
 import { paymentsModule } from 'server/methods/payments';
 import { petsModule } from 'server/methods/pets';
 import { pushModule } from 'server/methods/push';
@@ -34,4 +36,6 @@ export const defaultModules: ServerModule[] = [
   remindersModule,
   ordersModule,
   settingsModule,
+  appointmentsModule,
+  petNotesModule,
 ];

@@ -29,12 +29,3 @@ export const ResetPassword = entryPage(
 export const ChangePassword = entryPage(
   async () => (await import('components/registration/ChangePassword')).ChangePassword,
 );
-
-/** The appointment request form comes with the appointments screens. */
-export function RequestAppointment() {
-  return (
-    <section className="entry-page-placeholder" data-page="requestAppointment">
-      <h1>Request appointment</h1>
-    </section>
-  );
-}

@@ -11,7 +11,7 @@ export const AccountNotVerifiedPage = page(
   async () => (await import('components/registration/AccountNotVerified')).AccountNotVerified,
 );
 export const RequestAppointmentPage = page(
-  async () => (await import('./EntryPagePlaceholders')).RequestAppointment,
+  async () => (await import('components/appointments/RequestAppointment')).RequestAppointment,
 );
 export const FirstLoginDialogPage = page(
   async () => (await import('components/app-dialog/FirstLoginDialogWrapper')).FirstLoginDialogWrapper,

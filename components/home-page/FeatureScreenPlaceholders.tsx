@@ -17,7 +17,7 @@ function comingSoon(title: string, pageKey: string) {
 export { MyPets } from 'components/my-pets/MyPetsChunk';
 export const MessagesComponent = comingSoon('Messages', 'messages');
 export const ChatComponent = comingSoon('Chat', 'chat');
-export const AppointmentsComponent = comingSoon('Appointments', 'appointments');
+export { AppointmentsComponent } from 'components/appointments/AppointmentsChunk';
 export { OrderFoodPrescriptionsLazy as OrderFoodPrescriptions } from 'components/order-food-prescriptions/lazyScreens';
 export { CurbsideComponentLazy as CurbsideComponent } from 'components/practice-info/lazyScreens';
 export const LoyaltyWrapper = comingSoon('Loyalty', 'loyalty');

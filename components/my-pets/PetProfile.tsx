@@ -31,14 +31,11 @@ import { autorun, type Computation } from 'platform/reactive/Tracker';
 import { HideRemindersForInactivePet } from './HideRemindersForInactivePet';
 import { openPetForm } from './petPages';
 import { pastDueReminderTypes, petProfileTitle, petReminders } from './petScreenRules';
-import {
-  AddNewSelfieForm,
-  ChooseOptionForOrderingProduct,
-  EditNotes,
-  OrderRequest,
-  PetProfileAboutMe,
-  PetProfileSelfies,
-} from './PetProfileSeams';
+import { OrderingDialogs } from 'components/order-food-prescriptions/OrderingChoiceDialogs';
+import { openOrderForm } from 'components/order-food-prescriptions/orderPages';
+import { EditNotes } from './EditNotes';
+import { PetProfileAboutMe } from './PetProfileAboutMe';
+import { AddNewSelfieForm, PetProfileSelfies } from './PetProfileSeams';
 import { PetProfileTabContent, petProfileUploader, setPetProfileUploader } from './PetProfileTabContent';
 import { petWording, type PetWording } from './petWording';
 import { PetProfileTabContentPastDueInfo } from './reminders/PetProfileTabContentPastDueInfo';
@@ -215,19 +212,8 @@ export class PetProfileScreen extends Component<PetProfileInputs, PetProfileStat
         label: 'Request Prescription',
         icon: 'icon-shopping-cart',
         clickHandler: () => {
-          if (practice.deliveryUrl) {
-            void AppDialogUtil.openAppDialog(ChooseOptionForOrderingProduct, {
-              deliveryUrl: practice.deliveryUrl,
-              petId: pet._id,
-            });
-          } else {
-            push({
-              key: NavigatorPageKeys.REQUEST_ORDER,
-              component: OrderRequest,
-              componentProps: { petId: pet._id },
-              title: 'Request Order',
-            });
-          }
+          if (practice.deliveryUrl) OrderingDialogs.openChooseOption({ petId: pet._id });
+          else openOrderForm({ petId: pet._id });
         },
       });
     }

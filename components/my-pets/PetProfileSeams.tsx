@@ -1,15 +1,6 @@
-// Stand-ins for the pet profile's About and selfies tabs, until those tabs are built under
-// these names.
+// Stand-ins for the pet profile's selfies tab, until that tab is built under these names.
 import { useEffect } from 'react';
 import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';
-
-export function PetProfileAboutMe({ petId }: { petId: string }) {
-  return (
-    <section className="pet-profile-about-me-placeholder" data-pet-id={petId}>
-      <p>Coming soon</p>
-    </section>
-  );
-}
 
 export interface PetProfileSelfiesProps {
   pet: PetDocument;
@@ -40,9 +31,5 @@ function comingSoonPage(pageKey: string) {
   return PetPageSeam;
 }
 
-// Pages the profile's floating buttons open, until they are built under these names.
-export const EditNotes = comingSoonPage('editNotes');
-export const OrderRequest = comingSoonPage('requestOrder');
+// The page the selfies tab's floating button opens, until it is built under this name.
 export const AddNewSelfieForm = comingSoonPage('addNewSelfie');
-/** The ordering choice; shown in a dialog. */
-export const ChooseOptionForOrderingProduct = comingSoonPage('chooseOptionForOrderingProduct');

@@ -71,8 +71,12 @@ export interface PushInitiateDeps {
   confirmAppointment: (additionalData: AdditionalData) => void;
 }
 
+// Loaded with the first confirmation, so start-up carries none of the appointment screens.
 let appointmentConfirmation: (additionalData: AdditionalData) => void = (data) =>
-  console.log('Appointment confirmation is not available yet', data.pmsAppointmentPmsDataId);
+  void import('components/appointments/AppointmentRequestsMobileUtil').then(
+    ({ AppointmentRequestsMobileUtil }) =>
+      AppointmentRequestsMobileUtil.handleConfirmAppointmentViaPushNotification(data),
+  );
 
 /** The appointment confirmation screen registers how a reminder notification opens it. */
 export function setAppointmentConfirmationHandler(handler: (additionalData: AdditionalData) => void): void {

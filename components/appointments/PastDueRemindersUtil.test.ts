@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppointmentDocument } from 'calyxo-common/appointments/collectionConfig/lib/appointments';
+import type { ReminderDocument } from 'common/client/state/store/storeTypes';
+import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
+import { AppNavigator } from 'components/app-layout/AppNavigator';
+import type { PageRoute } from 'components/app-layout/PageRoute';
+import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';
+import { BOOK_APPOINTMENT, PastDueRemindersUtil } from './PastDueRemindersUtil';
+
+afterEach(() => vi.restoreAllMocks());
+
+const pet = (id: string) =>
+  ({
+    _id: id,
+    name: id,
+    imageUrl: '',
+    species: 'canine',
+    gender: 'F',
+    pmsData: { id: `p-${id}` },
+  }) as PetDocument;
+const overdue = (petId: string): ReminderDocument => ({
+  id: `r-${petId}`,
+  patientId: `p-${petId}`,
+  dateDue: '2020-01-01',
+  reminderDate: new Date(Date.now() - 3_600_000),
+});
+const booked = (petId: string) => ({ _id: `a-${petId}`, petId, sortDate: new Date() }) as AppointmentDocument;
+
+describe('processPastDueReminders', () => {
+  it('offers Max, then Bella, then shows the alert, telling the opener of each booking', async () => {
+    const offers: string[] = [];
+    vi.spyOn(AppDialogUtil, 'openAppDialog').mockImplementation((_component, props) => {
+      offers.push((props as { pet: PetDocument }).pet._id);
+      return Promise.resolve(BOOK_APPOINTMENT);
+    });
+    const alert = vi.spyOn(AppDialogUtil, 'openAlertDialog').mockResolvedValue(false);
+    const pushed: PageRoute[] = [];
+    vi.spyOn(AppNavigator, 'pushPage').mockImplementation((route) => {
+      pushed.push(route);
+      return Promise.resolve(undefined);
+    });
+    const created = vi.fn();
+    const appointments: AppointmentDocument[] = [];
+
+    PastDueRemindersUtil.processPastDueReminders(
+      'America/New_York',
+      [pet('bella'), pet('max')],
+      [overdue('bella'), overdue('max')],
+      appointments,
+      created,
+    );
+    await vi.waitFor(() => expect(pushed).toHaveLength(1));
+    expect(pushed[0]!.componentProps).toMatchObject({
+      pet: { _id: 'max' },
+      appointmentsForPastDueRemindersFlow: appointments,
+    });
+    pushed[0]!.onPagePoppedCallback!({ success: true, appt: booked('max') });
+    await vi.waitFor(() => expect(pushed).toHaveLength(2));
+    pushed[1]!.onPagePoppedCallback!({ success: true, appt: booked('bella') });
+    await vi.waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+
+    expect(offers).toEqual(['max', 'bella']);
+    expect(created.mock.calls.map(([appointment]) => (appointment as AppointmentDocument).petId)).toEqual([
+      'max',
+      'bella',
+    ]);
+    expect(alert.mock.calls[0]![0]).toMatchObject({ title: 'Success!', closeOnClickOutside: false });
+  });
+
+  it('ends without an alert on "No Thanks" or a form left without a booking', async () => {
+    vi.spyOn(AppDialogUtil, 'openAppDialog').mockResolvedValue(false);
+    const alert = vi.spyOn(AppDialogUtil, 'openAlertDialog').mockResolvedValue(false);
+    const push = vi.spyOn(AppNavigator, 'pushPage');
+    PastDueRemindersUtil.processPastDueReminders('UTC', [pet('bella')], [overdue('bella')], []);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(push).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('shows the alert at once when no pet is due', () => {
+    const alert = vi.spyOn(AppDialogUtil, 'openAlertDialog').mockResolvedValue(false);
+    PastDueRemindersUtil.processPastDueReminders('UTC', [pet('bella')], [], []);
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+});

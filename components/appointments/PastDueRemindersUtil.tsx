@@ -1,0 +1,110 @@
+// The confirmation of an appointment request: the "Success!" alert, or the offer to book
+// another pet that is past due for a practice service, one pet after the other.
+
+import { IonButton } from '@ionic/react';
+import type { AppointmentDocument } from 'calyxo-common/appointments/collectionConfig/lib/appointments';
+import { ImgIX } from 'calyxo-common/config/ImgIX';
+import { PetUtils } from 'calyxo-common/pets/both/petUtils';
+import type { ReminderDocument } from 'common/client/state/store/storeTypes';
+import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
+import { AppNavigator } from 'components/app-layout/AppNavigator';
+import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { RequestAppointmentPage } from 'components/app-layout/lazyPages';
+import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';
+import { pastDueOffers, pastDueReminders } from './pastDueOffers';
+
+export const REQUEST_SUBMITTED_TEXT =
+  'Your request was successfully submitted. We will contact you within a day with available dates and times.';
+
+export const BOOK_APPOINTMENT = 'book-appointment';
+
+export interface PastDueBookingDialogProps {
+  pet: Pick<PetDocument, 'name' | 'imageUrl' | 'gender'>;
+}
+
+function petPicture(imageUrl: string): string {
+  return imageUrl.startsWith('http')
+    ? imageUrl
+    : ImgIX.buildURL(imageUrl, { h: 90, w: 90, fit: 'crop', crop: 'faces' });
+}
+
+/** Offers to book the pet too; closes with "book-appointment" or false. */
+export function PastDueBookingDialog({ pet }: PastDueBookingDialogProps) {
+  return (
+    <div className="past-due-booking-dialog">
+      <p>{REQUEST_SUBMITTED_TEXT}</p>
+      {pet.imageUrl ? (
+        <img className="past-due-booking-pet" src={petPicture(pet.imageUrl)} alt="" width={90} height={90} />
+      ) : null}
+      <p>
+        {pet.name} also has past due services! Would you like to book an appointment for{' '}
+        {PetUtils.getGenderHisHerWord(pet)}, too?
+      </p>
+      <IonButton expand="block" onClick={() => AppDialogUtil.closeAppDialog(BOOK_APPOINTMENT)}>
+        Book Appointment
+      </IonButton>
+      <IonButton
+        fill="clear"
+        className="link-cancel"
+        expand="block"
+        onClick={() => AppDialogUtil.closeAppDialog(false)}
+      >
+        No Thanks
+      </IonButton>
+    </div>
+  );
+}
+
+export interface RequestAppointmentResult {
+  success: boolean;
+  appt?: AppointmentDocument;
+}
+
+function processPastDueReminders(
+  vetTimezone: string | undefined,
+  activePets: readonly PetDocument[],
+  reminders: readonly ReminderDocument[],
+  appointments: AppointmentDocument[],
+  onAppointmentCreatedHandler?: (appointment: AppointmentDocument) => void,
+): void {
+  const now = Date.now();
+  const pastDue = pastDueReminders(reminders, now);
+  const offers = pastDueOffers(activePets, pastDue, appointments, now);
+  const offer = offers[offers.length - 1];
+  if (!offer) {
+    void AppDialogUtil.openAlertDialog({
+      title: 'Success!',
+      body: REQUEST_SUBMITTED_TEXT,
+      closeOnClickOutside: false,
+    });
+    return;
+  }
+  void AppDialogUtil.openAppDialog(
+    PastDueBookingDialog,
+    { pet: offer.pet },
+    { title: 'Success!', closeOnClickOutside: false },
+  ).then((answer) => {
+    if (answer !== BOOK_APPOINTMENT) return;
+    void AppNavigator.pushPage({
+      key: NavigatorPageKeys.REQUEST_APPOINTMENT,
+      title: 'Request appointment',
+      component: RequestAppointmentPage,
+      componentProps: {
+        pet: offer.pet,
+        appointmentsForPastDueRemindersFlow: appointments,
+        remindersForPastDueRemindersFlow: pastDue,
+      },
+      onPagePoppedCallback: (result: unknown) => {
+        const outcome = result as RequestAppointmentResult | undefined;
+        if (!outcome?.success) return;
+        if (outcome.appt) {
+          onAppointmentCreatedHandler?.(outcome.appt);
+          appointments.push(outcome.appt);
+        }
+        processPastDueReminders(vetTimezone, activePets, pastDue, appointments, onAppointmentCreatedHandler);
+      },
+    });
+  });
+}
+
+export const PastDueRemindersUtil = { processPastDueReminders };
