@@ -4,7 +4,10 @@ import { devRecordersModule } from 'server/devRecorders/index';
 import { mailModule } from 'server/mail/index';
 import type { ServerModule } from 'server/module';
 import { appointmentsModule } from 'server/methods/appointments';
+import { chatMessagesModule } from 'server/methods/chatMessages';
+import { chatsModule } from 'server/methods/chats';
 import { createDeliveryModule } from 'server/methods/delivery';
+import { loyaltyModule } from 'server/methods/loyalty';
 import { ordersModule } from 'server/methods/orders';
 import { petNotesModule } from 'server/methods/petNotes';
 import { paymentsModule } from 'server/methods/payments';
@@ -12,6 +15,7 @@ import { petsModule } from 'server/methods/pets';
 import { pushModule } from 'server/methods/push';
 import { remindersModule } from 'server/methods/reminders';
 import { reviewsModule } from 'server/methods/reviews';
+import { selfiesModule } from 'server/methods/selfies';
 import { settingsModule } from 'server/methods/settings';
 import { startupModule } from 'server/methods/startup';
 import { publicationsModule } from 'server/publications/index';
@@ -38,4 +42,8 @@ export const defaultModules: ServerModule[] = [
   settingsModule,
   appointmentsModule,
   petNotesModule,
+  chatsModule,
+  chatMessagesModule,
+  selfiesModule,
+  loyaltyModule,
 ];

@@ -19,17 +19,5 @@ export function PetProfileSelfies({ pet, onFabVisibilityChange }: PetProfileSelf
   );
 }
 
-function comingSoonPage(pageKey: string) {
-  function PetPageSeam(props: { petId?: string }) {
-    return (
-      <section className="feature-screen-placeholder" data-page={pageKey} data-pet-id={props.petId ?? ''}>
-        <p>Coming soon</p>
-      </section>
-    );
-  }
-  PetPageSeam.displayName = `${pageKey}Seam`;
-  return PetPageSeam;
-}
-
-// The page the selfies tab's floating button opens, until it is built under this name.
-export const AddNewSelfieForm = comingSoonPage('addNewSelfie');
+// The page the selfies tab's floating button opens.
+export { AddNewSelfieFormLazy as AddNewSelfieForm } from 'components/selfies-sidemenu/lazyScreens';

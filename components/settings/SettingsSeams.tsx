@@ -14,4 +14,4 @@ function comingSoonPage(pageKey: string) {
 }
 
 export const SelectHomePageSelfies = comingSoonPage('selectSelfies');
-export const AddNewSelfieForm = comingSoonPage('addNewSelfie');
+export { AddNewSelfieFormLazy as AddNewSelfieForm } from 'components/selfies-sidemenu/lazyScreens';

@@ -66,7 +66,13 @@ function hasReviewSince(store: DocumentStore, userId: string, vetId: string, sin
   );
 }
 
-function addStamps(store: DocumentStore, userId: string, vetId: string, stamps: number, now: Date): void {
+export function addStamps(
+  store: DocumentStore,
+  userId: string,
+  vetId: string,
+  stamps: number,
+  now: Date,
+): void {
   const user = store
     .collection(Users.collectionName)
     .findOne({ _id: userId }, { fields: { stampsCountByVetId: 1 } }) as

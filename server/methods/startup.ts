@@ -5,6 +5,7 @@ import { check } from 'server/ddp/check';
 import { ServerError } from 'server/ddp/errors';
 import { publishCount } from 'server/ddp/publish';
 import { defineMethod, definePublication, type MethodContext } from 'server/ddp/registry';
+import { unreadAppMessagesCount, unreadChatMessagesCounts } from 'server/methods/chats';
 import type { ServerModule } from 'server/module';
 import type { DocumentStore, Fields } from 'server/storage/DocumentStore';
 
@@ -217,9 +218,9 @@ export const getSideMenuBadgeNumbers = defineMethod({
   name: 'getSideMenuBadgeNumbers',
   args: [vetIdArg],
   access: linkedToFirstArg,
-  // The features behind these counts report nothing yet.
-  run: () => ({
-    messagesCount: 0,
+  // The features behind the other counts report nothing yet.
+  run: ([vetId], { store, userId }) => ({
+    messagesCount: unreadAppMessagesCount(store, userId!, vetId, new Date()),
     ordersCount: 0,
     selfieLikesCount: 0,
     declinedAppointmentsCount: 0,
@@ -231,7 +232,9 @@ export const getSideMenuChatBadgeNumber = defineMethod({
   name: 'getSideMenuChatBadgeNumber',
   args: [vetIdArg],
   access: linkedToFirstArg,
-  run: () => ({ chatMessagesCounts: {} }),
+  run: ([vetId], { store, userId }) => ({
+    chatMessagesCounts: unreadChatMessagesCounts(store, userId!, vetId),
+  }),
 });
 
 // ---- Publications -----------------------------------------------------------------------------

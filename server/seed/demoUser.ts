@@ -3,7 +3,9 @@ import type { Logger } from 'server/log';
 import type { Settings } from 'server/settings';
 import type { DocumentStore } from 'server/storage/DocumentStore';
 import { isPlainObject } from 'server/storage/paths';
+import { seedDemoLoyalty } from './demoLoyalty';
 import { seedDemoRecords, type DemoOwner } from './demoRecords';
+import { seedDemoSelfies } from './demoSelfies';
 import { demoPractices } from './practices';
 
 export type DemoUserOutcome = 'created' | 'exists' | 'skipped';
@@ -25,10 +27,12 @@ function demoOwnerOf(
 
 /** The owner's pets, appointments, orders, chats, loyalty and messages, once. */
 function seedRecordsOf(store: DocumentStore, owner: DemoOwner, log: Logger): void {
+  seedDemoLoyalty(store);
   if (seedDemoRecords(store, owner) === 'created')
     log.info(
       "Seeded the demo pet owner's pets, reminders, appointments, orders, chats, rewards and messages",
     );
+  if (seedDemoSelfies(store, owner)) log.info('Seeded the demo selfies');
 }
 
 function demoUserSettings(settings: Settings): { email: string; password: string } | undefined {

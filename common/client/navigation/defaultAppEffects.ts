@@ -15,6 +15,7 @@ import { ResetPassword } from 'components/app-layout/EntryPagePlaceholders';
 import { FormProgressBar } from 'components/app-layout/FormProgressBar';
 import { SideMenuLayoutPage } from 'components/app-layout/lazyPages';
 import { ToastUtil } from 'components/common/ToastUtil';
+import { ChatFormLazy, ChatMessagesListLazy } from 'components/messages/lazyScreens';
 import {
   AppointmentsComponent,
   ChatComponent,
@@ -38,8 +39,8 @@ const SCREENS: Record<AppScreenName, ScreenComponent> = {
   MyPets,
   PetProfile: notYetBuilt('Pet profile'),
   ChatComponent,
-  ChatMessagesList: notYetBuilt('Active Chats'),
-  ChatForm: notYetBuilt('Start chat'),
+  ChatMessagesList: ChatMessagesListLazy,
+  ChatForm: ChatFormLazy,
   MessagesComponent,
   ResetPassword,
 };

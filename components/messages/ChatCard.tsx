@@ -1,0 +1,53 @@
+import type { ChatDocument } from 'calyxo-common/appChat/collectionConfig/lib/chats';
+import { ChatUtils } from 'calyxo-common/appChat/both/chatUtils';
+import dayjs from 'calyxo-common/config/dayjs';
+import { useAppSelector } from 'common/client/state/store/hooks';
+import { AppNavigator } from 'components/app-layout/AppNavigator';
+import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { Icon } from 'platform/kit';
+import { chatPetImage, urgencyWord } from './chatLists';
+import { ChatMessagesListLazy } from './lazyScreens';
+
+export interface ChatCardProps {
+  chat: ChatDocument;
+  unreadMessages: number;
+  chatMessagesTitle: string;
+}
+
+/** One chat in a list; a tap opens its conversation. */
+export function ChatCard({ chat, unreadMessages, chatMessagesTitle }: ChatCardProps) {
+  const practiceType = useAppSelector((state) => state.practiceTypeState.practiceType);
+  const displayUrgencyStatus = useAppSelector(
+    (state) => state.chatSettingsState.chatSettings.displayUrgencyStatus,
+  );
+  const urgency = urgencyWord(chat.urgencyStatus, displayUrgencyStatus);
+  const date = ChatUtils.chatSortDate(chat);
+  const open = () => {
+    void AppNavigator.pushPage({
+      key: NavigatorPageKeys.CHAT_MESSAGES,
+      component: ChatMessagesListLazy,
+      componentProps: { chatId: chat._id },
+      title: chatMessagesTitle,
+    });
+  };
+  return (
+    <div className="chat-card" role="button" tabIndex={0} data-chat-id={chat._id} onClick={open}>
+      <img className="chat-card-pet-image" src={chatPetImage(chat, practiceType)} alt="" />
+      <div className={`chat-card-data ${urgency}`.trim()}>
+        <div className="chat-card-title">{chat.title}</div>
+        <div className="chat-card-pet-name">{chat.petData?.petName ?? 'None'}</div>
+        {urgency ? (
+          <div className="chat-card-status">
+            {`Status: ${urgency}`} <Icon name="icon-status" />
+          </div>
+        ) : null}
+        <div className="chat-card-date">{date ? dayjs(date).format('llll') : ''}</div>
+        {unreadMessages !== 0 ? (
+          <div className="chat-card-unread">
+            Unread messages <span className="chat-card-unread-count">{unreadMessages}</span>
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}

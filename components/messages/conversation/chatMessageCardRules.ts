@@ -1,0 +1,84 @@
+// What a chat message card shows besides its content: the sender's name, the time and the read
+// mark, and the web addresses of a text.
+
+import type { ChatMessageDocument } from 'calyxo-common/appChat/collectionConfig/lib/chatMessages';
+import dayjs from 'calyxo-common/config/dayjs';
+
+export const MESSAGE_TIME_FORMAT = 'ddd, hh:mm A';
+const HOUR_MS = 60 * 60 * 1000;
+
+export interface SenderNameInputs {
+  message: Pick<ChatMessageDocument, 'employeeData' | 'messageSource'>;
+  currentStaffMemberName?: string;
+  vetName: string;
+  userFirstName: string;
+}
+
+export function senderName({
+  message,
+  currentStaffMemberName,
+  vetName,
+  userFirstName,
+}: SenderNameInputs): string {
+  if (currentStaffMemberName) return currentStaffMemberName;
+  const { firstName, lastName } = message.employeeData ?? {};
+  if (firstName) return lastName ? `${firstName} ${lastName}` : firstName;
+  return message.messageSource === 'vet' ? vetName : userFirstName;
+}
+
+/** The time shows under the last message of a section, and under one followed an hour or more apart. */
+export function showsTime(
+  message: ChatMessageDocument,
+  messages: readonly ChatMessageDocument[],
+  isLastMessageInSection: boolean,
+): boolean {
+  if (isLastMessageInSection) return true;
+  const index = messages.findIndex((entry) => entry._id === message._id);
+  const next = index < 0 ? undefined : messages[index + 1];
+  if (!next) return false;
+  const gap = Math.abs((next.createdAt?.getTime() ?? 0) - (message.createdAt?.getTime() ?? 0));
+  return gap >= HOUR_MS;
+}
+
+export function formatMessageTime(date: Date | undefined, timeZone?: string): string {
+  const value = dayjs(date ?? 0);
+  return (timeZone ? value.tz(timeZone) : value).format(MESSAGE_TIME_FORMAT);
+}
+
+export type ReadMark = 'sent' | 'fetched' | 'seen';
+
+/** How far the practice got with one of the owner's messages. */
+export function readMark(
+  createdAt: Date | undefined,
+  lastFetchedDateByPractice?: Date | null,
+  lastSeenDateByPractice?: Date | null,
+): ReadMark {
+  const time = createdAt?.getTime() ?? 0;
+  let mark: ReadMark = 'sent';
+  if (lastFetchedDateByPractice && time <= lastFetchedDateByPractice.getTime()) mark = 'fetched';
+  if (lastSeenDateByPractice && time <= lastSeenDateByPractice.getTime()) mark = 'seen';
+  return mark;
+}
+
+// A scheme, or a first name and a dot; then at least two more dot-separated parts and a tail,
+// ending at a word boundary; a closing anchor tag right after belongs to it.
+const WEB_ADDRESS =
+  /(?:\bhttps?:\/\/|\b[\w-]+\.)[\w.-]+(?:\.[\w.-]+)+[\w\-~:/?#[\]@!%$&'*+,;=.]+\b(?:\s*<\/a>)?/gi;
+
+export type TextPart = { kind: 'text'; text: string } | { kind: 'link'; text: string; url: string };
+
+/** The text cut into plain runs and web addresses, left to right. */
+export function splitTextLinks(text: string): TextPart[] {
+  const parts: TextPart[] = [];
+  let last = 0;
+  for (const match of text.matchAll(WEB_ADDRESS)) {
+    const start = match.index;
+    if (start > last) parts.push({ kind: 'text', text: text.slice(last, start) });
+    const matched = match[0];
+    const address = matched.replace(/\s*<\/a>$/i, '');
+    parts.push({ kind: 'link', text: matched, url: /^http/i.test(address) ? address : `https://${address}` });
+    last = start + matched.length;
+  }
+  if (last < text.length) parts.push({ kind: 'text', text: text.slice(last) });
+  return parts;
+}

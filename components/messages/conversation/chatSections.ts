@@ -1,0 +1,113 @@
+// How the conversation page groups a chat's messages: runs under one avatar, with date lines,
+// all days judged in the practice's zone.
+
+import type { ChatMessageDocument } from 'calyxo-common/appChat/collectionConfig/lib/chatMessages';
+import type { ChatDocument } from 'calyxo-common/appChat/collectionConfig/lib/chats';
+import dayjs from 'calyxo-common/config/dayjs';
+
+export const SECTION_DATE_FORMAT = 'dddd, lll';
+export const TODAY = 'Today';
+
+/** A message as the page hands it to its card: the first of a section carries the section's flags. */
+export type SectionMessage = ChatMessageDocument & {
+  showIcon?: boolean;
+  sectionBorderDate?: string | null;
+};
+
+export interface ChatSection {
+  messages: SectionMessage[];
+  isPaymentSection: boolean;
+  /** the first message is the owner's */
+  isUserSection: boolean;
+  showIcon: boolean;
+  sectionBorderDate: string | null;
+}
+
+export type SectionChat = Pick<ChatDocument, 'userId'>;
+
+function dayOf(date: Date | undefined, timeZone: string): string {
+  return dayjs(date ?? 0)
+    .tz(timeZone)
+    .format('YYYY-MM-DD');
+}
+
+export function formatSectionDate(date: Date | undefined, timeZone: string): string {
+  return dayjs(date ?? 0)
+    .tz(timeZone)
+    .format(SECTION_DATE_FORMAT);
+}
+
+function senderId(message: ChatMessageDocument, chat: SectionChat): string | undefined {
+  return message.messageSource === 'user' ? chat.userId : message.employeeData?.userId;
+}
+
+/**
+ * Splits the messages, in their order, into sections. A payment request always stands alone;
+ * a new section starts with another department, sender, side, staff name or a later day.
+ */
+export function buildChatSections(
+  messages: readonly ChatMessageDocument[],
+  chat: SectionChat,
+  timeZone: string,
+  now: Date = new Date(),
+): ChatSection[] {
+  const today = dayOf(now, timeZone);
+  const dateLine = (message: ChatMessageDocument) =>
+    dayOf(message.createdAt, timeZone) === today ? TODAY : formatSectionDate(message.createdAt, timeZone);
+
+  const sections: ChatSection[] = [];
+  let current: ChatSection | null = null;
+  const open = (message: ChatMessageDocument, showIcon: boolean, sectionBorderDate: string | null) => {
+    const section: ChatSection = {
+      messages: [{ ...message, showIcon, sectionBorderDate }],
+      isPaymentSection: message.isPaymentMessage === true,
+      isUserSection: message.messageSource === 'user',
+      showIcon,
+      sectionBorderDate,
+    };
+    sections.push(section);
+    return section;
+  };
+
+  for (const message of messages) {
+    if (message.isPaymentMessage) {
+      if (current) open(message, false, null);
+      else open(message, true, dateLine(message));
+      current = null;
+      continue;
+    }
+    if (!current) {
+      current = open(message, true, dateLine(message));
+      continue;
+    }
+    const first = current.messages[0]!;
+    const laterDay = dayOf(first.createdAt, timeZone) < dayOf(message.createdAt, timeZone);
+    const otherDepartment = first.departmentName !== message.departmentName;
+    const otherSource = first.messageSource !== message.messageSource;
+    const startsNew =
+      otherDepartment ||
+      senderId(first, chat) !== senderId(message, chat) ||
+      otherSource ||
+      (Boolean(first.currentStaffMemberName) &&
+        first.currentStaffMemberName !== message.currentStaffMemberName) ||
+      laterDay;
+    if (!startsNew) {
+      current.messages.push(message);
+      continue;
+    }
+    const showIcon =
+      otherDepartment ||
+      first.currentStaffMemberName !== message.currentStaffMemberName ||
+      otherSource ||
+      first.userId !== message.userId;
+    current = open(message, showIcon, laterDay ? dateLine(message) : null);
+  }
+  return sections;
+}
+
+/** The header's urgency word, also the style of its status icon. */
+export function urgencyWord(urgencyStatus: number | undefined): 'high' | 'medium' | 'low' {
+  if (urgencyStatus === 30) return 'high';
+  if (urgencyStatus === 20) return 'medium';
+  return 'low';
+}

@@ -1,0 +1,193 @@
+import { Component, createRef, type ReactNode } from 'react';
+import { useAppSelector } from 'common/client/state/store/hooks';
+import { selectSelfiesCarouselHasMore } from 'common/client/state/store/selectors';
+import type { SelfieDocument } from 'common/client/state/store/storeTypes';
+import { BetterCarousel } from 'components/common/BetterCarousel';
+import { Loader } from 'components/loader/Loader';
+import { Icon } from 'platform/kit';
+import { NoMoreSelfiesCarouselItem } from './NoMoreSelfiesCarouselItem';
+
+export type RenderSelfieCarouselItem = (
+  item: SelfieDocument,
+  activeIndex: number,
+  itemIndex: number,
+  resetCarousel: () => void,
+  itemCount: number,
+) => ReactNode;
+
+export interface SelfiesCarouselProps {
+  carouselId: string;
+  items: SelfieDocument[];
+  renderCarouselItem: RenderSelfieCarouselItem;
+  initialIndex?: number;
+  onItemChangeStarted?: () => void;
+  onItemChangeFinished?: (position: number) => void;
+}
+
+interface SelfiesCarouselViewProps extends SelfiesCarouselProps {
+  /** The store's has-more flag of `carouselId`. */
+  hasMore: boolean;
+}
+
+interface SelfiesCarouselState {
+  carouselIndex: number;
+  items: SelfieDocument[];
+  hasMoreSelfies: boolean;
+  noMoreSelfiesCarouselItemHeight: number;
+}
+
+/** Quiet time before a changed list is copied in, so a swipe never sees its items move. */
+export const CAROUSEL_UPDATE_DELAY_MS = 500;
+
+/**
+ * A windowed carousel of selfies: only the active one and its neighbours are built. It copies
+ * the store list when its length changes, never during a swipe, and ends with a loading item
+ * while more may come, else with the end item.
+ */
+export class SelfiesCarouselView extends Component<SelfiesCarouselViewProps, SelfiesCarouselState> {
+  private swiping = false;
+  private updateTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly area = createRef<HTMLDivElement>();
+  private resizeObserver: ResizeObserver | undefined;
+
+  constructor(props: SelfiesCarouselViewProps) {
+    super(props);
+    this.state = {
+      carouselIndex: props.initialIndex ?? 0,
+      items: [],
+      hasMoreSelfies: true,
+      noMoreSelfiesCarouselItemHeight: 0,
+    };
+  }
+
+  override componentDidMount(): void {
+    this.applyStoreList();
+    const area = this.area.current;
+    if (area && typeof ResizeObserver !== 'undefined') {
+      this.resizeObserver = new ResizeObserver(() => this.measure());
+      this.resizeObserver.observe(area);
+    }
+    this.measure();
+  }
+
+  override componentDidUpdate(previous: SelfiesCarouselViewProps): void {
+    if (previous.items !== this.props.items || previous.hasMore !== this.props.hasMore) this.applyStoreList();
+  }
+
+  override componentWillUnmount(): void {
+    clearTimeout(this.updateTimer);
+    this.resizeObserver?.disconnect();
+  }
+
+  private measure(): void {
+    const height = this.area.current?.clientHeight ?? 0;
+    if (height !== this.state.noMoreSelfiesCarouselItemHeight)
+      this.setState({ noMoreSelfiesCarouselItemHeight: height });
+  }
+
+  private applyStoreList(): void {
+    if (this.state.items.length === 0) {
+      this.update();
+      return;
+    }
+    clearTimeout(this.updateTimer);
+    this.updateTimer = setTimeout(() => this.update(), CAROUSEL_UPDATE_DELAY_MS);
+  }
+
+  private update(): void {
+    if (this.swiping) return;
+    const { items, hasMore } = this.props;
+    if (items.length !== this.state.items.length) {
+      this.setState({ items: [...items], hasMoreSelfies: hasMore });
+    } else if (hasMore !== this.state.hasMoreSelfies) {
+      this.setState({ hasMoreSelfies: hasMore });
+    }
+  }
+
+  private readonly onItemChangeStarted = () => {
+    clearTimeout(this.updateTimer);
+    this.swiping = true;
+    this.props.onItemChangeStarted?.();
+  };
+
+  private readonly onItemChangeFinished = (position: number) => {
+    this.swiping = false;
+    this.setState({ carouselIndex: position });
+    this.props.onItemChangeFinished?.(position);
+    this.applyStoreList();
+  };
+
+  readonly resetCarousel = () => this.setState({ carouselIndex: 0 });
+
+  // An arrow's move counts as coming to rest there, so the next batch is asked for the same way.
+  private readonly moveTo = (index: number) => this.onItemChangeFinished(index);
+
+  override render() {
+    const { renderCarouselItem } = this.props;
+    const { carouselIndex, items, hasMoreSelfies, noMoreSelfiesCarouselItemHeight } = this.state;
+    const count = items.length;
+    const views = items.map((item, n) =>
+      Math.abs(n - carouselIndex) <= 1 ? (
+        <div key={item._id} className="selfies-carousel-slot">
+          {renderCarouselItem(item, carouselIndex, n, this.resetCarousel, count)}
+        </div>
+      ) : (
+        <div key={item._id} className="selfies-carousel-placeholder" />
+      ),
+    );
+    views.push(
+      hasMoreSelfies ? (
+        <div key="selfies-carousel-loading" className="selfies-carousel-loading">
+          <Loader text="Loading more selfies..." />
+        </div>
+      ) : (
+        <NoMoreSelfiesCarouselItem
+          key="selfies-carousel-end"
+          resetCarouselFunc={this.resetCarousel}
+          isActive={carouselIndex === count}
+          style={{ height: noMoreSelfiesCarouselItemHeight }}
+        />
+      ),
+    );
+    const onExtraItem = carouselIndex >= count;
+    return (
+      <div className="selfies-carousel" ref={this.area}>
+        <BetterCarousel
+          index={carouselIndex}
+          swipeable
+          autoScrollRatio={0.2}
+          onItemChangeStarted={this.onItemChangeStarted}
+          onItemChangeFinished={this.onItemChangeFinished}
+        >
+          {views}
+        </BetterCarousel>
+        {carouselIndex > 0 && !onExtraItem ? (
+          <button
+            type="button"
+            className="selfies-carousel-arrow left"
+            aria-label="Previous selfie"
+            onClick={() => this.moveTo(carouselIndex - 1)}
+          >
+            <Icon name="icon-arrow-left" />
+          </button>
+        ) : null}
+        {!onExtraItem ? (
+          <button
+            type="button"
+            className="selfies-carousel-arrow right"
+            aria-label="Next selfie"
+            onClick={() => this.moveTo(carouselIndex + 1)}
+          >
+            <Icon name="icon-arrow-right" />
+          </button>
+        ) : null}
+      </div>
+    );
+  }
+}
+
+/** The carousel with its has-more flag from the store. */
+export function SelfiesCarousel(props: SelfiesCarouselProps) {
+  const hasMore = useAppSelector((state) => selectSelfiesCarouselHasMore(state, props.carouselId));
+  return <SelfiesCarouselView {...props} hasMore={hasMore} />;
+}

@@ -1,0 +1,28 @@
+// How the selfie screens open the add-selfie form and the owner's carousel.
+import type { ComponentType } from 'react';
+import { AppNavigator } from 'components/app-layout/AppNavigator';
+import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';
+
+/** A list asks for its next page when it rests this many positions before the end of what it has. */
+export const PREFETCH_DISTANCE = 4;
+
+/** The form page's title in the practice's wording. */
+export const addSelfieTitle = (horsesOnly: boolean) =>
+  horsesOnly ? 'Add new horse selfie' : 'Add new pet selfie';
+
+/** Pushes the add-selfie form; `onPopped` gets the new selfie's id, or nothing when left. */
+export function openAddNewSelfieForm(
+  form: ComponentType<{ pet?: PetDocument }>,
+  horsesOnly: boolean,
+  pet?: PetDocument,
+  onPopped?: (selfieId: unknown) => void,
+): void {
+  AppNavigator.pushPage({
+    key: NavigatorPageKeys.ADD_NEW_SELFIE,
+    component: form,
+    componentProps: pet ? { pet } : {},
+    title: addSelfieTitle(horsesOnly),
+    onPagePoppedCallback: onPopped,
+  }).catch(() => undefined);
+}

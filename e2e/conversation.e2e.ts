@@ -1,0 +1,172 @@
+import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { STAND_IN_CARDS } from 'server/payments/cardStandIn';
+import { isPlainObject } from 'server/storage/paths';
+import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
+
+const WEEK = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
+const VET = 'demoPractice';
+
+describe('conversation', () => {
+  let server: ServerUnderTest;
+  let browser: Browser;
+  let demo: { email: string; password: string };
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    browser = await launchBrowser();
+    const seeded = server.running.settings.seed.demoUser;
+    if (!isPlainObject(seeded)) throw new Error('the journey needs seed.demoUser in the settings');
+    demo = { email: String(seeded.email), password: String(seeded.password) };
+    const { store } = server.running;
+    // The licence page is not this journey's: the owner has accepted the practice's agreement.
+    store
+      .collection('users')
+      .update(
+        { 'emails.address': demo.email },
+        { $set: { 'agreements.userDates.demoPractice': { '2024-01-15T09:00:00Z': new Date() } } },
+      );
+    // Chat open around the clock, so the chat row and screen are there at any hour.
+    store.collection('chatSettings').update(
+      { vetId: VET },
+      {
+        $set: {
+          workingHours: Object.fromEntries(
+            WEEK.map((day) => [day, { isActive: true, startAt: '12:00 AM', endAt: '11:59 PM' }]),
+          ),
+        },
+      },
+    );
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.dispose();
+  });
+
+  async function openConversation(title: string): Promise<{ page: Page; errors: string[] }> {
+    const opened = await openPage(browser);
+    const { page } = opened;
+    page.setDefaultTimeout(15_000);
+    await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
+    await page.goto(`${server.url}/dev/accounts`);
+    await page.getByLabel('Email').fill(demo.email);
+    await page.getByLabel('Password').fill(demo.password);
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await expect.poll(() => page.getByRole('status').textContent()).toBe(`Logged in as ${demo.email}`);
+    await page.goto(`${server.url}/set-vet/demo?webDevice=1`);
+    const warning = page.locator('.alert-and-confirmation-dialog', { hasText: 'Demo App warning' });
+    await warning.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name: 'Chat' }).click();
+    // The way the chat list opens a conversation: a tap on its card.
+    await page.locator('.chat-screen .chat-card-title', { hasText: title }).click();
+    return opened;
+  }
+
+  const conversationOf = (page: Page) => page.locator('.ion-page[data-page-key="chatMessages"]');
+  const texts = (page: Page) => conversationOf(page).locator('.chat-message-text').allTextContents();
+
+  it('shows the chat in sections, sends a text and a photo, and takes a practice reply live', async () => {
+    const { store } = server.running;
+    const chat = store.collection('chats').findOne({ title: 'Bella is limping' })!;
+    const { page, errors } = await openConversation('Bella is limping');
+    const conversation = conversationOf(page);
+    await conversation.locator('.conversation-page').waitFor();
+
+    // Owner, practice, owner, payment request: four sections, sides by sender, one date line on top.
+    await expect.poll(() => conversation.locator('.chat-section').count()).toBe(4);
+    const sides = await conversation
+      .locator('.chat-section')
+      .evaluateAll((nodes) =>
+        nodes.map((node) => (node.classList.contains('my-message') ? 'owner' : 'practice')),
+      );
+    expect(sides).toEqual(['owner', 'practice', 'owner', 'practice']);
+    expect(await conversation.locator('.chat-section-date').first().textContent()).toMatch(
+      /^(Today|\w+day, )/,
+    );
+    expect(await conversation.locator('.chat-message-sender').allTextContents()).toContain('Jamie');
+    expect(await conversation.locator('.conversation-header').textContent()).toContain('Pet: Bella');
+
+    await conversation.getByLabel('Message...').fill('She is eating well.');
+    await conversation.getByRole('button', { name: 'Send' }).click();
+    await expect.poll(() => texts(page)).toContain('She is eating well.');
+    expect(await conversation.getByLabel('Message...').inputValue()).toBe('');
+    expect(
+      store.collection('chatMessages').findOne({ chatId: chat._id, messageText: 'She is eating well.' }),
+    ).toMatchObject({
+      messageSource: 'user',
+      vetId: VET,
+    });
+
+    store.collection('chatMessages').insert({
+      chatId: chat._id,
+      vetId: VET,
+      userId: chat.userId,
+      messageSource: 'vet',
+      messageText: 'Please bring her in at 3.',
+      employeeData: { firstName: 'Jamie', lastName: 'Lee', userId: 'staff1' },
+      currentStaffMemberName: 'Jamie',
+      createdAt: new Date(),
+    });
+    await expect.poll(() => texts(page)).toContain('Please bring her in at 3.');
+
+    const photo = await sharp({ create: { width: 80, height: 60, channels: 3, background: '#4080c0' } })
+      .png()
+      .toBuffer();
+    await conversation.getByRole('button', { name: 'Add photo or video' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose' }).click();
+    await (await chooser).setFiles({ name: 'bella.png', mimeType: 'image/png', buffer: photo });
+    await conversation.locator('.chat-message-photo img').waitFor();
+    const sent = store.collection('chatMessages').findOne({ chatId: chat._id, imageUrl: { $exists: true } });
+    expect(sent?.imageUrl).toMatch(/^files\//);
+    expect(errors).toEqual([]);
+  });
+
+  it('pays a request through the development payment page and cancels another', async () => {
+    const { store } = server.running;
+    const chat = store.collection('chats').findOne({ title: 'Bella is limping' })!;
+    store.collection('chatMessages').insert({
+      _id: 'secondRequest',
+      chatId: chat._id,
+      vetId: VET,
+      userId: chat.userId,
+      messageSource: 'vet',
+      isPaymentMessage: true,
+      paymentData: { serviceTitle: 'X-ray', serviceCost: '120.00' },
+      createdAt: new Date(),
+    });
+    const { page, errors } = await openConversation('Bella is limping');
+    const conversation = conversationOf(page);
+    const exam = conversation.locator('.payment-message-card', { hasText: 'Lameness exam' });
+    await exam.getByRole('button', { name: 'Pay $65.00' }).click();
+    const billing = page.locator('.pre-transaction-dialog');
+    await billing.getByLabel('Cardholder name').fill('Ann Owner');
+    await billing.getByLabel('Billing address').fill('1 Main St');
+    await billing.getByLabel('Billing Postal Code').fill('12345');
+    const popup = page.context().waitForEvent('page');
+    await billing.getByRole('button', { name: 'Next' }).click();
+    const paymentPage = await popup;
+    await paymentPage.locator('#card-number').fill(STAND_IN_CARDS.accepted);
+    await paymentPage.locator('#card-expiry').fill('12/30');
+    await paymentPage.locator('#card-cvc').fill('123');
+    await paymentPage.locator('#card-pay').click();
+    await expect
+      .poll(() => exam.locator('.payment-message-text').textContent())
+      .toBe('Your payment ($65.00) for the service: Lameness exam, has been successful!');
+    expect(await exam.getByRole('button').count()).toBe(0);
+
+    const xray = conversation.locator('.payment-message-card', { hasText: 'X-ray' });
+    await xray.getByRole('button', { name: 'Cancel' }).click();
+    const confirm = page.locator('.alert-and-confirmation-dialog', { hasText: 'Cancel payment' });
+    await confirm.getByRole('button', { name: 'Yes' }).click();
+    await expect
+      .poll(() => xray.locator('.payment-message-text').textContent())
+      .toBe('Payment for service: X-ray has been canceled by you');
+    expect(store.collection('chatMessages').findOne({ _id: 'secondRequest' })?.paymentData).toMatchObject({
+      canceledBy: 'user',
+    });
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,167 @@
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { registerStampCode, REFERRALS, STAMP_CODES } from 'server/methods/loyalty';
+import { isPlainObject } from 'server/storage/paths';
+import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
+
+// The QR picture holds this one-time code; the journey registers it as a code of the practice.
+const STAMP_CODE = 'calyxo-stamp:journey-fixture-7Qm2xK9pL4vR8sT1';
+const STAMP_CODE_PICTURE = path.join(import.meta.dirname, 'fixtures', 'loyalty-stamp-code.png');
+const VET = 'demoPractice';
+
+// Screens load as chunks and answer over the socket: give each step time when several journeys run.
+const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_000 });
+
+describe('the loyalty screen', () => {
+  let server: ServerUnderTest;
+  let browser: Browser;
+  let demo: { email: string; password: string };
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    browser = await launchBrowser();
+    const seeded = server.running.settings.seed.demoUser;
+    if (!isPlainObject(seeded)) throw new Error('the journey needs seed.demoUser in the settings');
+    demo = { email: String(seeded.email), password: String(seeded.password) };
+    const { store } = server.running;
+    // The licence page is not this journey's: the owner has accepted the practice's agreement.
+    store
+      .collection('users')
+      .update(
+        { 'emails.address': demo.email },
+        { $set: { [`agreements.userDates.${VET}`]: { '2024-01-15T09:00:00Z': new Date() } } },
+      );
+    store.collection('vets').update({ _id: VET }, { $set: { 'featureToggles.loyalty': true } });
+    registerStampCode(store, VET, STAMP_CODE);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.dispose();
+  });
+
+  const stampCount = (page: Page) => page.locator('.loyalty-paws-number').first().textContent();
+  const ownStamps = () =>
+    (
+      server.running.store.collection('users').findOne({ 'emails.address': demo.email }) as {
+        stampsCountByVetId?: Record<string, number>;
+      }
+    ).stampsCountByVetId?.[VET];
+
+  async function openLoyalty(): Promise<{ page: Page; errors: string[] }> {
+    const opened = await openPage(browser);
+    const { page } = opened;
+    page.setDefaultTimeout(15_000);
+    await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
+    await page.goto(`${server.url}/dev/accounts`);
+    await page.getByLabel('Email').fill(demo.email);
+    await page.getByLabel('Password').fill(demo.password);
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await poll(() => page.getByRole('status').textContent()).toBe(`Logged in as ${demo.email}`);
+
+    // The web-device binding reads QR codes from a picture picked through the file chooser.
+    await page.goto(`${server.url}/set-vet/demo?webDevice=1`);
+    const warning = page.locator('.alert-and-confirmation-dialog', { hasText: 'Demo App warning' });
+    await warning.getByRole('button', { name: 'OK' }).click();
+    await poll(() => page.locator('.home-page h1').textContent()).toBe('Demo Veterinary Clinic');
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page
+      .getByRole('navigation', { name: 'Side menu' })
+      .getByRole('button', { name: 'Loyalty' })
+      .click();
+    await poll(() => page.locator('.side-menu-layout ion-title').textContent()).toBe('Loyalty');
+    return opened;
+  }
+
+  it('shows the stamps and rewards, redeems, refers a friend and scans a stamp', async () => {
+    const { page, errors } = await openLoyalty();
+    const { store } = server.running;
+    const requests = store.collection('rewardsRequests');
+
+    // The stamp card: 7 seeded stamps buy the nail trim (5), not the exam (10).
+    await poll(() => stampCount(page)).toBe('7');
+    const myPaws = page.getByTestId('my-paw-tab');
+    await expect
+      .poll(() => myPaws.getByTestId('my-paw-text').textContent())
+      .toContain('You currently have 1 reward available!');
+    expect(await myPaws.getByTestId('reward-card').allTextContents()).toEqual([
+      expect.stringContaining('Free nail trim'),
+    ]);
+
+    // The reward store lists both, the exam dimmed.
+    await page.getByRole('tab', { name: 'Reward store' }).click();
+    const store_ = page.getByTestId('rewards-tab');
+    await poll(() => store_.getByTestId('reward-card').count()).toBe(2);
+    expect(await store_.locator('.reward-card-dimmed').textContent()).toContain('50% off a wellness exam');
+    const nailTrim = store_.getByTestId('reward-card').filter({ hasText: 'Free nail trim' });
+
+    // Use it now, then cancel: the pending request is withdrawn.
+    const pendingBefore = requests.count({ status: 'pending' });
+    await nailTrim.getByRole('button', { name: 'Use It Now' }).click();
+    const dialog = page.getByTestId('use-reward-now');
+    await poll(() => dialog.textContent()).toContain('Show this screen to your practice receptionist');
+    await poll(() => requests.count({ status: 'pending' })).toBe(pendingBefore + 1);
+    await poll(() => dialog.getAttribute('data-request-status')).toBe('pending');
+    await dialog.getByRole('button', { name: 'Cancel Request' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await poll(() => requests.count({ status: 'pending' })).toBe(pendingBefore);
+
+    // Use it now again: the practice's approval reaches the open dialog, which closes.
+    await nailTrim.getByRole('button', { name: 'Use It Now' }).click();
+    await poll(() => dialog.textContent()).toContain('Free nail trim');
+    await poll(() => requests.count({ status: 'pending' })).toBe(pendingBefore + 1);
+    // The practice decides once the request has reached the dialog: a first arrival is no change.
+    await poll(() => dialog.getAttribute('data-request-status')).toBe('pending');
+    const [request] = requests.find({ status: 'pending' }, { sort: { createdAt: -1 } });
+    requests.update({ _id: request!._id }, { $set: { status: 'approved' } });
+    await dialog.waitFor({ state: 'detached' });
+    // Approval takes the reward's stamps, and the count follows live.
+    await poll(() => stampCount(page)).toBe('2');
+    expect(ownStamps()).toBe(2);
+
+    // Earn more: the ways to earn, and the referral form.
+    await page.getByRole('tab', { name: 'My Paws' }).click();
+    await expect
+      .poll(() => myPaws.getByTestId('my-paw-text').textContent())
+      .toBe('You need 3 more paws for the next reward!');
+    await myPaws.getByRole('button', { name: 'Earn More Paws' }).click();
+    const earnMore = page.locator('.ion-page[data-page-key="earnMorePaws"]');
+    await poll(() => earnMore.locator('ion-title').textContent()).toBe('Earn more paws');
+    await poll(() => earnMore.getByTestId('earn-more-card').count()).toBe(3);
+    expect(await earnMore.getByTestId('earn-more-card').locator('h3').allTextContents()).toEqual([
+      'Wellness visit',
+      'Refer us to a friend',
+      'Review us',
+    ]);
+    await earnMore.getByRole('button', { name: 'Refer Us To A Friend' }).click();
+    const refer = page.locator('.ion-page[data-page-key="referFriend"]');
+    await poll(() => refer.locator('ion-title').textContent()).toBe('Refer a Friend');
+    await refer.getByLabel("Friend's Name").fill('Cy Friend');
+    await refer.getByLabel('Email').fill('  cy.friend@example.com ');
+    await refer.getByRole('button', { name: 'Refer a Friend' }).click();
+    const thanks = page.locator('.alert-and-confirmation-dialog', { hasText: 'Thank you for the referral.' });
+    await thanks.getByRole('button', { name: 'OK' }).click();
+    await thanks.waitFor({ state: 'detached' });
+    expect(store.collection(REFERRALS).find()).toMatchObject([
+      { vetId: VET, friendsName: 'Cy Friend', friendsEmail: 'cy.friend@example.com' },
+    ]);
+    await refer.waitFor({ state: 'detached' });
+    await earnMore.getByRole('button', { name: 'Back' }).click();
+    await earnMore.waitFor({ state: 'detached' });
+
+    // Scanning the practice's printed code adds its stamp, once.
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Scan a stamp' }).click();
+    await (await chooser).setFiles(STAMP_CODE_PICTURE);
+    await poll(() => stampCount(page)).toBe('3');
+    expect(store.collection(STAMP_CODES).findOne({})).toMatchObject({ vetId: VET, usedAt: expect.any(Date) });
+
+    const again = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Scan a stamp' }).click();
+    await (await again).setFiles(STAMP_CODE_PICTURE);
+    const oops = page.locator('.alert-and-confirmation-dialog', { hasText: 'Oops!' });
+    await poll(() => oops.textContent()).toContain('Some error occurred while processing stamp.');
+    expect(ownStamps()).toBe(3);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,131 @@
+import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isPlainObject } from 'server/storage/paths';
+import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
+
+describe('the selfies screen', () => {
+  let server: ServerUnderTest;
+  let browser: Browser;
+  let demo: { email: string; password: string };
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    browser = await launchBrowser();
+    const seeded = server.running.settings.seed.demoUser;
+    if (!isPlainObject(seeded)) throw new Error('the journey needs seed.demoUser in the settings');
+    demo = { email: String(seeded.email), password: String(seeded.password) };
+    // The licence page is not this journey's: the owner has accepted the practice's agreement.
+    server.running.store
+      .collection('users')
+      .update(
+        { 'emails.address': demo.email },
+        { $set: { 'agreements.userDates.demoPractice': { '2024-01-15T09:00:00Z': new Date() } } },
+      );
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.dispose();
+  });
+
+  const homeTitle = (page: Page) => page.locator('.home-page h1').textContent();
+  const selfies = () => server.running.store.collection('selfies');
+  const ownerId = () =>
+    server.running.store.collection('users').findOne({ 'emails.address': demo.email })!._id;
+
+  async function openSelfies(): Promise<{ page: Page; errors: string[] }> {
+    const opened = await openPage(browser);
+    const { page } = opened;
+    page.setDefaultTimeout(15_000);
+    await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
+    await page.goto(`${server.url}/dev/accounts`);
+    await page.getByLabel('Email').fill(demo.email);
+    await page.getByLabel('Password').fill(demo.password);
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await expect.poll(() => page.getByRole('status').textContent()).toBe(`Logged in as ${demo.email}`);
+
+    // The web-device binding picks photos through the browser's file chooser.
+    await page.goto(`${server.url}/set-vet/demo?webDevice=1`);
+    const warning = page.locator('.alert-and-confirmation-dialog', { hasText: 'Demo App warning' });
+    await warning.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => homeTitle(page)).toBe('Demo Veterinary Clinic');
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    const menu = page.getByRole('navigation', { name: 'Side menu' });
+    await menu.getByRole('button', { name: 'Selfies' }).click();
+    await expect.poll(() => page.locator('.side-menu-layout ion-title').textContent()).toBe('Selfies');
+    return opened;
+  }
+
+  it('likes a practice selfie, shows the leaderboard and the winner, lists and adds own selfies', async () => {
+    const { page, errors } = await openSelfies();
+
+    // The one-time tip comes first.
+    const tip = page.locator('.alert-and-confirmation-dialog', { hasText: 'Quick tip!' });
+    await tip.getByRole('button', { name: 'Got It!' }).click();
+    await tip.waitFor({ state: 'detached' });
+
+    // The newest selfie first: Bella's, not liked yet.
+    const first = page.locator('.all-selfies .selfie-carousel-item').first();
+    await expect.poll(() => first.locator('.selfie-caption').textContent()).toContain('My name is Bella');
+    const selfieId = (await first.getAttribute('data-selfie-id'))!;
+    expect(await first.locator('.selfie-likes-count').textContent()).toBe('0');
+    await first.getByRole('button', { name: 'Like' }).click();
+    await expect.poll(() => first.locator('.selfie-likes-count').textContent()).toBe('1');
+    expect(selfies().findOne({ _id: selfieId })).toMatchObject({ likesCount: 1, likedBy: [ownerId()] });
+    await expect.poll(() => first.getByRole('button', { name: 'Unlike' }).count()).toBe(1);
+
+    // This month's leaderboard and last month's winner, the neighbour's cat.
+    const board = page.locator('.all-selfies .leaderboard');
+    await expect.poll(() => board.locator('.leaderboard-item-name').allTextContents()).toContain('Luna');
+    const winner = page.locator('.last-month-winner-card');
+    await expect.poll(() => winner.textContent()).toContain('My name is Luna');
+    expect(await winner.textContent()).toContain("Last month's winner!");
+
+    // My Selfies: the owner's four.
+    await page.getByRole('tab', { name: 'View My Selfies' }).click();
+    const tiles = page.locator('.my-selfies-grid .my-selfies-tile');
+    await expect.poll(() => tiles.count()).toBe(4);
+    // The seeded pictures are served by this server.
+    await expect
+      .poll(() =>
+        tiles
+          .first()
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+
+    // A new selfie through the form, photo from the gallery.
+    await page.locator('.fab-single:not(.fab-single-hidden) ion-fab-button[aria-label="New"]').click();
+    const form = page.locator('.ion-page[data-page-key="addNewSelfie"]');
+    await expect
+      .poll(() => page.locator('.ion-page[data-page-key="addNewSelfie"] ion-title').textContent())
+      .toBe('Add new pet selfie');
+    await form.getByRole('button', { name: 'Submit my selfie' }).click();
+    await expect.poll(() => form.getByText('Photo is required').count()).toBe(1);
+
+    const photo = await sharp({ create: { width: 400, height: 400, channels: 3, background: '#40a0c0' } })
+      .png()
+      .toBuffer();
+    await form.getByText('Pick or take a photo').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose from Gallery' }).click();
+    await (await chooser).setFiles({ name: 'milo.png', mimeType: 'image/png', buffer: photo });
+    const crop = page.locator('div.ion-page[data-page-key="cropUploadPhoto"]');
+    await crop.getByRole('button', { name: 'Next' }).click();
+    await crop.waitFor({ state: 'detached' });
+    await form.getByText('This is your pet selfie preview.').waitFor();
+
+    await form.locator('select[name="petId"]').selectOption({ label: 'Milo' });
+    await form.getByLabel('My favorite activity is').fill('Napping in the sun');
+    await form.getByRole('button', { name: 'Submit my selfie' }).click();
+    await form.waitFor({ state: 'detached' });
+
+    await expect.poll(() => tiles.count()).toBe(5);
+    const stored = selfies().findOne({ userId: ownerId(), favoriteActivity: 'napping in the sun' });
+    expect(stored?.selfieUrl).toMatch(/^files\//);
+    expect(stored?.petId).toBe(server.running.store.collection('pets').findOne({ name: 'Milo' })?._id);
+    expect(await tiles.first().getAttribute('data-selfie-id')).toBe(stored?._id);
+    expect(errors).toEqual([]);
+  });
+});
