@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { digestPassword } from 'server/accounts';
 import { RawDdpClient } from 'server/ddp/RawDdpClient';
-import { isPlainObject } from 'server/storage/paths';
+import { demoOwnerOf } from './demoOwner';
 import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
 
 describe('password accounts', () => {
@@ -13,9 +13,7 @@ describe('password accounts', () => {
   beforeAll(async () => {
     server = await startTestServer();
     browser = await launchBrowser();
-    const seeded = server.running.settings.seed.demoUser;
-    if (!isPlainObject(seeded)) throw new Error('the journey needs seed.demoUser in the settings');
-    demo = { email: String(seeded.email), password: String(seeded.password) };
+    demo = demoOwnerOf(server);
   });
   afterAll(async () => {
     await browser?.close();

@@ -1,6 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isPlainObject } from 'server/storage/paths';
+import {
+  acceptAgreements,
+  demoOwnerOf,
+  dismissDemoWarning,
+  logInThroughDevPage,
+  openFromMenu,
+} from './demoOwner';
 import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
 
 const WEEK = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
@@ -15,16 +21,8 @@ describe('chat and messages', () => {
   beforeAll(async () => {
     server = await startTestServer();
     browser = await launchBrowser();
-    const seeded = server.running.settings.seed.demoUser;
-    if (!isPlainObject(seeded)) throw new Error('the journey needs seed.demoUser in the settings');
-    demo = { email: String(seeded.email), password: String(seeded.password) };
-    // The licence page is not this journey's: the owner has accepted the practice's agreement.
-    server.running.store
-      .collection('users')
-      .update(
-        { 'emails.address': demo.email },
-        { $set: { 'agreements.userDates.demoPractice': { '2024-01-15T09:00:00Z': new Date() } } },
-      );
+    demo = demoOwnerOf(server);
+    acceptAgreements(server, demo.email);
     setChatOpen(true);
   });
   afterAll(async () => {
@@ -49,25 +47,14 @@ describe('chat and messages', () => {
   const newButton = (page: Page) =>
     page.locator('.fab-single:not(.fab-single-hidden) ion-fab-button[title="New"]');
 
-  async function openFromMenu(page: Page, row: string) {
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
-    const menu = page.getByRole('navigation', { name: 'Side menu' });
-    await menu.getByRole('button', { name: row }).click();
-  }
-
   async function logInAndOpenChat(): Promise<{ page: Page; errors: string[] }> {
     const opened = await openPage(browser);
     const { page } = opened;
     page.setDefaultTimeout(15_000);
     await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
-    await page.goto(`${server.url}/dev/accounts`);
-    await page.getByLabel('Email').fill(demo.email);
-    await page.getByLabel('Password').fill(demo.password);
-    await page.getByRole('button', { name: 'Log In' }).click();
-    await expect.poll(() => page.getByRole('status').textContent()).toBe(`Logged in as ${demo.email}`);
+    await logInThroughDevPage(page, server.url, demo);
     await page.goto(`${server.url}/set-vet/demo`);
-    const warning = page.locator('.alert-and-confirmation-dialog', { hasText: 'Demo App warning' });
-    await warning.getByRole('button', { name: 'OK' }).click();
+    await dismissDemoWarning(page);
     await expect.poll(() => homeTitle(page)).toBe('Demo Veterinary Clinic');
     await openFromMenu(page, 'Chat');
     await expect.poll(() => contentTitle(page)).toBe('Chat');

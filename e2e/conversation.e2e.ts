@@ -2,7 +2,13 @@ import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STAND_IN_CARDS } from 'server/payments/cardStandIn';
-import { isPlainObject } from 'server/storage/paths';
+import {
+  acceptAgreements,
+  demoOwnerOf,
+  dismissDemoWarning,
+  logInThroughDevPage,
+  openFromMenu,
+} from './demoOwner';
 import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
 
 const WEEK = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
@@ -16,17 +22,9 @@ describe('conversation', () => {
   beforeAll(async () => {
     server = await startTestServer();
     browser = await launchBrowser();
-    const seeded = server.running.settings.seed.demoUser;
-    if (!isPlainObject(seeded)) throw new Error('the journey needs seed.demoUser in the settings');
-    demo = { email: String(seeded.email), password: String(seeded.password) };
+    demo = demoOwnerOf(server);
     const { store } = server.running;
-    // The licence page is not this journey's: the owner has accepted the practice's agreement.
-    store
-      .collection('users')
-      .update(
-        { 'emails.address': demo.email },
-        { $set: { 'agreements.userDates.demoPractice': { '2024-01-15T09:00:00Z': new Date() } } },
-      );
+    acceptAgreements(server, demo.email);
     // Chat open around the clock, so the chat row and screen are there at any hour.
     store.collection('chatSettings').update(
       { vetId: VET },
@@ -49,16 +47,10 @@ describe('conversation', () => {
     const { page } = opened;
     page.setDefaultTimeout(15_000);
     await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
-    await page.goto(`${server.url}/dev/accounts`);
-    await page.getByLabel('Email').fill(demo.email);
-    await page.getByLabel('Password').fill(demo.password);
-    await page.getByRole('button', { name: 'Log In' }).click();
-    await expect.poll(() => page.getByRole('status').textContent()).toBe(`Logged in as ${demo.email}`);
+    await logInThroughDevPage(page, server.url, demo);
     await page.goto(`${server.url}/set-vet/demo?webDevice=1`);
-    const warning = page.locator('.alert-and-confirmation-dialog', { hasText: 'Demo App warning' });
-    await warning.getByRole('button', { name: 'OK' }).click();
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
-    await page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name: 'Chat' }).click();
+    await dismissDemoWarning(page);
+    await openFromMenu(page, 'Chat');
     // The way the chat list opens a conversation: a tap on its card.
     await page.locator('.chat-screen .chat-card-title', { hasText: title }).click();
     return opened;

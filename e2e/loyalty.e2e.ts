@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { registerStampCode, REFERRALS, STAMP_CODES } from 'server/methods/loyalty';
-import { isPlainObject } from 'server/storage/paths';
+import { acceptAgreements, demoOwnerOf, dismissDemoWarning } from './demoOwner';
 import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
 
 // The QR picture holds this one-time code; the journey registers it as a code of the practice.
@@ -21,17 +21,9 @@ describe('the loyalty screen', () => {
   beforeAll(async () => {
     server = await startTestServer();
     browser = await launchBrowser();
-    const seeded = server.running.settings.seed.demoUser;
-    if (!isPlainObject(seeded)) throw new Error('the journey needs seed.demoUser in the settings');
-    demo = { email: String(seeded.email), password: String(seeded.password) };
+    demo = demoOwnerOf(server);
     const { store } = server.running;
-    // The licence page is not this journey's: the owner has accepted the practice's agreement.
-    store
-      .collection('users')
-      .update(
-        { 'emails.address': demo.email },
-        { $set: { [`agreements.userDates.${VET}`]: { '2024-01-15T09:00:00Z': new Date() } } },
-      );
+    acceptAgreements(server, demo.email);
     store.collection('vets').update({ _id: VET }, { $set: { 'featureToggles.loyalty': true } });
     registerStampCode(store, VET, STAMP_CODE);
   });
@@ -61,8 +53,7 @@ describe('the loyalty screen', () => {
 
     // The web-device binding reads QR codes from a picture picked through the file chooser.
     await page.goto(`${server.url}/set-vet/demo?webDevice=1`);
-    const warning = page.locator('.alert-and-confirmation-dialog', { hasText: 'Demo App warning' });
-    await warning.getByRole('button', { name: 'OK' }).click();
+    await dismissDemoWarning(page);
     await poll(() => page.locator('.home-page h1').textContent()).toBe('Demo Veterinary Clinic');
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isPlainObject } from 'server/storage/paths';
+import { acceptAgreements, demoOwnerOf, dismissDemoWarning, logInThroughDevPage } from './demoOwner';
 import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
 
 describe("the pet profile's About tab", () => {
@@ -11,16 +11,8 @@ describe("the pet profile's About tab", () => {
   beforeAll(async () => {
     server = await startTestServer();
     browser = await launchBrowser();
-    const seeded = server.running.settings.seed.demoUser;
-    if (!isPlainObject(seeded)) throw new Error('the journey needs seed.demoUser in the settings');
-    demo = { email: String(seeded.email), password: String(seeded.password) };
-    // The licence page is not this journey's: the owner has accepted the practice's agreement.
-    server.running.store
-      .collection('users')
-      .update(
-        { 'emails.address': demo.email },
-        { $set: { 'agreements.userDates.demoPractice': { '2024-01-15T09:00:00Z': new Date() } } },
-      );
+    demo = demoOwnerOf(server);
+    acceptAgreements(server, demo.email);
   });
   afterAll(async () => {
     await browser?.close();
@@ -40,15 +32,10 @@ describe("the pet profile's About tab", () => {
     const { page } = opened;
     page.setDefaultTimeout(15_000);
     await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
-    await page.goto(`${server.url}/dev/accounts`);
-    await page.getByLabel('Email').fill(demo.email);
-    await page.getByLabel('Password').fill(demo.password);
-    await page.getByRole('button', { name: 'Log In' }).click();
-    await expect.poll(() => page.getByRole('status').textContent()).toBe(`Logged in as ${demo.email}`);
+    await logInThroughDevPage(page, server.url, demo);
 
     await page.goto(`${server.url}/set-vet/demo`);
-    const warning = page.locator('.alert-and-confirmation-dialog', { hasText: 'Demo App warning' });
-    await warning.getByRole('button', { name: 'OK' }).click();
+    await dismissDemoWarning(page);
     await expect.poll(() => page.locator('.home-page h1').textContent()).toBe('Demo Veterinary Clinic');
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page

@@ -1,7 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isPlainObject } from 'server/storage/paths';
+import {
+  acceptAgreements,
+  demoOwnerOf,
+  dismissDemoWarning,
+  logInThroughDevPage,
+  openFromMenu,
+} from './demoOwner';
 import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
 
 describe('the selfies screen', () => {
@@ -12,16 +18,8 @@ describe('the selfies screen', () => {
   beforeAll(async () => {
     server = await startTestServer();
     browser = await launchBrowser();
-    const seeded = server.running.settings.seed.demoUser;
-    if (!isPlainObject(seeded)) throw new Error('the journey needs seed.demoUser in the settings');
-    demo = { email: String(seeded.email), password: String(seeded.password) };
-    // The licence page is not this journey's: the owner has accepted the practice's agreement.
-    server.running.store
-      .collection('users')
-      .update(
-        { 'emails.address': demo.email },
-        { $set: { 'agreements.userDates.demoPractice': { '2024-01-15T09:00:00Z': new Date() } } },
-      );
+    demo = demoOwnerOf(server);
+    acceptAgreements(server, demo.email);
   });
   afterAll(async () => {
     await browser?.close();
@@ -38,20 +36,13 @@ describe('the selfies screen', () => {
     const { page } = opened;
     page.setDefaultTimeout(15_000);
     await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
-    await page.goto(`${server.url}/dev/accounts`);
-    await page.getByLabel('Email').fill(demo.email);
-    await page.getByLabel('Password').fill(demo.password);
-    await page.getByRole('button', { name: 'Log In' }).click();
-    await expect.poll(() => page.getByRole('status').textContent()).toBe(`Logged in as ${demo.email}`);
+    await logInThroughDevPage(page, server.url, demo);
 
     // The web-device binding picks photos through the browser's file chooser.
     await page.goto(`${server.url}/set-vet/demo?webDevice=1`);
-    const warning = page.locator('.alert-and-confirmation-dialog', { hasText: 'Demo App warning' });
-    await warning.getByRole('button', { name: 'OK' }).click();
+    await dismissDemoWarning(page);
     await expect.poll(() => homeTitle(page)).toBe('Demo Veterinary Clinic');
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
-    const menu = page.getByRole('navigation', { name: 'Side menu' });
-    await menu.getByRole('button', { name: 'Selfies' }).click();
+    await openFromMenu(page, 'Selfies');
     await expect.poll(() => page.locator('.side-menu-layout ion-title').textContent()).toBe('Selfies');
     return opened;
   }

@@ -1,33 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { methodTestServers } from 'server/testing/methodTestServer';
+import { describe, expect, it } from 'vitest';
 import { EJSON } from 'platform/ddp';
-import { startServer, type RunningServer } from 'server/app';
-import { RawDdpClient, type Frame } from 'server/ddp/RawDdpClient';
-import { silentLogger } from 'server/log';
-import { defaultModules } from 'server/modules';
-import { withDefaults } from 'server/settings';
-import { loginStandInModule } from 'server/testing/loginStandIn';
+import { type Frame } from 'server/ddp/RawDdpClient';
 import { UPLOADS } from 'server/uploads/UploadService';
 import { ALREADY_CANCELED, ALREADY_PAID, CHAT_ENDED, FILE_NOT_UPLOADED } from './chatMessages';
 
-const servers: RunningServer[] = [];
-const clients: RawDdpClient[] = [];
-afterEach(async () => {
-  for (const client of clients.splice(0)) client.close();
-  for (const server of servers.splice(0)) await server.close();
-});
+const testServers = methodTestServers();
 
 const VET = 'demoPractice';
 const at = (minutes: number) => new Date(Date.UTC(2030, 0, 10, 12, minutes));
 
 async function setup({ user = 'u1' }: { user?: string | null } = {}) {
-  const server = await startServer({
-    port: 0,
-    dataDir: ':memory:',
-    settings: withDefaults({ seed: { demoPractices: true, demoUser: null, force: false } }),
-    modules: [...defaultModules, loginStandInModule],
-    log: silentLogger,
-  });
-  servers.push(server);
+  const server = await testServers.start();
   const { store } = server;
   const users = store.collection('users');
   users.insert({ _id: 'u1', emails: [{ address: 'ann@example.com' }], vetId: [VET] });
@@ -105,9 +89,7 @@ async function setup({ user = 'u1' }: { user?: string | null } = {}) {
     .collection(UPLOADS)
     .insert({ _id: 'half.jpg', userId: 'u1', status: 'receiving', directive: 'myImageUploads' });
 
-  const client = await RawDdpClient.connect(server.url);
-  clients.push(client);
-  if (user) await client.call('testLogin', user);
+  const client = await testServers.client(server, user);
   const call = async (name: string, ...params: unknown[]) => {
     const { result: frame } = await client.call(name, ...params.map((p) => EJSON.toJSONValue(p)));
     return { result: EJSON.fromJSONValue(frame.result ?? null), error: frame.error as Frame | undefined };

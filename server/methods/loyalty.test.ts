@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from 'server/app';
-import { RawDdpClient, type Frame } from 'server/ddp/RawDdpClient';
-import { silentLogger } from 'server/log';
+import { methodTestServers } from 'server/testing/methodTestServer';
+import { describe, expect, it } from 'vitest';
+import { type RunningServer } from 'server/app';
+import { type Frame } from 'server/ddp/RawDdpClient';
 import {
   ALREADY_A_CLIENT,
   ALREADY_REFERRED,
@@ -16,31 +16,16 @@ import {
   STAMP_CODES,
   USED_STAMP_CODE,
 } from 'server/methods/loyalty';
-import { defaultModules } from 'server/modules';
 import { seedDemoLoyalty } from 'server/seed/demoLoyalty';
-import { withDefaults } from 'server/settings';
-import { loginStandInModule } from 'server/testing/loginStandIn';
 
-const servers: RunningServer[] = [];
-const clients: RawDdpClient[] = [];
-afterEach(async () => {
-  for (const client of clients.splice(0)) client.close();
-  for (const server of servers.splice(0)) await server.close();
-});
+const testServers = methodTestServers();
 
 const VET = 'demoPractice';
 const OTHER_VET = 'demoMultiPractice';
 const NOW = new Date('2026-03-10T12:00:00Z');
 
 async function setup({ user = 'u1', loyalty = true }: { user?: string | null; loyalty?: boolean } = {}) {
-  const server = await startServer({
-    port: 0,
-    dataDir: ':memory:',
-    settings: withDefaults({ seed: { demoPractices: true, demoUser: null, force: false } }),
-    modules: [...defaultModules, loginStandInModule],
-    log: silentLogger,
-  });
-  servers.push(server);
+  const server = await testServers.start();
   const { store } = server;
   store.collection('vets').update({ _id: VET }, { $set: { 'featureToggles.loyalty': loyalty } });
   store.collection('vets').update({ _id: OTHER_VET }, { $set: { 'featureToggles.loyalty': true } });
@@ -69,9 +54,7 @@ async function setup({ user = 'u1', loyalty = true }: { user?: string | null; lo
   });
   rewards.insert({ _id: 'theirs', practiceId: OTHER_VET, userId: 'a', title: 'Theirs', rewardType: 'spend' });
 
-  const client = await RawDdpClient.connect(server.url);
-  clients.push(client);
-  if (user) await client.call('testLogin', user);
+  const client = await testServers.client(server, user);
   const call = async (name: string, ...params: unknown[]) => {
     const { result: frame } = await client.call(name, ...params);
     return { result: frame.result, error: frame.error as Frame | undefined };
@@ -156,9 +139,7 @@ describe('"scanStamp"', () => {
       error: 'used-code',
       reason: USED_STAMP_CODE,
     });
-    const other = await RawDdpClient.connect(server.url);
-    clients.push(other);
-    await other.call('testLogin', 'u2');
+    const other = await testServers.client(server, 'u2');
     expect((await other.call('scanStamp', code, VET)).result.error).toMatchObject({ error: 'used-code' });
     expect(stamps()).toBe(9);
   });

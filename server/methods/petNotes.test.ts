@@ -1,17 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from 'server/app';
-import { RawDdpClient } from 'server/ddp/RawDdpClient';
-import { silentLogger } from 'server/log';
-import { defaultModules } from 'server/modules';
-import { withDefaults } from 'server/settings';
-import { loginStandInModule } from 'server/testing/loginStandIn';
+import { methodTestServers } from 'server/testing/methodTestServer';
+import { describe, expect, it } from 'vitest';
 
-const servers: RunningServer[] = [];
-const clients: RawDdpClient[] = [];
-afterEach(async () => {
-  for (const client of clients.splice(0)) client.close();
-  for (const server of servers.splice(0)) await server.close();
-});
+const testServers = methodTestServers();
 
 const loaded = {
   text: 'Allergic to chicken.',
@@ -39,14 +29,7 @@ const request = (overrides: Record<string, unknown> = {}) => ({
 });
 
 async function setup() {
-  const server = await startServer({
-    port: 0,
-    dataDir: ':memory:',
-    settings: withDefaults({ seed: { demoPractices: true, demoUser: null, force: false } }),
-    modules: [...defaultModules, loginStandInModule],
-    log: silentLogger,
-  });
-  servers.push(server);
+  const server = await testServers.start();
   const users = server.store.collection('users');
   users.insert({ _id: 'ann', emails: [{ address: 'ann@example.com' }], vetId: ['demoPractice'] });
   users.insert({ _id: 'bob', emails: [{ address: 'bob@example.com' }], vetId: ['demoPractice'] });
@@ -77,9 +60,7 @@ async function setup() {
     gender: 'N',
   });
   const connect = async (userId?: string) => {
-    const client = await RawDdpClient.connect(server.url);
-    clients.push(client);
-    if (userId) await client.call('testLogin', userId);
+    const client = await testServers.client(server, userId);
     return async (name: string, ...params: unknown[]) => (await client.call(name, ...params)).result;
   };
   const notes = (id: string) => pets.findOne({ _id: id })?.notes;

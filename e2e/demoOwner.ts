@@ -1,0 +1,52 @@
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { isPlainObject } from 'server/storage/paths';
+import type { ServerUnderTest } from './harness';
+
+export interface DemoOwner {
+  email: string;
+  password: string;
+}
+
+/** The demo pet owner the seed creates, as the settings name it. */
+export function demoOwnerOf(server: ServerUnderTest): DemoOwner {
+  const seeded = server.running.settings.seed.demoUser;
+  if (!isPlainObject(seeded)) throw new Error('the journey needs seed.demoUser in the settings');
+  return { email: String(seeded.email), password: String(seeded.password) };
+}
+
+/** For journeys past the licence page: the owner has accepted these practices' agreements. */
+export function acceptAgreements(
+  server: ServerUnderTest,
+  email: string,
+  practiceIds: readonly string[] = ['demoPractice'],
+): void {
+  const accepted = { '2024-01-15T09:00:00Z': new Date() };
+  server.running.store
+    .collection('users')
+    .update(
+      { 'emails.address': email },
+      { $set: Object.fromEntries(practiceIds.map((id) => [`agreements.userDates.${id}`, accepted])) },
+    );
+}
+
+/** Logs in through the server's development log-in page; the login stays for the app's pages. */
+export async function logInThroughDevPage(page: Page, serverUrl: string, owner: DemoOwner): Promise<void> {
+  await page.goto(`${serverUrl}/dev/accounts`);
+  await page.getByLabel('Email').fill(owner.email);
+  await page.getByLabel('Password').fill(owner.password);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect.poll(() => page.getByRole('status').textContent()).toBe(`Logged in as ${owner.email}`);
+}
+
+/** The demo practice greets every start with its warning; the journeys close it. */
+export async function dismissDemoWarning(page: Page): Promise<void> {
+  const warning = page.locator('.alert-and-confirmation-dialog', { hasText: 'Demo App warning' });
+  await warning.getByRole('button', { name: 'OK' }).click();
+}
+
+/** Opens the side menu and taps one of its rows. */
+export async function openFromMenu(page: Page, row: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name: row }).click();
+}
