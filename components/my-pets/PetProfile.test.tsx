@@ -14,6 +14,9 @@ import { PetProfile } from './PetProfile';
 import { PetProfileTabContent } from './PetProfileTabContent';
 import { resetReminderTestWorld, setPets, usePractice } from './reminders/reminderTesting';
 
+// The selfie tab asks for its first page with the profile; it never answers here.
+vi.mock('client/connection', () => ({ getServerConnection: () => ({ call: () => undefined }) }));
+
 const boots: PetDocument = { _id: 'boots', name: 'Boots', imageUrl: '', species: 'feline', gender: 'N' };
 
 let popPage: ReturnType<typeof vi.spyOn>;

@@ -35,7 +35,8 @@ import { OrderingDialogs } from 'components/order-food-prescriptions/OrderingCho
 import { openOrderForm } from 'components/order-food-prescriptions/orderPages';
 import { EditNotes } from './EditNotes';
 import { PetProfileAboutMe } from './PetProfileAboutMe';
-import { AddNewSelfieForm, PetProfileSelfies } from './PetProfileSeams';
+import { AddNewSelfieForm } from './PetProfileSeams';
+import { PetProfileSelfies } from './PetProfileSelfies';
 import { PetProfileTabContent, petProfileUploader, setPetProfileUploader } from './PetProfileTabContent';
 import { petWording, type PetWording } from './petWording';
 import { PetProfileTabContentPastDueInfo } from './reminders/PetProfileTabContentPastDueInfo';
@@ -364,7 +365,7 @@ export class PetProfileScreen extends Component<PetProfileInputs, PetProfileStat
                   pet={pet}
                   loadSelfieImages={loadSelfieImages}
                   disableScroll={disableScroll}
-                  onFabVisibilityChange={this.onSelfiesFabVisibility}
+                  changePetProfileSelfiesFabButtonVisibility={this.onSelfiesFabVisibility}
                 />
               ),
               tab: { label: 'Selfie', icon: 'icon-selfies', pageKey: TabbarPageKeys.SELFIES_TAB },

@@ -14,10 +14,12 @@ import { ToastUtil } from 'components/common/ToastUtil';
 import { Loader } from 'components/loader/Loader';
 import { Icon } from 'platform/kit';
 import { LastMonthWinnerPetCard } from './LastMonthWinnerPetCard';
-import { SelfieCarouselItem } from './SelfieCarouselItem';
+import { selfieCarouselItems } from './SelfieCarouselItem';
 import './SelfieCarouselLeaderboardItem';
 import { SelfiesCarousel } from './SelfiesCarousel';
 import { PREFETCH_DISTANCE } from './selfiesPages';
+
+const renderSelfie = selfieCarouselItems();
 
 export const SELFIE_POPUP_SHOWN_KEY = 'selfiePopupShown';
 const CAROUSEL_ID = SELFIE_CAROUSEL_IDS.ALL_SELFIES;
@@ -160,15 +162,7 @@ export class AllSelfiesScreen extends MountAwareComponent<AllSelfiesProps, AllSe
             items={allSelfies}
             onItemChangeStarted={this.onItemChangeStarted}
             onItemChangeFinished={this.onItemChangeFinished}
-            renderCarouselItem={(item, activeIndex, myIndex, resetCarousel, count) => (
-              <SelfieCarouselItem
-                selfie={item}
-                activeIndex={activeIndex}
-                myIndex={myIndex}
-                numberOfSelfies={count}
-                resetCarousel={resetCarousel}
-              />
-            )}
+            renderCarouselItem={renderSelfie}
           />
         ) : null}
         {loadingSelfiesForLeaderBoard ? (

@@ -3,9 +3,11 @@ import { selectIsHorsesOnlyPractice } from 'common/client/state/store/selectors'
 import { SELFIE_CAROUSEL_IDS } from 'common/client/state/constants/selfieCarouselIds';
 import { FabSingle } from 'components/common/FabSingle';
 import { AddNewSelfieForm } from './AddNewSelfieForm';
-import { SelfieCarouselItem } from './SelfieCarouselItem';
+import { selfieCarouselItems } from './SelfieCarouselItem';
 import { SelfiesCarousel } from './SelfiesCarousel';
 import { openAddNewSelfieForm, PREFETCH_DISTANCE } from './selfiesPages';
+
+const renderSelfie = selfieCarouselItems();
 
 export interface MySelfiesCarouselProps {
   fetchMoreSelfies: () => void;
@@ -25,15 +27,7 @@ export function MySelfiesCarousel({ fetchMoreSelfies, index = 0 }: MySelfiesCaro
         onItemChangeFinished={(position) => {
           if (position === mySelfies.length - PREFETCH_DISTANCE) fetchMoreSelfies();
         }}
-        renderCarouselItem={(item, activeIndex, myIndex, resetCarousel, count) => (
-          <SelfieCarouselItem
-            selfie={item}
-            activeIndex={activeIndex}
-            myIndex={myIndex}
-            numberOfSelfies={count}
-            resetCarousel={resetCarousel}
-          />
-        )}
+        renderCarouselItem={renderSelfie}
       />
       <FabSingle
         icon="icon-add"

@@ -4,6 +4,7 @@ import type { SelfieDocument } from 'common/client/state/store/storeTypes';
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
 import { ToastUtil } from 'components/common/ToastUtil';
 import { SelfieCaption, selfieCaptionLines, selfieImageUrl } from './selfieImages';
+import type { RenderSelfieCarouselItem } from './SelfiesCarousel';
 
 export interface SelfieCarouselItemProps {
   selfie: SelfieDocument;
@@ -133,4 +134,20 @@ export class SelfieCarouselItem extends MountAwareComponent<
       </div>
     );
   }
+}
+
+/** The carousels' item drawing: one selfie card per position, with or without the pet's description. */
+export function selfieCarouselItems(showPetDesc?: boolean): RenderSelfieCarouselItem {
+  return function renderSelfieCarouselItem(item, activeIndex, myIndex, resetCarousel, count) {
+    return (
+      <SelfieCarouselItem
+        selfie={item}
+        activeIndex={activeIndex}
+        myIndex={myIndex}
+        numberOfSelfies={count}
+        resetCarousel={resetCarousel}
+        showPetDesc={showPetDesc}
+      />
+    );
+  };
 }

@@ -25,7 +25,7 @@ import { check } from 'server/ddp/check';
 import { ServerError } from 'server/ddp/errors';
 import { defineMethod, type MethodContext } from 'server/ddp/registry';
 import type { ServerModule } from 'server/module';
-import { isLinkedToPractice } from 'server/methods/startup';
+import { isLinkedToPractice, markTime, practiceMark } from 'server/methods/startup';
 import { createRecord, updateRecord } from 'server/records/recordWrites';
 import type { Doc, DocumentStore } from 'server/storage/DocumentStore';
 import { loadSigningKey } from 'server/uploads/signing';
@@ -210,6 +210,35 @@ export function listUserAppointments(
     requestedAppointments: sorted('requested'),
     declinedAppointments: sorted('declined'),
   };
+}
+
+/**
+ * The appointments badges: requests the practice declined since the owner last opened the
+ * Declined tab (the owner's own cancellations and refusals are no news to them), and requests
+ * whose proposed time waits for the owner's answer. Only entries still on the screen's lists.
+ */
+export function appointmentBadgeCounts(
+  store: DocumentStore,
+  userId: string,
+  vetId: string,
+  now: Date = new Date(),
+): { declined: number; pendingUserAction: number } {
+  const seen = markTime(practiceMark(store, userId, 'lastSeenDeclinedAppointmentsDate', vetId));
+  let declined = 0;
+  let pendingUserAction = 0;
+  for (const request of store.collection(Appointments.collectionName).find({ userId, vetId })) {
+    if (request.deleted === true) continue;
+    const status = request.status as string;
+    if (!listOfEntry(status, whenOf(request), now.getTime())) continue;
+    if (status === STATUS.USER_RESPONSE_PENDING) pendingUserAction += 1;
+    if (
+      status === STATUS.CANCELLED_BY_PRACTICE &&
+      time(request.canceledAt ?? request.updatedAt ?? request.createdAt) > seen
+    ) {
+      declined += 1;
+    }
+  }
+  return { declined, pendingUserAction };
 }
 
 // ---- Access -------------------------------------------------------------------------------------

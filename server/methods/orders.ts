@@ -12,7 +12,7 @@ import { ServerError } from 'server/ddp/errors';
 import { defineMethod, type MethodContext } from 'server/ddp/registry';
 import type { ServerModule } from 'server/module';
 import { createRecord, updateRecord } from 'server/records/recordWrites';
-import { isLinkedToPractice } from 'server/methods/startup';
+import { isLinkedToPractice, markTime, practiceMark, setPracticeMark } from 'server/methods/startup';
 import type { DocumentStore } from 'server/storage/DocumentStore';
 
 /** Orders per page of "getUserOrders". */
@@ -99,13 +99,27 @@ function ownOrders(
   userId: string,
   vetId: string,
   selector: Record<string, unknown> = {},
+  fields: Record<string, 1> = ORDER_FIELDS,
 ) {
   return store
     .collection(Orders.collectionName)
     .find(
       { userId, vetId, canceledByUser: { $ne: true }, ...selector },
-      { fields: ORDER_FIELDS, sort: { createdAt: -1 } },
+      { fields, sort: { createdAt: -1 } },
     ) as unknown as OrderDocument[];
+}
+
+const LAST_SEEN_ORDERS = 'lastSeenOrdersDate';
+
+/**
+ * The orders badge: the owner's open orders that the practice changed (its status, say) since
+ * the owner last opened the orders list. A new order has no change yet; cancelled ones are gone.
+ */
+export function updatedOrdersCount(store: DocumentStore, userId: string, vetId: string): number {
+  const seen = markTime(practiceMark(store, userId, LAST_SEEN_ORDERS, vetId));
+  return ownOrders(store, userId, vetId, {}, { updatedAt: 1 }).filter(
+    (order) => order.updatedAt instanceof Date && order.updatedAt.getTime() > seen,
+  ).length;
 }
 
 export const getUserOrders = defineMethod({
@@ -114,6 +128,8 @@ export const getUserOrders = defineMethod({
   args: [idArg, check.maybe(text(64)), check.integer({ min: 0, max: 10_000 }), check.maybe(text(2000))],
   access: linkedToFirstArg,
   run: ([vetId, , pageIndex], { store, userId }) => {
+    // The first page is the owner looking at their orders: what changed before is seen.
+    if (pageIndex === 0) setPracticeMark(store, userId!, LAST_SEEN_ORDERS, vetId, new Date());
     const orders = ownOrders(store, userId!, vetId).slice(
       pageIndex * ORDERS_PAGE_SIZE,
       (pageIndex + 1) * ORDERS_PAGE_SIZE,

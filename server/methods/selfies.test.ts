@@ -409,4 +409,24 @@ describe('selfiesForSlideshow', () => {
     expect(mine).toMatchObject({ selfiesCount: 2 });
     expect(ids(mine.selfies)).toEqual(['b', 'a']);
   });
+
+  it("plays the community's selfies on the home screen before login, and only at a real practice", async () => {
+    const { store, selfie, connect } = await setup();
+    selfie({ _id: 'a', likedBy: ['ann'], likesCount: 1 });
+    // Another practice's owner: their own choice at the demo practice does not count there.
+    store
+      .collection('users')
+      .update(
+        { _id: 'cy' },
+        { $set: { 'mobileConfig.homeSlideshowSelfiesSource.demoPractice': 'my_selfies' } },
+      );
+    for (const user of [undefined, 'cy']) {
+      const call = await connect(user);
+      const answer = (await call('selfiesForSlideshow', 'demoPractice')).result;
+      expect(answer.selfiesCount).toBe(1);
+      expect(answer.selfies).toMatchObject([{ _id: 'a', isSelfieLiked: false }]);
+    }
+    const anonymous = await connect();
+    expect((await anonymous('selfiesForSlideshow', 'noSuchPractice')).error).toMatchObject({ error: 403 });
+  });
 });

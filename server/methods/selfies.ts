@@ -13,7 +13,7 @@ import { startOfDay, todayIn } from 'calyxo-common/vets/utils/both/calendarDays'
 import { check } from 'server/ddp/check';
 import { ServerError } from 'server/ddp/errors';
 import { defineMethod, type MethodContext } from 'server/ddp/registry';
-import { isLinkedToPractice } from 'server/methods/startup';
+import { isLinkedToPractice, practiceMark, setPracticeMark } from 'server/methods/startup';
 import type { ServerModule } from 'server/module';
 import { createRecord, updateRecord } from 'server/records/recordWrites';
 import type { DocumentStore } from 'server/storage/DocumentStore';
@@ -201,13 +201,38 @@ export function rankedSelfies(
   );
 }
 
+// ---- Likes badge ------------------------------------------------------------------------------
+
+const SEEN_SELFIE_LIKES = 'seenSelfieLikesCount';
+
+/** Likes by others on the owner's selfies at the practice. */
+function likesReceived(store: DocumentStore, userId: string, vetId: string): number {
+  return selfiesOf(store)
+    .find({ userId, vetId }, { fields: { likedBy: 1 } })
+    .reduce((sum, r) => sum + r.likedBy.filter((id) => id !== userId).length, 0);
+}
+
+/**
+ * The selfie-likes badge: likes the owner's selfies received since the owner last opened the
+ * practice's selfies. Likes carry no time, so the mark is the number received then.
+ */
+export function newSelfieLikesCount(store: DocumentStore, userId: string, vetId: string): number {
+  const seen = practiceMark(store, userId, SEEN_SELFIE_LIKES, vetId);
+  return Math.max(0, likesReceived(store, userId, vetId) - (typeof seen === 'number' ? seen : 0));
+}
+
 // ---- Methods --------------------------------------------------------------------------------
 
 export const getPracticeSelfies = defineMethod({
   name: 'getPracticeSelfies',
   args: [vetIdArg, pageArg],
   access: linkedToFirstArg,
-  run: ([vetId, index], { store, userId }) => toDocuments(store, userId!, page(store, { vetId }, index)),
+  run: ([vetId, index], { store, userId }) => {
+    // The first batch is the owner looking at the practice's selfies: the likes so far are seen.
+    if (index === 0)
+      setPracticeMark(store, userId!, SEEN_SELFIE_LIKES, vetId, likesReceived(store, userId!, vetId));
+    return toDocuments(store, userId!, page(store, { vetId }, index));
+  },
 });
 
 export const getSelfiesForLeaderBoard = defineMethod({
@@ -356,14 +381,24 @@ function sample<T>(items: T[], size: number, random: () => number): T[] {
   return copy.slice(0, size);
 }
 
+// The home slideshow plays before anybody logs in too: the practice's community selfies are on
+// its public home screen. Only a linked owner's own choice is read.
+const practiceExists = (ctx: MethodContext, args: readonly unknown[]) =>
+  typeof args[0] === 'string' && ctx.store.collection('vets').count({ _id: args[0] }) > 0;
+
 export const selfiesForSlideshow = defineMethod({
   name: 'selfiesForSlideshow',
   args: [vetIdArg],
-  access: linkedToFirstArg,
-  run: ([vetId], { store, userId }) => {
-    const user = store
-      .collection(Users.collectionName)
-      .findOne({ _id: userId! }, { fields: { selfies: 1, mobileConfig: 1 } });
+  access: practiceExists,
+  run: ([vetId], ctx) => {
+    const { store } = ctx;
+    const userId = linkedToFirstArg(ctx, [vetId]) ? ctx.userId! : '';
+    const user =
+      userId === ''
+        ? undefined
+        : store
+            .collection(Users.collectionName)
+            .findOne({ _id: userId }, { fields: { selfies: 1, mobileConfig: 1 } });
     const source = (
       user?.mobileConfig as { homeSlideshowSelfiesSource?: Record<string, unknown> } | undefined
     )?.homeSlideshowSelfiesSource?.[vetId];
@@ -373,11 +408,11 @@ export const selfiesForSlideshow = defineMethod({
       const ids = Array.isArray(chosen) ? chosen.filter((id): id is string => typeof id === 'string') : [];
       const found = new Map(
         selfiesOf(store)
-          .find({ _id: { $in: ids }, userId: userId!, vetId })
+          .find({ _id: { $in: ids }, userId, vetId })
           .map((r) => [r._id, r]),
       );
       const records = ids.flatMap((id) => found.get(id) ?? []);
-      return { selfiesCount: records.length, selfies: toDocuments(store, userId!, records) };
+      return { selfiesCount: records.length, selfies: toDocuments(store, userId, records) };
     }
     // The community's: a fresh random batch each time, so a long slideshow keeps changing.
     const all = selfiesOf(store).find({ vetId }, { fields: { _id: 1 } });
@@ -388,7 +423,7 @@ export const selfiesForSlideshow = defineMethod({
         .map((r) => [r._id, r]),
     );
     const records = ids.flatMap((id) => found.get(id) ?? []);
-    return { selfiesCount: all.length, selfies: toDocuments(store, userId!, records) };
+    return { selfiesCount: all.length, selfies: toDocuments(store, userId, records) };
   },
 });
 

@@ -166,6 +166,107 @@ describe('the start-up methods', () => {
   });
 });
 
+describe('the side-menu badges', () => {
+  const HOUR = 3_600_000;
+  const inDays = (days: number) => new Date(Date.now() + days * 24 * HOUR);
+  const hoursAgo = (hours: number) => new Date(Date.now() - hours * HOUR);
+
+  // Ann at "demoPractice": one entry of each kind that counts, and one beside it that must not.
+  async function withRecords() {
+    const { server, call } = await setup({ loggedInAs: owner() });
+    const { store } = server;
+    const request = (_id: string, status: string, extra: Record<string, unknown> = {}) =>
+      store.collection('appointments').insert({
+        _id,
+        userId: 'u1',
+        vetId: 'demoPractice',
+        status,
+        sortDate: inDays(3),
+        createdAt: hoursAgo(48),
+        ...extra,
+      });
+    request('declinedByPractice', 'cancelled_by_practice', { canceledAt: hoursAgo(1) });
+    request('cancelledByAnn', 'cancelled_by_user', { canceledAt: hoursAgo(1) });
+    request('declinedLongAgo', 'cancelled_by_practice', { sortDate: inDays(-5), canceledAt: hoursAgo(1) });
+    request('otherPractice', 'cancelled_by_practice', { vetId: 'demoHorsePractice' });
+    request('proposed', 'user_response_pending', { scheduledDate: inDays(4) });
+    request('waiting', 'requested');
+
+    const order = (_id: string, extra: Record<string, unknown>) =>
+      store.collection('orders').insert({
+        _id,
+        userId: 'u1',
+        vetId: 'demoPractice',
+        petId: 'p1',
+        status: 'new',
+        createdAt: hoursAgo(5),
+        ...extra,
+      });
+    order('ready', { status: 'completed', completed: true, updatedAt: hoursAgo(1) });
+    order('untouched', {});
+    order('cancelled', { canceledByUser: true, updatedAt: hoursAgo(1) });
+
+    const selfie = (_id: string, userId: string, likedBy: string[]) =>
+      store
+        .collection('selfies')
+        .insert({ _id, userId, vetId: 'demoPractice', petId: 'p1', likedBy, likesCount: likedBy.length });
+    // Ann's own like of her selfie is no news to her; her like of Bob's is Bob's.
+    selfie('annsSelfie', 'u1', ['u2', 'u3', 'u1']);
+    selfie('bobsSelfie', 'u2', ['u1']);
+
+    const badges = async () =>
+      (await call('getSideMenuBadgeNumbers', 'demoPractice')).result as Record<string, number>;
+    return { store, call, badges };
+  }
+
+  it('count what is new for the owner at the practice', async () => {
+    const { badges } = await withRecords();
+    expect(await badges()).toEqual({
+      messagesCount: 0,
+      ordersCount: 1,
+      selfieLikesCount: 2,
+      declinedAppointmentsCount: 1,
+      pendingUserActionAppointmentsCount: 1,
+    });
+  });
+
+  it('go back to 0 after the calls the app makes when the owner looks, and count later news', async () => {
+    const { store, call, badges } = await withRecords();
+
+    // A later page of orders is not the owner opening the list.
+    await call('getUserOrders', 'demoPractice', 'UTC', 1, '');
+    expect((await badges()).ordersCount).toBe(1);
+
+    await call('getUserOrders', 'demoPractice', 'UTC', 0, '');
+    await call('getPracticeSelfies', 'demoPractice', 0);
+    await call('setLastSeenDeclinedAppointmentsDate', 'demoPractice');
+    await call('approveAppointment', 'demoPractice', 'proposed');
+    expect(await badges()).toEqual({
+      messagesCount: 0,
+      ordersCount: 0,
+      selfieLikesCount: 0,
+      declinedAppointmentsCount: 0,
+      pendingUserActionAppointmentsCount: 0,
+    });
+
+    const later = new Date(Date.now() + 60_000);
+    store
+      .collection('orders')
+      .update({ _id: 'untouched' }, { $set: { status: 'inProgress', updatedAt: later } });
+    store
+      .collection('selfies')
+      .update({ _id: 'annsSelfie' }, { $set: { likedBy: ['u2', 'u3', 'u1', 'u4'] } });
+    store
+      .collection('appointments')
+      .update({ _id: 'waiting' }, { $set: { status: 'cancelled_by_practice', canceledAt: later } });
+    expect(await badges()).toMatchObject({
+      ordersCount: 1,
+      selfieLikesCount: 1,
+      declinedAppointmentsCount: 1,
+    });
+  });
+});
+
 describe('the start-up publications', () => {
   it('count the caller’s chat messages live, and nothing when logged out', async () => {
     const { server, client } = await setup();

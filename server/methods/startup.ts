@@ -5,7 +5,10 @@ import { check } from 'server/ddp/check';
 import { ServerError } from 'server/ddp/errors';
 import { publishCount } from 'server/ddp/publish';
 import { defineMethod, definePublication, type MethodContext } from 'server/ddp/registry';
+import { appointmentBadgeCounts } from 'server/methods/appointments';
 import { unreadAppMessagesCount, unreadChatMessagesCounts } from 'server/methods/chats';
+import { updatedOrdersCount } from 'server/methods/orders';
+import { newSelfieLikesCount } from 'server/methods/selfies';
 import type { ServerModule } from 'server/module';
 import type { DocumentStore, Fields } from 'server/storage/DocumentStore';
 
@@ -25,6 +28,32 @@ const shortText = check.maybe(check.string({ maxLength: 200 }));
 /** Whether the account is linked to the practice (its `vetId` list holds it). */
 export function isLinkedToPractice(store: DocumentStore, userId: string, vetId: string): boolean {
   return store.collection(USERS).count({ _id: userId, vetId }) > 0;
+}
+
+// A practice id becomes part of a field path below; ids of linked practices are plain, but check.
+const PLAIN_ID = /^[A-Za-z0-9_-]+$/;
+
+/** What the user's per-practice map `field` holds for the practice (a "last seen" mark), if anything. */
+export function practiceMark(store: DocumentStore, userId: string, field: string, vetId: string): unknown {
+  const user = store.collection(USERS).findOne({ _id: userId }, { fields: { [field]: 1 } });
+  return (user?.[field] as Record<string, unknown> | undefined)?.[vetId];
+}
+
+/** Records `value` in the user's per-practice map `field`. */
+export function setPracticeMark(
+  store: DocumentStore,
+  userId: string,
+  field: string,
+  vetId: string,
+  value: unknown,
+): void {
+  if (!PLAIN_ID.test(vetId)) return;
+  store.collection(USERS).update({ _id: userId }, { $set: { [`${field}.${vetId}`]: value } });
+}
+
+/** A date mark as milliseconds; no mark is before everything. */
+export function markTime(mark: unknown): number {
+  return mark instanceof Date ? mark.getTime() : Number.NEGATIVE_INFINITY;
 }
 
 // Methods whose first argument is the practice id: the caller must be logged in and linked to it.
@@ -218,14 +247,17 @@ export const getSideMenuBadgeNumbers = defineMethod({
   name: 'getSideMenuBadgeNumbers',
   args: [vetIdArg],
   access: linkedToFirstArg,
-  // The features behind the other counts report nothing yet.
-  run: ([vetId], { store, userId }) => ({
-    messagesCount: unreadAppMessagesCount(store, userId!, vetId, new Date()),
-    ordersCount: 0,
-    selfieLikesCount: 0,
-    declinedAppointmentsCount: 0,
-    pendingUserActionAppointmentsCount: 0,
-  }),
+  run: ([vetId], { store, userId }) => {
+    const now = new Date();
+    const appointments = appointmentBadgeCounts(store, userId!, vetId, now);
+    return {
+      messagesCount: unreadAppMessagesCount(store, userId!, vetId, now),
+      ordersCount: updatedOrdersCount(store, userId!, vetId),
+      selfieLikesCount: newSelfieLikesCount(store, userId!, vetId),
+      declinedAppointmentsCount: appointments.declined,
+      pendingUserActionAppointmentsCount: appointments.pendingUserAction,
+    };
+  },
 });
 
 export const getSideMenuChatBadgeNumber = defineMethod({

@@ -14,7 +14,7 @@ import { AppNavigator } from 'components/app-layout/AppNavigator';
 import { ResetPassword } from 'components/app-layout/EntryPagePlaceholders';
 import { FormProgressBar } from 'components/app-layout/FormProgressBar';
 import { SideMenuLayoutPage } from 'components/app-layout/lazyPages';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { DEFAULT_TOAST_DURATION_MS, ToastUtil } from 'components/common/ToastUtil';
 import { ChatFormLazy, ChatMessagesListLazy } from 'components/messages/lazyScreens';
 import {
   AppointmentsComponent,
@@ -24,6 +24,9 @@ import {
   MyPets,
 } from 'components/home-page/FeatureScreenPlaceholders';
 import { SIDE_MENU_LAYOUT_KEY, type AppEffects, type AppScreenName } from './AppEffects';
+
+/** The class of a chat notification's toast; the theme styles it. */
+export const CHAT_NOTIFICATION_TOAST_CLASS = 'chat-notification-toast';
 
 // Screens not built yet open as a titled stand-in under their final page key.
 function notYetBuilt(title: string): ComponentType {
@@ -81,8 +84,11 @@ export const defaultAppEffects: AppEffects = {
   async openConfirmation(instance, options) {
     return (await AppDialogUtil.openConfirmationDialog(options, instance)) === true;
   },
-  showToast(text) {
-    void ToastUtil.showToast(text);
+  showToast(text, { chatNotification = false, button } = {}) {
+    void ToastUtil.showToast(text, DEFAULT_TOAST_DURATION_MS, {
+      ...(chatNotification ? { cssClass: CHAT_NOTIFICATION_TOAST_CLASS } : {}),
+      ...(button ? { dismissButton: button } : {}),
+    });
   },
   setPageProgressBar(pageKey, shown) {
     store.dispatch(changePageFixedContentForProgressBar(pageKey, shown ? FormProgressBar : ''));

@@ -16,7 +16,13 @@ function setup({
   pose = 'android',
   stored = {},
   reply = undefined,
-}: { pose?: FakePose; stored?: Record<string, string>; reply?: unknown } = {}) {
+  onRegistered,
+}: {
+  pose?: FakePose;
+  stored?: Record<string, string>;
+  reply?: unknown;
+  onRegistered?: PushDeps['onRegistered'];
+} = {}) {
   const device = createFakeDevice({ pose, buildVariables: { buildVersion: '7.1.0' } });
   const storage = memoryStorage(stored);
   const user = observable.box<string | null>(null);
@@ -31,6 +37,7 @@ function setup({
     userId: () => user.get(),
     randomId: () => 'random-id',
     onStartup: (callback) => callback(),
+    onRegistered,
   };
   const push = new PushClient(deps);
   const setUser = (id: string | null) => runInAction(() => user.set(id));
@@ -79,6 +86,25 @@ describe('token registration', () => {
     const second = setup({ stored: { [PUSH_STORAGE_KEY]: stored } });
     expect(second.push.id()).toBe('server-id');
     expect(second.push.enabled()).toBe(true);
+  });
+
+  it('tells of a registered token only once the server answered the registration', async () => {
+    // On Android the channel listing comes first, so the token is known before the server has it.
+    const registered: Array<{ token: string; calls: number }> = [];
+    const { push, calls, flush } = setup({
+      reply: { _id: 'random-id' },
+      onRegistered: (token) => registered.push({ token, calls: calls.length }),
+    });
+    push.Configure({ appName: 'demo' });
+    await flush();
+    expect(registered).toEqual([{ token: 'fake-push-token', calls: 1 }]);
+
+    const refused: string[] = [];
+    const failing = setup({ reply: null, onRegistered: (token) => refused.push(token) });
+    failing.push.Configure({ appName: 'demo' });
+    await failing.flush();
+    expect(failing.calls).toHaveLength(1);
+    expect(refused).toEqual([]);
   });
 
   it('an unreadable stored record yields a new id', () => {

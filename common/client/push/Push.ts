@@ -62,7 +62,7 @@ export interface PushDeps {
   randomId: () => string;
   /** Runs once the framework has started (at once when it already has). */
   onStartup: (callback: () => void) => void;
-  /** Called with the device's token once registered; the web-device opens its server inbox here. */
+  /** Called with the token once the server has recorded it; the web-device opens its server inbox here. */
   onRegistered?: (token: string) => void;
 }
 
@@ -147,7 +147,6 @@ export class PushClient extends StateEventEmitter {
       if (registrationId && registrationId !== this.token) {
         this.token = registrationId;
         this.emitState('token', { fcm: registrationId, platform: this.platformName() });
-        this.deps.onRegistered?.(registrationId);
       }
       this.emitState('registration', options);
     };
@@ -285,6 +284,8 @@ export class PushClient extends StateEventEmitter {
       const reply = result as { _id?: unknown; enabled?: unknown };
       if (typeof reply._id === 'string' && reply._id !== this.record.id) this.setId(reply._id);
       if (typeof reply.enabled === 'boolean') this.setEnabledFlag(reply.enabled);
+      // Only now does the server know the token (on Android the channel listing delays the call).
+      this.deps.onRegistered?.(token.fcm);
     });
   }
 

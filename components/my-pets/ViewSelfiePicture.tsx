@@ -1,0 +1,81 @@
+import { IonButton } from '@ionic/react';
+import { useState } from 'react';
+import { SELFIE_CAROUSEL_IDS } from 'common/client/state/constants/selfieCarouselIds';
+import { useAppSelector } from 'common/client/state/store/hooks';
+import { selectIsHorsesOnlyPractice } from 'common/client/state/store/selectors';
+import { AppNavigator } from 'components/app-layout/AppNavigator';
+import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { CropSelfiePhoto } from 'components/common/CropSelfiePhoto';
+import { FabSingle } from 'components/common/FabSingle';
+import { selfieCarouselItems } from 'components/selfies-sidemenu/SelfieCarouselItem';
+import { SelfiesCarousel } from 'components/selfies-sidemenu/SelfiesCarousel';
+import { openAddNewSelfieForm, PREFETCH_DISTANCE } from 'components/selfies-sidemenu/selfiesPages';
+import { selfieImageUrl } from 'components/selfies-sidemenu/selfieImages';
+import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';
+import { AddNewSelfieForm } from './PetProfileSeams';
+import { petSelfiesOf } from './PetProfileSelfies';
+import { SetProfilePicture } from './SetProfilePicture';
+import './PetSelfies.css';
+
+const renderSelfieWithoutPet = selfieCarouselItems(false);
+
+// The crop page hands its picture on to the page that stores it.
+CropSelfiePhoto.setProfilePicturePage(SetProfilePicture);
+
+export interface ViewSelfiePictureProps {
+  pet: PetDocument;
+  index?: number;
+  fetchMoreSelfies: () => void;
+}
+
+const SelfieForm = (props: { pet?: PetDocument }) => <AddNewSelfieForm {...props} />;
+
+/** The pet's selfies full width ("viewSelfiePicture"), each one a candidate profile picture. */
+export function ViewSelfiePicture({ pet, index = 0, fetchMoreSelfies }: ViewSelfiePictureProps) {
+  const mySelfies = useAppSelector((state) => state.selfiesState.mySelfies);
+  const horsesOnly = useAppSelector(selectIsHorsesOnlyPractice);
+  const [position, setPosition] = useState(index);
+  const selfies = petSelfiesOf(mySelfies, pet._id);
+  const shown = selfies[position];
+
+  const setAsProfilePicture = () => {
+    if (!shown) return;
+    void AppNavigator.pushPage({
+      key: NavigatorPageKeys.CROP_SELFIE_PHOTO,
+      component: CropSelfiePhoto,
+      componentProps: { petId: pet._id, selfieUrl: selfieImageUrl(shown.selfieUrl, window.innerWidth) },
+      title: 'Crop photo',
+    }).catch(() => undefined);
+  };
+
+  return (
+    <div className="view-selfie-picture">
+      <SelfiesCarousel
+        carouselId={SELFIE_CAROUSEL_IDS.PET_SELFIES}
+        items={selfies}
+        initialIndex={index}
+        onItemChangeFinished={(n) => {
+          setPosition(n);
+          if (n === selfies.length - PREFETCH_DISTANCE) fetchMoreSelfies();
+        }}
+        renderCarouselItem={renderSelfieWithoutPet}
+      />
+      {position !== selfies.length ? (
+        <IonButton
+          className="large-button view-selfie-set-profile"
+          expand="block"
+          size="large"
+          onClick={setAsProfilePicture}
+        >
+          Set As Profile Picture
+        </IonButton>
+      ) : null}
+      <FabSingle
+        icon="icon-add"
+        iconText="NEW"
+        label="New"
+        clickHandler={() => openAddNewSelfieForm(SelfieForm, horsesOnly, pet)}
+      />
+    </div>
+  );
+}

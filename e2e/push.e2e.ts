@@ -1,0 +1,160 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RawDdpClient } from 'server/ddp/RawDdpClient';
+import { OUTBOX, type OutboxEntry } from 'server/mail';
+import {
+  INSTALLATIONS,
+  sendPushNotification,
+  type PushInstallation,
+  type PushNotificationInput,
+} from 'server/push/pushStore';
+import { acceptAgreements, demoOwnerOf, dismissDemoWarning, logInThroughDevPage } from './demoOwner';
+import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
+
+// What the page's toast element holds.
+interface ToastElement {
+  message: string;
+  cssClass: string;
+}
+
+describe('push notifications and app links in the web-device binding', () => {
+  let server: ServerUnderTest;
+  let browser: Browser;
+  let demo: { email: string; password: string };
+  let demoUserId: string;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    browser = await launchBrowser();
+    demo = demoOwnerOf(server);
+    acceptAgreements(server, demo.email);
+    demoUserId = server.running.store.collection('users').findOne({ 'emails.address': demo.email })!._id;
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.dispose();
+  });
+
+  const homeTitle = (page: Page) => page.locator('.home-page h1').textContent();
+  const contentTitle = (page: Page) => page.locator('.side-menu-layout ion-title').first().textContent();
+  const installations = () =>
+    server.running.store
+      .collection<PushInstallation>(INSTALLATIONS)
+      .find({ userId: demoUserId })
+      .filter((installation) => installation.token?.fcm);
+
+  /** The demo owner at home in the web-device binding, once the app has registered its push token. */
+  async function openAppWithPush(): Promise<{ page: Page; errors: string[] }> {
+    const before = installations().length;
+    const opened = await openPage(browser);
+    const { page } = opened;
+    page.setDefaultTimeout(15_000);
+    await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
+    await logInThroughDevPage(page, server.url, demo);
+    await page.goto(`${server.url}/set-vet/demo?webDevice=1`);
+    await dismissDemoWarning(page);
+    await expect.poll(() => homeTitle(page)).toBe('Demo Veterinary Clinic');
+    // Each fresh context is a new installation.
+    await expect.poll(() => installations().length).toBe(before + 1);
+    return opened;
+  }
+
+  /** Sends to the demo owner's installations, as the practice's server would through a provider. */
+  const send = (notification: PushNotificationInput) =>
+    expect(sendPushNotification(server.running.store, { userId: demoUserId }, notification)).toBeGreaterThan(
+      0,
+    );
+
+  it('registers the token with the practice and the owner, and shows a chat notification as a toast', async () => {
+    const { page, errors } = await openAppWithPush();
+    expect(installations().at(-1)).toMatchObject({ appName: 'demo', userId: demoUserId, enabled: true });
+
+    // The menu's badges come from the server: the practice declined one request and proposed a time for another.
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    const appointmentsRow = page
+      .getByRole('navigation', { name: 'Side menu' })
+      .getByRole('button', { name: 'Appointments' });
+    await expect.poll(() => appointmentsRow.locator('.side-menu-item-badge').textContent()).toBe('2');
+
+    send({
+      title: 'Dr. Alvarez',
+      message: 'Bella’s x-ray looks fine, nothing is broken at all',
+      additionalData: { type: 'chatNotification', chatId: 'noSuchChat' },
+    });
+    // "Dr. Alvarez: " and the message, cut to 45 characters.
+    const toast = page.locator('ion-toast');
+    await expect
+      .poll(() => toast.evaluate((element) => (element as unknown as ToastElement).message))
+      .toBe('Dr. Alvarez: Bella’s x-ray looks fine, nothin...');
+    expect(await toast.evaluate((element) => (element as unknown as ToastElement).cssClass)).toContain(
+      'chat-notification-toast',
+    );
+    await toast.getByRole('button', { name: 'Dismiss' }).click();
+    await toast.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+
+  it('opens the Loyalty screen for a tapped loyalty notification and the appointments for an appointment one', async () => {
+    const { page, errors } = await openAppWithPush();
+    send({
+      title: 'Double stamps',
+      message: 'All month long',
+      tapped: true,
+      additionalData: { type: 'loyalty' },
+    });
+    await expect.poll(() => contentTitle(page)).toBe('Loyalty');
+
+    const declined = server.running.store
+      .collection('appointments')
+      .findOne({ userId: demoUserId, status: 'cancelled_by_practice' })!;
+    send({
+      title: 'Appointment cancelled',
+      message: 'The doctor is away that day',
+      tapped: true,
+      additionalData: {
+        type: 'requestAppointment',
+        action: 'appointmentCancelled',
+        appointmentId: declined._id,
+      },
+    });
+    await expect.poll(() => contentTitle(page)).toBe('Appointments');
+    // The Declined tab, with the cancelled request on it.
+    const selectedTab = page.locator('.side-menu-layout [role="tab"][aria-selected="true"]');
+    await expect.poll(() => selectedTab.textContent()).toContain('Declined');
+    await expect
+      .poll(() => page.getByText('Appointment has been cancelled by practice').first().isVisible())
+      .toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it('opens the reset-password page of an e-mail’s link in a fresh page', async () => {
+    const ddp = await RawDdpClient.connect(server.url);
+    try {
+      expect((await ddp.call('forgotPassword', { email: demo.email })).result.error).toBeUndefined();
+    } finally {
+      ddp.close();
+    }
+    const outbox = server.running.store.collection<OutboxEntry>(OUTBOX);
+    await expect.poll(() => outbox.find({ to: demo.email }).length).toBeGreaterThan(0);
+    const mail = outbox
+      .find({ to: demo.email })
+      .sort((a, b) => new Date(b.createdAt).getTime() - new Date(a.createdAt).getTime())[0]!;
+    const link = mail.links[0]!.url;
+    expect(new URL(link).pathname.startsWith('/dl/demo/')).toBe(true);
+    expect(JSON.parse(decodeURIComponent(new URL(link).pathname.slice('/dl/demo/'.length)))).toMatchObject({
+      dynamicLinkType: 'resetPwd',
+    });
+
+    // Nothing else in this context: no login, no intro seen, no binding chosen before.
+    const { page, errors } = await openPage(browser);
+    page.setDefaultTimeout(15_000);
+    await page.goto(link);
+    const reset = page.locator('[data-page="resetPassword"]');
+    await reset.waitFor();
+    await expect
+      .poll(() => page.locator('.kit-navigator-page-top').getAttribute('data-page-key'))
+      .toBe('resetPassword');
+    expect(await reset.getByRole('button', { name: 'Change Password' }).count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+});
