@@ -56,35 +56,24 @@ describe('the account entry pages', () => {
     return opened;
   }
 
-  /**
-   * Opens an entry page from the home screen. Routing passes still running from the start-up may
-   * reset the stack to the home screen right after a push, so the push is repeated until it stays.
-   */
+  /** Opens an entry page from the home screen. */
   async function openFromHome(page: Page, button: string, key: string): Promise<Locator> {
+    await page.getByRole('button', { name: button }).first().click();
     const opened = onPage(page, key);
-    for (let attempt = 0; attempt < 5; attempt++) {
-      await page.getByRole('button', { name: button }).first().click();
-      await opened.waitFor();
-      await page.waitForTimeout(1000);
-      if ((await opened.count()) === 1) return opened;
-    }
-    throw new Error(`the ${key} page does not stay open`);
+    await opened.waitFor();
+    return opened;
   }
 
-  /**
-   * Opens an e-mail link's page. The app starts afresh from the link, and under load a start-up
-   * pass may still take its page away again (noted for the shell); the link is opened once more then.
-   */
+  /** Opens an e-mail link's page: the app starts afresh from the link, and its page stays on top. */
   async function openLink(page: Page, url: string, key: string): Promise<Locator> {
-    const opened = onPage(page, key);
-    for (let attempt = 0; attempt < 3; attempt++) {
-      await page.goto(url);
-      await opened.waitFor();
-      await page.waitForTimeout(1500);
-      if ((await page.locator('.kit-navigator-page-top').getAttribute('data-page-key')) === key)
-        return opened;
-    }
-    throw new Error(`the ${key} page of the link does not stay open`);
+    const top = page.locator('.kit-navigator-page-top');
+    await page.goto(url);
+    await onPage(page, key).waitFor();
+    await expect.poll(() => top.getAttribute('data-page-key')).toBe(key);
+    // Start-up passes of the routing still to come must leave it there.
+    await page.waitForTimeout(1500);
+    expect(await top.getAttribute('data-page-key')).toBe(key);
+    return onPage(page, key);
   }
 
   async function dismissDialog(page: Page, text: string) {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StackNavigatorController } from 'platform/kit';
+import { autorun } from 'platform/reactive/Tracker';
 import { createAppNavigator, IGNORED_NAVIGATION_ERROR } from './AppNavigator';
 import { CLOSE_APP_QUESTION, createBackPolicy } from './backPolicy';
 import type { PageRoute } from './PageRoute';
@@ -145,6 +146,28 @@ describe('AppNavigator', () => {
     const now = vi.fn();
     navigator.runCallbackWhenNavigatorIsNotRunning(now);
     expect(now).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not make a computation that waits, or the navigation it calls back, depend on the navigator', async () => {
+    const { navigator, controller } = setup(['a']);
+    const ends: Array<() => void> = [];
+    controller.attachView({ runTransition: () => new Promise<void>((resolve) => ends.push(resolve)) });
+    const runs = vi.fn(() => {
+      navigator.runCallbackWhenNavigatorIsNotRunning(() => {
+        void navigator.pushPage(route('b'), { animated: true });
+      });
+    });
+    const computation = autorun(runs);
+    try {
+      expect(controller.isBusy()).toBe(true);
+      ends.shift()!();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await navigator.pushPage(route('c'), { animated: false });
+      expect(navigator.getPages().map((r) => r.key)).toEqual(['a', 'b', 'c']);
+      expect(runs).toHaveBeenCalledTimes(1);
+    } finally {
+      computation.stop();
+    }
   });
 });
 

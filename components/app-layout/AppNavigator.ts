@@ -101,17 +101,22 @@ class AppNavigatorImpl {
       .catch((error: unknown) => Promise.reject(failure(error, ignoreErrors)));
   }
 
-  /** Calls back once, as soon as no page transition runs. */
+  /**
+   * Calls back once, as soon as no page transition runs. The busy state, and whatever the
+   * callback reads, stay untracked: a reactive computation that waits here (routing by login
+   * state) must not run again on every transition, least of all when one starts, since the busy
+   * flag goes up before the new page is on the stack and such a pass decides on the page that
+   * is about to be covered.
+   */
   runCallbackWhenNavigatorIsNotRunning(callback: () => void): void {
+    const idle = (navigator: Navigator | null) => navigator !== null && !untracked(() => navigator.isBusy());
     const check = () => {
-      const navigator = this.kitNavigator;
-      if (navigator && !navigator.isBusy()) {
-        callback();
+      if (idle(this.kitNavigator)) {
+        untracked(callback);
         return;
       }
       const timer = setInterval(() => {
-        const current = this.kitNavigator;
-        if (current && !current.isBusy()) {
+        if (idle(this.kitNavigator)) {
           clearInterval(timer);
           callback();
         }

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserDocument } from 'calyxo-common/accounts/collectionConfig/lib/userDocument';
 import type { PracticeDocument } from 'calyxo-common/vets/collectionConfig/lib/practiceDocument';
+import { StackNavigatorController } from 'platform/kit';
 import { ReactiveDict } from 'platform/reactive/Session';
+import { autorun } from 'platform/reactive/Tracker';
+import { createAppNavigator } from './AppNavigator';
 import { NavigatorPageKeys as K } from './NavigatorPageKeys';
 import type { PageRoute } from './PageRoute';
 import {
@@ -323,5 +326,41 @@ describe('routing by login state', () => {
     expect(stackKeys()).toEqual([K.SIDE_MENU_LAYOUT, K.RESET_PASSWORD]);
     expect(pops).toEqual([]);
     expect(resets).toEqual([]);
+  });
+});
+
+describe('routing on the app navigator', () => {
+  it('is not run again by page transitions, so an e-mail link’s page pushed over home stays', async () => {
+    const { deps } = setup();
+    const navigator = createAppNavigator();
+    const controller = new StackNavigatorController<PageRoute>([
+      { key: K.LOADING_APP, component: page('x') },
+    ]);
+    // Every transition waits for its view, as on screen, so the busy state is up for a while.
+    const transitionsEnded: Array<() => void> = [];
+    controller.attachView({ runTransition: () => new Promise((resolve) => transitionsEnded.push(resolve)) });
+    const endTransition = async () => {
+      transitionsEnded.shift()!();
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    };
+    navigator.navigator = controller;
+    deps.navigator = navigator;
+    const routing = createRouting(deps);
+    const passes = vi.fn(() => routing.routeByLoginState());
+    const computation = autorun(passes);
+    try {
+      await endTransition();
+      expect(navigator.getPages().map((route) => route.key)).toEqual([K.SIDE_MENU_LAYOUT]);
+
+      const pushed = navigator.pushPage({ key: K.RESET_PASSWORD, component: page('reset') }, {}, false);
+      await endTransition();
+      await pushed;
+      expect(navigator.getPages().map((route) => route.key)).toEqual([K.SIDE_MENU_LAYOUT, K.RESET_PASSWORD]);
+      expect(passes).toHaveBeenCalledTimes(1);
+      // A pass at the push's start would also have switched the side menu home and shut the dialogs.
+      expect(deps.dialogs.closeAppDialog).toHaveBeenCalledTimes(2);
+    } finally {
+      computation.stop();
+    }
   });
 });
