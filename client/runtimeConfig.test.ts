@@ -5,7 +5,7 @@ describe('resolveRuntimeConfig', () => {
   const raw = {
     ROOT_URL: 'http://localhost:3000/',
     DDP_DEFAULT_CONNECTION_URL: 'http://localhost:3000',
-    PUBLIC_SETTINGS: { demoVetId: 'x' },
+    PUBLIC_SETTINGS: { demoPracticeId: 'x' },
   };
   it.each([
     {
@@ -36,7 +36,7 @@ describe('resolveRuntimeConfig', () => {
     );
     expect(config.ROOT_URL).toBe(root);
     expect(config.DDP_DEFAULT_CONNECTION_URL).toBe(ddp);
-    expect(config.PUBLIC_SETTINGS).toEqual({ demoVetId: 'x' });
+    expect(config.PUBLIC_SETTINGS).toEqual({ demoPracticeId: 'x' });
   });
 
   it('leaves hosts that merely start with localhost alone', () => {

@@ -16,7 +16,7 @@ export interface PublicSettings {
   vetSourceDomainExtension?: string;
   privacyNoticeUrl?: string;
   troubleshootingFormUrl?: string;
-  demoVetId?: string;
+  demoPracticeId?: string;
   webDevice?: boolean;
   [key: string]: unknown;
 }

@@ -28,7 +28,7 @@ beforeAll(async () => {
     modules: [],
     settings: withDefaults({
       seed: { demoPractices: false },
-      public: { troubleshootingFormUrl: '</script><script>alert(1)</script>', demoVetId: 'v\u2028x' },
+      public: { troubleshootingFormUrl: '</script><script>alert(1)</script>', demoPracticeId: 'v\u2028x' },
     }),
   });
   server.http.addRoute('POST', '/dev/echo', (req, res) => {
@@ -117,7 +117,7 @@ describe('/__runtime-config.js', () => {
       DDP_DEFAULT_CONNECTION_URL: `http://127.0.0.1:${server.port}`,
       PUBLIC_SETTINGS: expect.objectContaining({
         troubleshootingFormUrl: '</script><script>alert(1)</script>',
-        demoVetId: 'v\u2028x',
+        demoPracticeId: 'v\u2028x',
         imgIX: { host: `http://127.0.0.1:${server.port}/img` },
       }),
     });
@@ -137,9 +137,9 @@ describe('resolvePublicAddresses', () => {
     { name: 'an empty setting stays empty', value: '', expected: '' },
   ])('$name', ({ value, expected }) => {
     const resolved = resolvePublicAddresses(
-      { imgIX: { host: value }, cyxDashboardUrl: value, demoVetId: '/x' },
+      { imgIX: { host: value }, cyxDashboardUrl: value, demoPracticeId: '/x' },
       'http://h:1',
     );
-    expect(resolved).toEqual({ imgIX: { host: expected }, cyxDashboardUrl: expected, demoVetId: '/x' });
+    expect(resolved).toEqual({ imgIX: { host: expected }, cyxDashboardUrl: expected, demoPracticeId: '/x' });
   });
 });

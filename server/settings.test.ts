@@ -25,7 +25,7 @@ describe('settings', () => {
     expect(Object.keys(settings.public).sort()).toEqual(
       [
         'cyxDashboardUrl',
-        'demoVetId',
+        'demoPracticeId',
         'devHooks',
         'imgIX',
         'mixpanelApiHost',

@@ -13,7 +13,7 @@ export interface PublicSettings {
   vetSourceDomainExtension: string;
   privacyNoticeUrl: string;
   troubleshootingFormUrl: string;
-  demoVetId: string;
+  demoPracticeId: string;
   [key: string]: unknown;
 }
 

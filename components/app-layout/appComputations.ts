@@ -85,6 +85,28 @@ export function applyAppTheme(appTheme: string | null | undefined): void {
   ThemeUtils.applyTheme(document.body, appTheme, getDevice());
 }
 
+/** Asks the server for the theme mode's pictures; the loading page waits for them. */
+export function loadThemeModeConfiguration(
+  connection: Pick<DdpConnection, 'call'>,
+  themeMode: string | undefined,
+  vetId: string,
+): void {
+  connection.call('getThemeModeConfiguration', themeMode, vetId, (error: unknown, result: unknown) => {
+    // A failure leaves the app on the loading page until the practice changes again.
+    if (error) return;
+    store.dispatch(insertThemeModeMockedImages(result ?? {}));
+    Session.set('themeModeConfigurationSet', true);
+  });
+}
+
+/** The maker's demo practice warns that it is not for pet owners, unless it is under store review. */
+export function showDemoWarning(practice: Pick<PracticeDocument, '_id' | 'appInAppleReview'>): void {
+  const demoPracticeId = getPublicSettings().demoPracticeId;
+  if (demoPracticeId && practice._id === demoPracticeId && !practice.appInAppleReview) {
+    void AppDialogUtil.openAlertDialog(DEMO_WARNING);
+  }
+}
+
 /** Eligible when chat is on and the user is not excluded, and either everyone or this user is let in. */
 export function isUserEligibleForChat(
   settings: Partial<ChatSettingsDocument>,
@@ -263,22 +285,9 @@ export function startAppComputations({ connection, accounts, rootUrl }: AppCompu
         };
       }
       applyAppTheme(practice.appTheme);
-      connection.call(
-        'getThemeModeConfiguration',
-        practice.themeMode,
-        practice._id,
-        (error: unknown, result: unknown) => {
-          // A failure leaves the app on the loading page until the practice changes again.
-          if (error) return;
-          store.dispatch(insertThemeModeMockedImages(result ?? {}));
-          Session.set('themeModeConfigurationSet', true);
-        },
-      );
+      loadThemeModeConfiguration(connection, practice.themeMode, practice._id);
       applyPracticeType(practice.practiceType);
-      const demoVetId = getPublicSettings().demoVetId;
-      if (demoVetId && practice._id === demoVetId && !practice.appInAppleReview) {
-        void AppDialogUtil.openAlertDialog(DEMO_WARNING);
-      }
+      showDemoWarning(practice);
     });
   });
 

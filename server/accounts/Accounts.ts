@@ -549,7 +549,7 @@ export class Accounts {
     const vets = this.options.store.collection('vets');
     const practice = appIdentifier
       ? vets.findOne({ appIdentifier })
-      : vets.findOne({ _id: this.options.settings.public.demoVetId });
+      : vets.findOne({ _id: this.options.settings.public.demoPracticeId });
     const identifier =
       appIdentifier ?? (typeof practice?.appIdentifier === 'string' ? practice.appIdentifier : 'demo');
     const name = [practice?.appName, practice?.name].find((value) => typeof value === 'string' && value) as

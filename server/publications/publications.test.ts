@@ -97,7 +97,7 @@ describe('vetByIdentifier', () => {
     const multi = vets.findOne('demoMultiPractice')!;
     expect(multi.multiLocation).toBe(true);
     expect((multi.locationAdditional as unknown[]).length).toBeGreaterThanOrEqual(2);
-    expect(server.settings.public.demoVetId).toBe('demoPractice');
+    expect(server.settings.public.demoPracticeId).toBe('demoPractice');
   });
 });
 
