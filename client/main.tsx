@@ -55,7 +55,7 @@ setStoreDependencies({
 setCurrentVetIdSource(() => Session.get<string>('currentVetId'));
 ImgIX.setDevicePixelRatioSource(() => window.devicePixelRatio || 1);
 FileUploader.configure({ uploader: createUploader(connection) });
-void attachSharedCollections(connection);
+attachSharedCollections(connection);
 ScreenKitDialogs.install({
   openAppDialog: AppDialogUtil.openAppDialog,
   closeAppDialog: AppDialogUtil.closeAppDialog,

@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Vets } from 'calyxo-common/vets/collectionConfig/lib/vetsCollection';
+import { VetsDeclaration } from 'calyxo-common/vets/collectionConfig/lib/vetsDeclaration';
 import { useAppSelector } from 'common/client/state/store/hooks';
 import type { ThemeModePromoSlide } from 'common/client/state/store/storeTypes';
 import { Carousel } from 'platform/kit';
@@ -25,7 +25,7 @@ export function chooseIntroSlides(
 export const AppIntro = observer(function AppIntro() {
   const promo =
     useAppSelector((state) => state.themeModeConfigurationState.themeModeConfiguration.promo) ?? [];
-  const practice = Vets.findOne();
+  const practice = VetsDeclaration.findOne();
   const loyaltyFeature = practice?.featureToggles?.loyalty === true;
   const onlineScheduler = typeof practice?.onlineScheduler === 'string' && practice.onlineScheduler !== '';
   const slides = chooseIntroSlides(promo, loyaltyFeature, onlineScheduler);

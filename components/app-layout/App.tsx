@@ -14,6 +14,7 @@ import { kitBackButton, StackNavigator, StackNavigatorController } from 'platfor
 import { applyPracticeType, startAppComputations, type AppComputationDeps } from './appComputations';
 import { AppNavigator } from './AppNavigator';
 import { CLOSE_APP_QUESTION, createBackPolicy } from './backPolicy';
+import { lazyComponent } from './lazyPage';
 import { AppIntroPage, HomePagePage, SideMenuLayoutPage } from './lazyPages';
 import { NavigatorPageKeys } from './NavigatorPageKeys';
 import type { PageRoute } from './PageRoute';
@@ -67,8 +68,7 @@ const backPolicy = createBackPolicy({
 });
 
 // Ionic draws the pages' chrome and the overlays; it loads beside the loading page, which needs none.
-const loadIonicPage = () => import('./IonicPage');
-const IonicPage = lazy(loadIonicPage);
+const IonicPage = lazyComponent(async () => (await import('./IonicPage')).default);
 const ShellOverlays = lazy(() => import('./ShellOverlays'));
 
 /**
@@ -77,7 +77,7 @@ const ShellOverlays = lazy(() => import('./ShellOverlays'));
  */
 function preloadFirstPage(): void {
   const ignoreHere = () => undefined; // a failed load shows when the page is drawn
-  void loadIonicPage().catch(ignoreHere);
+  void IonicPage.preload().catch(ignoreHere);
   const pages = AppIntroUtils.shouldOpenIntroScreen() ? [AppIntroPage] : [SideMenuLayoutPage, HomePagePage];
   for (const page of pages) void page.preload().catch(ignoreHere);
 }

@@ -1,17 +1,72 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, useEffect, useState, type ComponentType } from 'react';
 import { whenSharedCollectionsAttached } from 'client/sharedCollections';
+
+export interface LazyPageOptions {
+  /** Whether the page reads the shared records through their full declarations; most pages do. */
+  sharedRecords?: boolean;
+  /** A first screen draws through `lazyComponent`, so it shows as soon as it is loaded. */
+  firstScreen?: boolean;
+}
+
+/**
+ * A component of the first screen, loaded as its own chunk. Until it is loaded it draws nothing
+ * instead of suspending: React holds content back for up to 300 ms after a fallback was shown,
+ * which would delay the first screen. A failed load is thrown to the nearest error boundary.
+ * `preload` starts the loading early; drawing the component later uses the same load.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component's own properties
+export function lazyComponent<P extends object = any>(load: () => Promise<ComponentType<P>>) {
+  let loading: Promise<ComponentType<P>> | null = null;
+  let loaded: ComponentType<P> | null = null;
+  const preload = () =>
+    (loading ??= load().then((component) => {
+      loaded = component;
+      return component;
+    }));
+  function LazyComponent(props: P) {
+    const [Component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
+    useEffect(() => {
+      if (Component) return undefined;
+      let mounted = true;
+      preload().then(
+        (component) => {
+          if (mounted) setComponent(() => component);
+        },
+        (error: unknown) => {
+          if (mounted)
+            setComponent(() => {
+              throw error;
+            });
+        },
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [Component]);
+    return Component ? createElement(Component, props) : null;
+  }
+  return Object.assign(LazyComponent, { preload });
+}
 
 /**
  * A page loaded as its own chunk when first drawn, so the first screen of the app needs only the
- * shell. Pages read the shared records, so it also waits until those are attached. `preload`
- * starts the loading early; drawing the page later uses the same load.
+ * shell. Pages read the shared records, so unless told otherwise it also waits until those are
+ * attached. `preload` starts the loading early; drawing the page later uses the same load.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each page's own properties
-export function lazyPage<P extends object = any>(load: () => Promise<ComponentType<P>>) {
+export function lazyPage<P extends object = any>(
+  load: () => Promise<ComponentType<P>>,
+  { sharedRecords = true, firstScreen = false }: LazyPageOptions = {},
+) {
+  const loadPage = async () => {
+    const [component] = await Promise.all([
+      load(),
+      sharedRecords ? whenSharedCollectionsAttached() : undefined,
+    ]);
+    return component;
+  };
+  if (firstScreen) return lazyComponent<P>(loadPage);
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
-  const preload = () =>
-    (loading ??= Promise.all([load(), whenSharedCollectionsAttached()]).then(([component]) => ({
-      default: component,
-    })));
+  const preload = () => (loading ??= loadPage().then((component) => ({ default: component })));
   return Object.assign(lazy(preload), { preload });
 }

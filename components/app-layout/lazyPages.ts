@@ -1,7 +1,11 @@
 // Pages that routing shows.
 import { lazyPage as page } from './lazyPage';
 
-export const AppIntroPage = page(async () => (await import('components/app-intro/AppIntro')).AppIntro);
+// The first screen of a first visit; it reads only the practice, so it does not wait for the schemas.
+export const AppIntroPage = page(async () => (await import('components/app-intro/AppIntro')).AppIntro, {
+  sharedRecords: false,
+  firstScreen: true,
+});
 export const SideMenuLayoutPage = page(async () => (await import('./SideMenuLayout')).SideMenuLayout);
 export const HomePagePage = page(async () => (await import('components/home-page/HomePage')).HomePage);
 export const LicenceAgreementPage = page(

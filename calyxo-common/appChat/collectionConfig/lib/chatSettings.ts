@@ -1,4 +1,4 @@
-import { declareCollection } from 'calyxo-common/config/collectionDeclaration';
+import { ChatSettingsDeclaration } from 'calyxo-common/appChat/collectionConfig/lib/chatSettingsDeclaration';
 import { timestampKeys } from 'calyxo-common/config/recordTimestamps';
 import {
   emailList,
@@ -285,10 +285,10 @@ const chatSettingsDefinition: SchemaDefinition = {
 
 export const ChatSettingsSchema = createSchema(chatSettingsDefinition, CHAT_SETTINGS_MESSAGES);
 
-/** Chat settings, server collection "chatSettings": one document per practice, by `vetId`. */
-export const ChatSettings = Object.assign(
-  declareCollection<ChatSettingsDocument>('chatSettings', ChatSettingsSchema),
-  {
-    schema: ChatSettingsSchema,
-  },
-);
+/**
+ * Chat settings, server collection "chatSettings": one document per practice, by `vetId`. The light
+ * declaration, completed with its schema.
+ */
+export const ChatSettings = Object.assign(ChatSettingsDeclaration, {
+  schema: ChatSettingsSchema,
+});

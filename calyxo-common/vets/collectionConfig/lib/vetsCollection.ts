@@ -1,5 +1,4 @@
 import { createSchema, getPath, type Doc, type Modifier } from 'calyxo-common/config/schemaSetup';
-import { declareCollection } from 'calyxo-common/config/collectionDeclaration';
 import {
   APPOINTMENTS_CONFIG_MESSAGES,
   appointmentsConfigDefinition,
@@ -18,7 +17,7 @@ import {
   PRACTICE_TYPES,
   THEME_MODE_TYPE,
 } from 'calyxo-common/vets/collectionConfig/lib/vetsEnums';
-import type { PracticeDocument } from 'calyxo-common/vets/collectionConfig/lib/practiceDocument';
+import { VetsDeclaration } from 'calyxo-common/vets/collectionConfig/lib/vetsDeclaration';
 import { VetUtils } from 'calyxo-common/vets/utils/both/vetUtils';
 
 export { vetIconSizes } from 'calyxo-common/vets/collectionConfig/lib/vetIconSizes';
@@ -61,8 +60,8 @@ function creationFollowUp(doc: Doc): Modifier | null {
   return Object.keys($set).length === 0 ? null : { $set };
 }
 
-/** Practice documents, server collection "vets". */
-export const Vets = Object.assign(declareCollection<PracticeDocument>('vets', VetsSchema), {
+/** Practice documents, server collection "vets": the light declaration, completed with its schema. */
+export const Vets = Object.assign(VetsDeclaration, {
   PRACTICE_TYPES,
   THEME_MODE_TYPE,
   APPOINTMENT_SERVICE_REMINDERS_TYPE_OPTIONS,

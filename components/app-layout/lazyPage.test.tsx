@@ -1,0 +1,82 @@
+import { act, render, screen } from '@testing-library/react';
+import { Component, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { lazyComponent, lazyPage } from './lazyPage';
+
+const records = vi.hoisted(() => ({ attached: Promise.resolve() }));
+vi.mock('client/sharedCollections', () => ({ whenSharedCollectionsAttached: () => records.attached }));
+
+const Greeting = ({ name }: { name: string }) => <p>Hello {name}</p>;
+
+class Boundary extends Component<{ children: ReactNode }, { error: string | null }> {
+  override state = { error: null as string | null };
+  static getDerivedStateFromError(error: Error) {
+    return { error: error.message };
+  }
+  override render() {
+    return this.state.error ?? this.props.children;
+  }
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+afterEach(() => {
+  records.attached = Promise.resolve();
+});
+
+describe('lazyComponent', () => {
+  it('draws nothing while loading, then the component with its properties', async () => {
+    const load = deferred<typeof Greeting>();
+    const Lazy = lazyComponent(() => load.promise);
+    const { container } = render(<Lazy name="Rex" />);
+    expect(container.innerHTML).toBe('');
+    await act(async () => load.resolve(Greeting));
+    expect(screen.getByText('Hello Rex')).toBeTruthy();
+  });
+
+  it('draws a preloaded component in its first render, loading it once', async () => {
+    const load = vi.fn(() => Promise.resolve(Greeting));
+    const Lazy = lazyComponent(load);
+    await Lazy.preload();
+    render(<Lazy name="Tom" />);
+    expect(screen.getByText('Hello Tom')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('throws a failed load to the nearest error boundary', async () => {
+    const Lazy = lazyComponent<{ name: string }>(() => Promise.reject(new Error('chunk missing')));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <Boundary>
+        <Lazy name="Rex" />
+      </Boundary>,
+    );
+    expect(await screen.findByText('chunk missing')).toBeTruthy();
+    vi.mocked(console.error).mockRestore();
+  });
+});
+
+describe('lazyPage', () => {
+  it.each([
+    { options: undefined, waits: true },
+    { options: { sharedRecords: false }, waits: false },
+  ])('with $options waits for the shared records: $waits', async ({ options, waits }) => {
+    const attached = deferred<void>();
+    records.attached = attached.promise;
+    const Page = lazyPage(() => Promise.resolve(Greeting), options);
+    let done = false;
+    void Page.preload().then(() => (done = true));
+    await act(async () => undefined);
+    expect(done).toBe(!waits);
+    await act(async () => attached.resolve());
+    expect(done).toBe(true);
+  });
+});
