@@ -96,7 +96,7 @@ export class AppointmentCardView extends MountAwareComponent<CardInputs> {
     this.cardRef.current?.scrollIntoView?.({ behavior: 'smooth', block: 'center' });
   }
 
-  private readonly accept = async () => {
+  private readonly openConfirmDialog = async () => {
     const { appointment, practice } = this.props;
     // Noted now: the lists may be refreshed before the calendar event is made.
     const noted = {
@@ -128,7 +128,7 @@ export class AppointmentCardView extends MountAwareComponent<CardInputs> {
     });
   };
 
-  private readonly decline = async () => {
+  private readonly openDeclineDialog = async () => {
     const { appointment } = this.props;
     const ok = await AppDialogUtil.openAppDialog(
       CancelAppointment,
@@ -146,16 +146,22 @@ export class AppointmentCardView extends MountAwareComponent<CardInputs> {
     });
   };
 
-  private readonly cancel = async () => {
+  private readonly openDeleteDialog = () => {
     const { appointment, practice } = this.props;
-    if (cancelsByPhone(practice, appointment, Date.now())) {
-      void AppDialogUtil.openAppDialog(MultiOptionsFabItemDialogCallPractice, {
-        title: 'Call to cancel',
-        titleIcon: 'icon-phone',
-        items: VetClientUtils.getCallingOptions(practice),
-      });
-      return;
-    }
+    if (cancelsByPhone(practice, appointment, Date.now())) this.callPracticeToCancel();
+    else void this.cancelRequestAndNotifyPractice();
+  };
+
+  private readonly callPracticeToCancel = () => {
+    void AppDialogUtil.openAppDialog(MultiOptionsFabItemDialogCallPractice, {
+      title: 'Call to cancel',
+      titleIcon: 'icon-phone',
+      items: VetClientUtils.getCallingOptions(this.props.practice),
+    });
+  };
+
+  private readonly cancelRequestAndNotifyPractice = async () => {
+    const { appointment } = this.props;
     const ok = await AppDialogUtil.openAppDialog(
       CancelAppointment,
       {
@@ -199,20 +205,20 @@ export class AppointmentCardView extends MountAwareComponent<CardInputs> {
         ) : null}
         <div className="appointment-actions">
           {part.actions.includes('deleteIcon') ? (
-            <IonButton fill="clear" aria-label="Cancel request" onClick={() => void this.cancel()}>
+            <IonButton fill="clear" aria-label="Cancel request" onClick={this.openDeleteDialog}>
               <Icon name="icon-delete" />
             </IonButton>
           ) : null}
           {part.actions.includes('decline') ? (
-            <IonButton fill="clear" onClick={() => void this.decline()}>
+            <IonButton fill="clear" onClick={() => void this.openDeclineDialog()}>
               Decline
             </IonButton>
           ) : null}
           {part.actions.includes('accept') ? (
-            <IonButton onClick={() => void this.accept()}>Accept</IonButton>
+            <IonButton onClick={() => void this.openConfirmDialog()}>Accept</IonButton>
           ) : null}
           {part.actions.includes('cancelButton') ? (
-            <IonButton fill="clear" onClick={() => void this.cancel()}>
+            <IonButton fill="clear" onClick={this.openDeleteDialog}>
               Cancel Appointment
             </IonButton>
           ) : null}

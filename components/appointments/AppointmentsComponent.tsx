@@ -1,10 +1,8 @@
-import { IonButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type {
   AppointmentDocument,
-  UserAppointmentsResult,
+  UserAppointmentLists,
 } from 'calyxo-common/appointments/collectionConfig/lib/appointments';
-import { ImgIX } from 'calyxo-common/config/ImgIX';
 import { getCurrentVetId } from 'calyxo-common/config/currentVet';
 import type { PracticeDocument } from 'calyxo-common/vets/collectionConfig/lib/practiceDocument';
 import { THEME_MODE_TYPE } from 'calyxo-common/vets/collectionConfig/lib/vetsEnums';
@@ -27,15 +25,13 @@ import { ToastUtil } from 'components/common/ToastUtil';
 import { ChatToolbarIcon, MessagesToolbarButton } from 'components/home-page/HomeToolbarIcons';
 import { Loader } from 'components/loader/Loader';
 import { MyPetsUtil } from 'pets/mobile-myPets/client/MyPetsUtil';
-import { AppointmentCard } from './AppointmentCard';
+import { AppointmentsList } from './AppointmentsList';
 import {
   APPOINTMENT_TABS,
   UPCOMING_ONLY_EMPTY_TEXT,
-  entryKey,
   insertCreatedRequest,
   listsFromAnswer,
   shouldShowFabButton,
-  type AppointmentLists,
   type AppointmentType,
 } from './appointmentRules';
 import './Appointments.css';
@@ -59,7 +55,7 @@ interface ScreenInputs extends AppointmentsComponentProps {
   horseMode: boolean;
 }
 
-interface ScreenState extends AppointmentLists {
+interface ScreenState extends Required<UserAppointmentLists> {
   tabIndex: number;
   showFabButton: boolean;
   fetchingAppointmentsInProgress: boolean;
@@ -101,7 +97,7 @@ export class AppointmentsScreen extends MountAwareComponent<ScreenInputs, Screen
   }
 
   readonly updateAppointmentsList = (callback?: () => void) => {
-    this.serverCall<UserAppointmentsResult>('userAppointments', getCurrentVetId(), (error, answer) => {
+    this.serverCall<UserAppointmentLists>('userAppointments', getCurrentVetId(), (error, answer) => {
       if (error) {
         void ToastUtil.showToast(REFRESH_FAILED_TOAST);
         this.setState({ fetchingAppointmentsInProgress: false, showFabButton: false });
@@ -171,43 +167,21 @@ export class AppointmentsScreen extends MountAwareComponent<ScreenInputs, Screen
     });
   };
 
-  private renderEmpty(emptyText: string) {
-    const { practice, emptyImage, horseMode } = this.props;
-    const width = window.innerWidth >= 768 ? window.innerWidth * 0.8 : window.innerWidth;
-    const picture = emptyImage ? (
-      <img className="empty-screen-image" src={ImgIX.buildURL(emptyImage, { w: width })} alt="" />
-    ) : null;
-    const texts = (
-      <div className="no-appointments-text">
-        <p>{emptyText}</p>
-        {VetClientUtils.hasAppointmentFeature(practice) ? (
-          <IonButton onClick={() => void this.openRequestNewAppointmentForm()}>Request Appointment</IonButton>
-        ) : null}
-      </div>
-    );
-    return (
-      <div className="no-appointments">
-        {horseMode ? texts : picture}
-        {horseMode ? picture : texts}
-      </div>
-    );
-  }
-
   private renderList(type: AppointmentType, list: AppointmentDocument[], emptyText: string) {
-    if (this.state.fetchingAppointmentsInProgress) return <Loader />;
-    if (list.length === 0) return this.renderEmpty(emptyText);
+    const { practice, emptyImage, horseMode } = this.props;
     return (
-      <div className={`appointments-list${this.state.disableScroll ? ' no-scroll' : ''}`} data-list={type}>
-        {list.map((entry) => (
-          <AppointmentCard
-            key={entryKey(entry)}
-            appointment={entry}
-            appointmentType={type}
-            updateAppointmentsList={this.updateAppointmentsList}
-          />
-        ))}
-        <div className="appointments-list-fab-room" />
-      </div>
+      <AppointmentsList
+        type={type}
+        list={list}
+        fetching={this.state.fetchingAppointmentsInProgress}
+        disableScroll={this.state.disableScroll}
+        updateAppointmentsList={this.updateAppointmentsList}
+        practice={practice}
+        emptyText={emptyText}
+        emptyImage={emptyImage}
+        horseMode={horseMode}
+        onRequestAppointment={() => void this.openRequestNewAppointmentForm()}
+      />
     );
   }
 

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { createRef } from 'react';
 import type {
   AppointmentDocument,
-  UserAppointmentsResult,
+  UserAppointmentLists,
 } from 'calyxo-common/appointments/collectionConfig/lib/appointments';
 import { getCurrentVetId } from 'calyxo-common/config/currentVet';
 import { locationOptions } from 'calyxo-common/config/formOptions';
@@ -228,7 +228,7 @@ export class RequestAppointmentForm extends MountAwareComponent<FormInputs, Form
         this.popWith(result);
         return;
       }
-      ServerCallUtil.call<UserAppointmentsResult>(
+      ServerCallUtil.call<UserAppointmentLists>(
         'userAppointments',
         [vetId],
         (listError: DdpError | undefined, lists) => {

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { AppointmentDocument } from 'calyxo-common/appointments/collectionConfig/lib/appointments';
+import type {
+  AppointmentDocument,
+  UserAppointmentLists,
+} from 'calyxo-common/appointments/collectionConfig/lib/appointments';
 import { makePractice } from 'calyxo-common/vets/testing';
 import {
   cancelDialogTitle,
@@ -12,13 +15,12 @@ import {
   serviceRows,
   shouldShowFabButton,
   statusPart,
-  type AppointmentLists,
 } from './appointmentRules';
 
 const HOUR = 3_600_000;
 const NOW = Date.UTC(2024, 2, 1, 12);
 const entry = (fields: Partial<AppointmentDocument>): AppointmentDocument => fields;
-const lists = (upcoming: number, requested: number, declined: number): AppointmentLists => ({
+const lists = (upcoming: number, requested: number, declined: number): Required<UserAppointmentLists> => ({
   upcomingAppointments: Array.from({ length: upcoming }, (_, i) => entry({ _id: `u${i}` })),
   requestedAppointments: Array.from({ length: requested }, (_, i) => entry({ _id: `r${i}` })),
   declinedAppointments: Array.from({ length: declined }, (_, i) => entry({ _id: `d${i}` })),

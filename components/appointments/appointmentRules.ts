@@ -5,7 +5,7 @@ import { AppointmentTimeUtil } from 'calyxo-common/appointments/both/appointment
 import {
   Appointments,
   type AppointmentDocument,
-  type UserAppointmentsResult,
+  type UserAppointmentLists,
 } from 'calyxo-common/appointments/collectionConfig/lib/appointments';
 import { withAdmissionFormLink } from 'calyxo-common/appointments/both/appointmentTimeUtil';
 import { ImgIX } from 'calyxo-common/config/ImgIX';
@@ -28,17 +28,11 @@ export const appointmentTypes = {
 
 export type AppointmentType = (typeof appointmentTypes)[keyof typeof appointmentTypes];
 
-export interface AppointmentLists {
-  upcomingAppointments: AppointmentDocument[];
-  requestedAppointments: AppointmentDocument[];
-  declinedAppointments: AppointmentDocument[];
-}
-
 export interface AppointmentTab {
   label: string;
   pageKey: string;
   type: AppointmentType;
-  list: keyof AppointmentLists;
+  list: keyof Required<UserAppointmentLists>;
   emptyText: string;
 }
 
@@ -73,7 +67,9 @@ export const tabIndexOfType = (type: AppointmentType): number =>
   APPOINTMENT_TABS.findIndex((tab) => tab.type === type);
 
 /** The server's answer with missing lists as empty ones. */
-export function listsFromAnswer(answer: UserAppointmentsResult | null | undefined): AppointmentLists {
+export function listsFromAnswer(
+  answer: UserAppointmentLists | null | undefined,
+): Required<UserAppointmentLists> {
   return {
     upcomingAppointments: answer?.upcomingAppointments ?? [],
     requestedAppointments: answer?.requestedAppointments ?? [],
@@ -82,7 +78,11 @@ export function listsFromAnswer(answer: UserAppointmentsResult | null | undefine
 }
 
 /** Whether the NEW button shows: on a filled list; an empty one offers its own button. */
-export function shouldShowFabButton(practice: Practice, tabIndex: number, lists: AppointmentLists): boolean {
+export function shouldShowFabButton(
+  practice: Practice,
+  tabIndex: number,
+  lists: Required<UserAppointmentLists>,
+): boolean {
   if (!practice?.featureToggles?.apptRequest) return lists.upcomingAppointments.length > 0;
   const tab = APPOINTMENT_TABS[tabIndex];
   return tab !== undefined && lists[tab.list].length > 0;
@@ -207,18 +207,26 @@ export interface TimeToShow {
   message: string;
 }
 
+/** A request's instructions: the practice's request message (with its admission-form link) and the scheduled time. */
+export function getSpecialInstructionsOfRequestedAppt(
+  practice: Practice,
+  entry: AppointmentDocument,
+  zone: string,
+): TimeToShow {
+  const config = practice?.appointmentsConfig;
+  const when = toTime(entry.scheduledDate);
+  return {
+    message: withAdmissionFormLink(config?.defaultRequestMessage ?? '', config?.requestAdmissionFormLink),
+    time: Number.isNaN(when) ? '' : dayjs(when).tz(zone).format('h:mm A'),
+    showTime: true,
+  };
+}
+
 /** The instructions and time of the entry: of a request, or of the practice's appointment. */
 export function timeToShow(practice: Practice, entry: AppointmentDocument, zone: string): TimeToShow {
   const source = (entry.pmsData ?? entry) as AppointmentDocument & Record<string, unknown>;
-  const config = practice?.appointmentsConfig;
-  if (source.apptMergeType === 'appt-request' || (!entry.pmsData && entry.apptMergeType === 'appt-request')) {
-    const when = toTime(entry.scheduledDate);
-    return {
-      message: withAdmissionFormLink(config?.defaultRequestMessage ?? '', config?.requestAdmissionFormLink),
-      time: Number.isNaN(when) ? '' : dayjs(when).tz(zone).format('h:mm A'),
-      showTime: true,
-    };
-  }
+  if (source.apptMergeType === 'appt-request' || (!entry.pmsData && entry.apptMergeType === 'appt-request'))
+    return getSpecialInstructionsOfRequestedAppt(practice, entry, zone);
   const override = AppointmentTimeUtil.getAppointmentTimeOverride(practice ?? {}, {
     timeDue: source.timeDue ?? entry.timeDue,
     type: source.type as string | undefined,

@@ -106,7 +106,7 @@ export class Form extends Component<FormProps, FormState> {
       error: this.state.errors[name] ?? undefined,
       ...(inputType === 'checkbox' ? { checked: value === true } : { value }),
       onChange: (reported: unknown) => this.onFieldChange(field, reported),
-      setFieldError: (message: string | null) => this.setFieldError(name, message),
+      changeErrorMessage: (message: string | null) => this.setFieldError(name, message),
     });
   }
 

@@ -61,7 +61,7 @@ export interface FormInputProps extends DatePickerOptions {
   checked?: boolean;
   error?: string | null;
   onChange?: (value: unknown) => void;
-  setFieldError?: (message: string | null) => void;
+  changeErrorMessage?: (message: string | null) => void;
 }
 
 const UPLOAD_ONLY = ['imageCollection', 'imageRecord', 'icon', 'text'] as const;
@@ -111,7 +111,7 @@ export function FormInput(props: FormInputProps) {
     value,
     checked,
     onChange,
-    setFieldError,
+    changeErrorMessage,
     children,
     placeholder,
     label,
@@ -191,7 +191,7 @@ export function FormInput(props: FormInputProps) {
           name={name}
           value={asText(value)}
           onChange={report}
-          setFieldError={setFieldError}
+          changeErrorMessage={changeErrorMessage}
           imageCollection={imageCollection ?? ''}
           imageRecord={imageRecord ?? ''}
           icon={icon}

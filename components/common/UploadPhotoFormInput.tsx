@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { Observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import type { UploadHandle, UploadResult } from 'calyxo-common/uploader/client/FileUploader';
 import { INDETERMINATE_PROGRESS_BAR_VALUE } from 'common/client/state/reducers/appPageFixedContentReducer';
 import { FormProgressBar } from 'components/app-layout/FormProgressBar';
@@ -15,7 +15,7 @@ export interface UploadPhotoFormInputProps {
   value?: string;
   onChange?: (path: string) => void;
   /** Given by the form: sets this field's error text; null clears it. */
-  setFieldError?: (message: string | null) => void;
+  changeErrorMessage?: (message: string | null) => void;
   imageCollection: string;
   imageRecord: string;
   allowCropping?: boolean;
@@ -25,6 +25,12 @@ export interface UploadPhotoFormInputProps {
   text?: string;
   /** The preview shown once there is a value. */
   children?: ReactNode;
+}
+
+interface UploadStateProps {
+  /** The percentage shown while uploading (see `uploadProgressValue`). */
+  uploadProgress?: number;
+  uploadingInProgress?: boolean;
 }
 
 // One photo upload is shown at a time across the app: every field reads these two.
@@ -44,16 +50,10 @@ export function uploadProgressValue(progress: number): number {
   return percent === 100 ? INDETERMINATE_PROGRESS_BAR_VALUE : percent;
 }
 
-/** The form's photo field: a tile or the screen's preview, the upload's progress, the path as value. */
-export class UploadPhotoFormInput extends MountAwareComponent<UploadPhotoFormInputProps> {
-  static get uploader(): UploadHandle | null {
-    return uploader.get();
-  }
-
-  static get uploadingInProgress(): boolean {
-    return uploadingInProgress.get();
-  }
-
+/** Draws the field; the upload's state comes in as properties. */
+export class UploadPhotoFormInputComponent extends MountAwareComponent<
+  UploadPhotoFormInputProps & UploadStateProps
+> {
   override componentDidMount(): void {
     super.componentDidMount();
     resetUploadState();
@@ -68,7 +68,7 @@ export class UploadPhotoFormInput extends MountAwareComponent<UploadPhotoFormInp
     if (!this.isComponentMounted) return;
     resetUploadState();
     if (errorMessage) {
-      this.props.setFieldError?.(errorMessage);
+      this.props.changeErrorMessage?.(errorMessage);
       return;
     }
     if (result) this.props.onChange?.(result.linkWithoutHostname);
@@ -89,7 +89,15 @@ export class UploadPhotoFormInput extends MountAwareComponent<UploadPhotoFormInp
   };
 
   override render() {
-    const { name, value = '', icon = 'icon-selfies', text = 'Pick or take a photo', children } = this.props;
+    const {
+      name,
+      value = '',
+      icon = 'icon-selfies',
+      text = 'Pick or take a photo',
+      children,
+      uploadProgress = 0,
+      uploadingInProgress = false,
+    } = this.props;
     return (
       <div className="upload-photo-form-input">
         <input
@@ -104,15 +112,36 @@ export class UploadPhotoFormInput extends MountAwareComponent<UploadPhotoFormInp
         <div className="upload-photo-form-input-tile" onClick={this.openSheet}>
           {value ? children : <UploadPhotoButton icon={icon} text={text} />}
         </div>
-        <Observer>
-          {() => {
-            const upload = uploader.get();
-            return upload ? (
-              <FormProgressBar progressBarValue={uploadProgressValue(upload.progress())} />
-            ) : null;
-          }}
-        </Observer>
+        {uploadingInProgress ? <FormProgressBar progressBarValue={uploadProgress} /> : null}
       </div>
+    );
+  }
+}
+
+/** The form's photo field: a tile or the screen's preview, the upload's progress, the path as value. */
+export class UploadPhotoFormInput extends Component<UploadPhotoFormInputProps> {
+  static get uploader(): UploadHandle | null {
+    return uploader.get();
+  }
+
+  static get uploadingInProgress(): boolean {
+    return uploadingInProgress.get();
+  }
+
+  override render() {
+    return (
+      <Observer>
+        {() => {
+          const upload = uploader.get();
+          return (
+            <UploadPhotoFormInputComponent
+              {...this.props}
+              uploadProgress={upload ? uploadProgressValue(upload.progress()) : 0}
+              uploadingInProgress={uploadingInProgress.get()}
+            />
+          );
+        }}
+      </Observer>
     );
   }
 }

@@ -31,6 +31,11 @@ export function resendVerificationEmail(): void {
   });
 }
 
+/** Logs out; routing then shows the home screen. */
+export function cancelClicked(): void {
+  getAccounts().logout();
+}
+
 /** Shown by routing while the signed-in user's first e-mail address is unverified ("accountNotVerified"). */
 export const AccountNotVerified = observer(function AccountNotVerified() {
   const user = getAccounts().user();
@@ -50,11 +55,7 @@ export const AccountNotVerified = observer(function AccountNotVerified() {
       <button type="button" className="cyx-theme-link-button" onClick={resendVerificationEmail}>
         Send verification link again!
       </button>
-      <button
-        type="button"
-        className="cyx-theme-link-button cyx-theme-cancel-button"
-        onClick={() => getAccounts().logout()}
-      >
+      <button type="button" className="cyx-theme-link-button cyx-theme-cancel-button" onClick={cancelClicked}>
         Cancel
       </button>
       <FabSingle icon="icon-message" clickHandler={openTroubleshootingForm} />

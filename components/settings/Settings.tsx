@@ -149,10 +149,10 @@ export class SettingsScreen extends MountAwareComponent<SettingsProps, SettingsS
           phone={props.userPhone}
           email={props.userEmail}
           onEdit={this.openEditAccount}
-          onChangePassword={SettingsPages.openChangePassword}
-          onNotifications={SettingsPages.openPhoneNotificationSettings}
-          onPrivacyPolicy={SettingsPages.openPrivacyNotice}
-          onEula={() => SettingsPages.openEulaPreview(props.vet)}
+          onChangePassword={SettingsPages.goToChangePassword}
+          onNotifications={SettingsPages.goToPhoneNotification}
+          onPrivacyPolicy={SettingsPages.openAppPrivacyLink}
+          onEula={() => SettingsPages.openEulaPopUp(props.vet)}
         />
         {state.deviceWithTouchId ? (
           <BiometricSection
@@ -204,8 +204,8 @@ export class SettingsScreen extends MountAwareComponent<SettingsProps, SettingsS
           />
         </section>
         <AccountsSection
-          onLogout={() => void SettingsPages.confirmLogout()}
-          onDelete={() => SettingsPages.openAccountDeletion(props.vet.appIdentifier)}
+          onLogout={() => void SettingsPages.logout()}
+          onDelete={() => SettingsPages.deleteAccount(props.vet.appIdentifier)}
         />
       </div>
     );

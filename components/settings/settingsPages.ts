@@ -24,7 +24,7 @@ function openAccountForm(props: AccountFormProps): void {
   }).catch(ignoreNavigationError);
 }
 
-function openChangePassword(): void {
+function goToChangePassword(): void {
   void AppNavigator.pushPage({
     key: NavigatorPageKeys.CHANGE_PASSWORD,
     component: ChangePassword,
@@ -43,28 +43,29 @@ function openRavOvivSettings(props: Required<RavOvivSettingsProps>): void {
 }
 
 /** The phone's notification settings of the app; nothing outside a device. */
-function openPhoneNotificationSettings(): void {
+function goToPhoneNotification(): void {
   const device = getDevice();
   if (device.isDevice) device.settingsOpener.open('notification_id').catch(() => undefined);
 }
 
-function openPrivacyNotice(): void {
+function openAppPrivacyLink(): void {
   const url = getPublicSettings().privacyNoticeUrl;
   if (typeof url === 'string' && url) InAppBrowserUtil.openBrowserLink(url, undefined, true);
 }
 
 /** The practice's latest agreement; a practice without one has nothing to show. */
-function openEulaPreview(vet: PracticeDocument): void {
+function openEulaPopUp(vet: PracticeDocument): void {
   const latest = vet.eula?.at(-1);
   if (latest) void AppDialogUtil.openAppDialog(EulaPreview, { text: latest.text });
 }
 
-function openAccountDeletion(appIdentifier: string): void {
+/** The deletion dialog, which fetches the practice's account-deletion form. */
+function deleteAccount(appIdentifier: string): void {
   void AppDialogUtil.openAppDialog(AccountDeletionDialog, { appIdentifier });
 }
 
 /** Routing shows the home screen once the logout is through. */
-async function confirmLogout(): Promise<void> {
+async function logout(): Promise<void> {
   const confirmed = await AppDialogUtil.openConfirmationDialog({
     title: 'Log out',
     body: 'Are you sure you want to log out?',
@@ -77,11 +78,11 @@ async function confirmLogout(): Promise<void> {
 
 export const SettingsPages = {
   openAccountForm,
-  openChangePassword,
+  goToChangePassword,
   openRavOvivSettings,
-  openPhoneNotificationSettings,
-  openPrivacyNotice,
-  openEulaPreview,
-  openAccountDeletion,
-  confirmLogout,
+  goToPhoneNotification,
+  openAppPrivacyLink,
+  openEulaPopUp,
+  deleteAccount,
+  logout,
 };

@@ -18,6 +18,11 @@ export const KEYBOARD_SETTLE_MS = 300;
 const STATUSES = [Payments.STATUS.ACCEPTED, Payments.STATUS.DECLINED, Payments.STATUS.INCOMPLETE] as const;
 type PageStatus = (typeof STATUSES)[number];
 
+/** What the payment page posts to the app (as JSON text) when its card form ends. */
+export interface PaymentStatusMessage {
+  message: PageStatus;
+}
+
 export interface ChatPaymentData {
   serviceTitle: string;
   serviceCost: string | number;
@@ -26,11 +31,15 @@ export interface ChatPaymentData {
 
 /** The script that hands the transaction to the page's card form; each ending posts its status to the app. */
 export function openDialogScript(transactionToken: string): string {
-  const post = (status: PageStatus) =>
-    `function () { var text = JSON.stringify({ message: ${JSON.stringify(status)} }); ` +
-    `if (window.${IN_APP_BROWSER_MESSAGE_BRIDGE}) window.${IN_APP_BROWSER_MESSAGE_BRIDGE}.postMessage(text); ` +
-    `else if (window.webkit && window.webkit.messageHandlers && window.webkit.messageHandlers.cordova_iab) ` +
-    `window.webkit.messageHandlers.cordova_iab.postMessage(text); }`;
+  const post = (status: PageStatus) => {
+    const statusMessage: PaymentStatusMessage = { message: status };
+    return (
+      `function () { var text = ${JSON.stringify(JSON.stringify(statusMessage))}; ` +
+      `if (window.${IN_APP_BROWSER_MESSAGE_BRIDGE}) window.${IN_APP_BROWSER_MESSAGE_BRIDGE}.postMessage(text); ` +
+      `else if (window.webkit && window.webkit.messageHandlers && window.webkit.messageHandlers.cordova_iab) ` +
+      `window.webkit.messageHandlers.cordova_iab.postMessage(text); }`
+    );
+  };
   return `openEmergepayDialog(${JSON.stringify(transactionToken)}, ${post('Accepted')}, ${post('Declined')}, ${post('Incomplete')});`;
 }
 
@@ -38,7 +47,7 @@ export const SCROLL_TO_TOP_SCRIPT = 'window.scrollTo(0, 0);';
 
 function statusOf(data: unknown): PageStatus | null {
   if (typeof data !== 'object' || data === null) return null;
-  const message = (data as { message?: unknown }).message;
+  const message = (data as Partial<Record<keyof PaymentStatusMessage, unknown>>).message;
   return STATUSES.find((status) => status === message) ?? null;
 }
 

@@ -30,6 +30,21 @@ export interface PushConfigureOptions {
   ios?: IosPushOptions;
 }
 
+/** A notification as the client's events carry it: the plug-in's record with the fields the app reads. */
+export interface PushNotificationPayload extends PushNotification {
+  additionalData: PushNotification['additionalData'] & {
+    type?: string;
+    action?: string;
+    appointmentId?: string;
+    petId?: string;
+    chatId?: string;
+    pmsAppointmentPmsDataId?: string;
+    petName?: string;
+    pmsAppointmentScheduledDateISOString?: string;
+    vetTimezone?: string;
+  };
+}
+
 export interface PushToken {
   fcm: string;
   platform: string;

@@ -18,9 +18,15 @@ import {
 } from 'common/client/navigation/AppEffects';
 import { RaygunClientSide } from 'common/client/raygun/RaygunClientSide';
 import { DIALOG_INSTANCE_IDS } from 'common/client/state/constants/dialogInstanceIds';
-import { getDevice, type PushChannel, type PushNotification } from 'platform/device';
+import { getDevice, type PushChannel } from 'platform/device';
 import { Session } from 'platform/reactive/Session';
-import { Push, PUSH_PLUGIN_ERROR, type PushClient, type PushConfigureOptions } from './Push';
+import {
+  Push,
+  PUSH_PLUGIN_ERROR,
+  type PushClient,
+  type PushConfigureOptions,
+  type PushNotificationPayload,
+} from './Push';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -50,17 +56,7 @@ export const ANDROID_CHANNELS: PushChannel[] = [
   { id: 'cat', description: 'Cat owners notification channel', importance: 3, vibration: true, sound: 'cat' },
 ];
 
-export type AdditionalData = PushNotification['additionalData'] & {
-  type?: string;
-  action?: string;
-  appointmentId?: string;
-  petId?: string;
-  chatId?: string;
-  pmsAppointmentPmsDataId?: string;
-  petName?: string;
-  pmsAppointmentScheduledDateISOString?: string;
-  vetTimezone?: string;
-};
+export type AdditionalData = PushNotificationPayload['additionalData'];
 
 export interface PushInitiateDeps {
   push: PushClient;
@@ -221,7 +217,7 @@ export function chatToastText(title: string | undefined, message: string | undef
 }
 
 /** Title and body of a foreground alert: the title, else the message; the message as body only when both exist. */
-export function alertTexts(notification: PushNotification): { title?: string; body?: string } {
+export function alertTexts(notification: PushNotificationPayload): { title?: string; body?: string } {
   if (notification.title)
     return { title: notification.title, ...(notification.message ? { body: notification.message } : {}) };
   return { title: notification.message };
@@ -309,12 +305,16 @@ function track(payloadType: string): void {
   MixpanelUtil.trackAction(MIXPANEL_ACTION_TYPE.PUSH_NOTIFICATION_CLICK, { payloadType });
 }
 
-export function onTapped(notification: PushNotification, deps: PushInitiateDeps, effects: AppEffects): void {
+export function onTapped(
+  notification: PushNotificationPayload,
+  deps: PushInitiateDeps,
+  effects: AppEffects,
+): void {
   if (!deps.userId()) {
     console.log('notification startup event: user not logged in');
     return;
   }
-  const data = notification.additionalData as AdditionalData;
+  const data = notification.additionalData;
   track(payloadTypeOf(data.type));
   const action = tappedAction(data);
   if (action.kind === 'sideMenu') openSideMenuScreen(effects, action.target);
@@ -323,7 +323,7 @@ export function onTapped(notification: PushNotification, deps: PushInitiateDeps,
 }
 
 export function onForeground(
-  notification: PushNotification,
+  notification: PushNotificationPayload,
   deps: PushInitiateDeps,
   effects: AppEffects,
 ): void {
@@ -331,7 +331,7 @@ export function onForeground(
     console.log('notification message event: user not logged in');
     return;
   }
-  const data = notification.additionalData as AdditionalData;
+  const data = notification.additionalData;
   if (data.type === PAYLOAD_TYPES.APPOINTMENT_CONFIRMATION) {
     track(data.type);
     if (data.pmsAppointmentPmsDataId && data.petName) deps.confirmAppointment(data);
@@ -415,10 +415,10 @@ function init(appIdentifier: string, deps: PushInitiateDeps = defaultDeps()): vo
   }
   deps.push.addListener('error', onPushError);
   deps.push.addListener('startup', (notification) =>
-    withAppEffects((effects) => onTapped(notification as PushNotification, deps, effects)),
+    withAppEffects((effects) => onTapped(notification as PushNotificationPayload, deps, effects)),
   );
   deps.push.addListener('message', (notification) =>
-    withAppEffects((effects) => onForeground(notification as PushNotification, deps, effects)),
+    withAppEffects((effects) => onForeground(notification as PushNotificationPayload, deps, effects)),
   );
 }
 

@@ -23,7 +23,7 @@ import { buildChatSections, formatSectionDate } from './chatSections';
 import { ChatSectionView } from './ChatSectionView';
 import { ConversationHeader } from './ConversationHeader';
 import { ConversationInput } from './ConversationInput';
-import { openMediaSourceDialog } from './MediaSourceDialog';
+import { openLibraryOrCameraPreferenceDialog } from './LibraryOrCameraPreferenceDialog';
 import { UploadMediaUtil } from './UploadMediaUtil';
 import './conversation.css';
 
@@ -259,7 +259,7 @@ export class ChatMessagesListScreen extends MountAwareComponent<ChatMessagesList
   };
 
   readonly openLibraryOrCamera = async () => {
-    const answer = await openMediaSourceDialog(UploadMediaUtil.isEligibleForVideo());
+    const answer = await openLibraryOrCameraPreferenceDialog(UploadMediaUtil.isEligibleForVideo());
     startMediaRun(answer, this.mediaHost);
   };
 

@@ -153,7 +153,7 @@ export interface AppointmentDocument extends Partial<Omit<AppointmentRequestDocu
 }
 
 /** What "userAppointments" answers; a missing list counts as empty. */
-export interface UserAppointmentsResult {
+export interface UserAppointmentLists {
   upcomingAppointments?: AppointmentDocument[];
   requestedAppointments?: AppointmentDocument[];
   declinedAppointments?: AppointmentDocument[];

@@ -4,12 +4,12 @@ import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
 import { RadioButtonsGroup } from 'components/common/RadioButtonsGroup';
 import { MEDIA_SOURCES, type MediaSource } from './UploadMediaUtil';
 
-export interface MediaSourceDialogProps {
+export interface LibraryOrCameraPreferenceDialogProps {
   offerVideo: boolean;
 }
 
 /** Where the chat's photo or video comes from; closes with the choice (false when tapped outside). */
-export function MediaSourceDialog({ offerVideo }: MediaSourceDialogProps) {
+export function LibraryOrCameraPreferenceDialog({ offerVideo }: LibraryOrCameraPreferenceDialogProps) {
   const [source, setSource] = useState<MediaSource>(MEDIA_SOURCES.LIBRARY_MEDIA);
   const items = [
     { label: 'Choose from library', value: MEDIA_SOURCES.LIBRARY_MEDIA },
@@ -30,9 +30,9 @@ export function MediaSourceDialog({ offerVideo }: MediaSourceDialogProps) {
 }
 
 /** Opens the source dialog and answers the choice, or false. */
-export async function openMediaSourceDialog(offerVideo: boolean): Promise<MediaSource | false> {
+export async function openLibraryOrCameraPreferenceDialog(offerVideo: boolean): Promise<MediaSource | false> {
   const answer = await AppDialogUtil.openAppDialog(
-    MediaSourceDialog,
+    LibraryOrCameraPreferenceDialog,
     { offerVideo },
     { title: 'Upload Photo or Video', closeOnClickOutside: true },
   );
