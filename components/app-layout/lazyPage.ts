@@ -1,4 +1,12 @@
-import { createElement, lazy, useEffect, useState, type ComponentType } from 'react';
+import {
+  createElement,
+  lazy,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { whenSharedCollectionsAttached } from 'client/sharedCollections';
 
 export interface LazyPageOptions {
@@ -69,4 +77,27 @@ export function lazyPage<P extends object = any>(
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
   const preload = () => (loading ??= loadPage().then((component) => ({ default: component })));
   return Object.assign(lazy(preload), { preload });
+}
+
+export interface LazyScreenOptions {
+  /** Whether the screen waits for the shared records' full declarations. */
+  sharedRecords?: boolean;
+  /** Drawn while the chunk loads; nothing by default. */
+  fallback?: ReactNode;
+}
+
+/**
+ * A screen shown inside a layout (side-menu content, dialogs), loaded as its own chunk with a
+ * suspense boundary of its own, so the layout around it stays on screen while it loads.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen's own properties
+export function lazyScreen<P extends object = any>(
+  load: () => Promise<ComponentType<P>>,
+  { sharedRecords = true, fallback = null }: LazyScreenOptions = {},
+): ComponentType<P> {
+  const Screen = lazyPage<P>(load, { sharedRecords });
+  function LazyScreen(props: P) {
+    return createElement(Suspense, { fallback }, createElement(Screen, props));
+  }
+  return LazyScreen;
 }

@@ -1,18 +1,7 @@
-import { lazy, Suspense } from 'react';
-import { whenSharedCollectionsAttached } from 'client/sharedCollections';
+import { lazyScreen } from 'components/app-layout/lazyPage';
 
-// The loyalty screen is its own chunk, with a boundary of its own so that the side-menu layout
-// around it stays on screen while it loads. Its reward cards read the practice record, so it also
+// The loyalty screen is its own chunk; its reward cards read the practice record, so it also
 // waits until the shared records are attached.
-const Screen = lazy(async () => {
-  const [screen] = await Promise.all([import('./LoyaltyWrapper'), whenSharedCollectionsAttached()]);
-  return { default: screen.LoyaltyWrapper };
-});
-
-export function LoyaltyWrapperLazy() {
-  return (
-    <Suspense fallback={null}>
-      <Screen />
-    </Suspense>
-  );
-}
+export const LoyaltyWrapperLazy = lazyScreen<object>(
+  async () => (await import('./LoyaltyWrapper')).LoyaltyWrapper,
+);

@@ -1,15 +1,9 @@
-import { lazy, Suspense } from 'react';
+import { createElement } from 'react';
+import { lazyScreen } from 'components/app-layout/lazyPage';
 import { Loader } from 'components/loader/Loader';
 
 // The orders screens are their own chunk; the side-menu layout around them stays while it loads.
-const OrdersScreen = lazy(async () => ({
-  default: (await import('./OrderFoodPrescriptions')).OrderFoodPrescriptions,
-}));
-
-export function OrderFoodPrescriptionsLazy() {
-  return (
-    <Suspense fallback={<Loader text="Loading orders..." />}>
-      <OrdersScreen />
-    </Suspense>
-  );
-}
+export const OrderFoodPrescriptionsLazy = lazyScreen<object>(
+  async () => (await import('./OrderFoodPrescriptions')).OrderFoodPrescriptions,
+  { sharedRecords: false, fallback: createElement(Loader, { text: 'Loading orders...' }) },
+);

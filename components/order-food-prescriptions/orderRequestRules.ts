@@ -12,22 +12,9 @@ import {
 } from 'calyxo-common/vets/utils/both/calendarDays';
 import type { ValidationResult } from 'components/common/FormValidation';
 import type { OrderToRepeat } from './orderRules';
+import type { OrderRequestData } from 'calyxo-common/orders/both/orderRequestData';
 
-/** The form's data and the payload of "requestOrder"; every value a text. */
-export interface OrderRequestData {
-  petId: string;
-  phone: string;
-  request: string;
-  productName: string;
-  quantity: string;
-  /** "YYYY-MM-DD" */
-  pickupDate: string;
-  pickupTime: string;
-  desc: string;
-  /** The uploaded photo's path. */
-  imageUrl: string;
-  preferredLocation: string;
-}
+export type { OrderRequestData };
 
 export const PRODUCT_OR_PHOTO_MESSAGE = 'Product name or photo are required';
 

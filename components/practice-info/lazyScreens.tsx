@@ -1,21 +1,14 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazyScreen } from 'components/app-layout/lazyPage';
 
-// Each screen is its own chunk. Side-menu content gets a boundary of its own while it loads,
-// so that the layout around it (menu, toolbar) stays on screen.
-function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
-  const Screen = lazy(async () => ({ default: await load() }));
-  function LazyScreen() {
-    return (
-      <Suspense fallback={null}>
-        <Screen />
-      </Suspense>
-    );
-  }
-  return LazyScreen;
-}
+// Each screen is its own chunk.
+const options = { sharedRecords: false };
 
-export const AboutUsLazy = lazyScreen(async () => (await import('./AboutUs')).AboutUs);
-export const CurbsideComponentLazy = lazyScreen(
+export const AboutUsLazy = lazyScreen<object>(async () => (await import('./AboutUs')).AboutUs, options);
+export const CurbsideComponentLazy = lazyScreen<object>(
   async () => (await import('components/curbside/CurbsideComponent')).CurbsideComponent,
+  options,
 );
-export const RateUsDialogLazy = lazyScreen(async () => (await import('./RateUsDialog')).RateUsDialog);
+export const RateUsDialogLazy = lazyScreen<object>(
+  async () => (await import('./RateUsDialog')).RateUsDialog,
+  options,
+);

@@ -1,18 +1,10 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { lazyScreen as lazyChunk } from 'components/app-layout/lazyPage';
 import type { AddNewSelfieFormProps } from './AddNewSelfieForm';
 
-// The selfie screens are one chunk. Each entry gets a boundary of its own while it loads, so that
-// the layout around it (menu, toolbar) stays on screen.
+// The selfie screens are one chunk; they do not wait for the shared records.
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Screen = lazy(async () => ({ default: await load() }));
-  function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  }
-  return LazyScreen;
+  return lazyChunk<P>(load, { sharedRecords: false });
 }
 
 export const SelfiesWrapperLazy = lazyScreen(async () => (await import('./SelfiesWrapper')).SelfiesWrapper);

@@ -2,6 +2,7 @@
 // and requesting. Every write goes through the orders schema, so a broken request is refused
 // with its labelled message and nothing is stored.
 
+import type { OrderRequestData } from 'calyxo-common/orders/both/orderRequestData';
 import { Orders, type OrderDocument } from 'calyxo-common/orders/collectionConfig/lib/orders';
 import { OrderTimeUtil } from 'calyxo-common/orders/both/orderTimeUtil';
 import { Pets } from 'calyxo-common/pets/collectionConfig/lib/pets';
@@ -44,18 +45,7 @@ const orderRequestDataArg = check.object({
   preferredLocation: text(200),
 });
 
-export type OrderRequestPayload = {
-  petId: string;
-  phone: string;
-  request: string;
-  productName: string;
-  quantity: string;
-  pickupDate: string;
-  pickupTime: string;
-  desc: string;
-  imageUrl: string;
-  preferredLocation: string;
-};
+export type OrderRequestPayload = OrderRequestData;
 
 // What the owner's cards read; staff notes and assignments stay on the server.
 const ORDER_FIELDS = {
