@@ -1,30 +1,20 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { methodTestServers } from 'server/testing/methodTestServer';
+import { describe, expect, it } from 'vitest';
 import { accountsModule, createUser, usersOf } from 'server/accounts/index';
 import { digestPassword } from 'server/accounts/passwords';
-import { startServer, type RunningServer } from 'server/app';
-import { RawDdpClient } from 'server/ddp/RawDdpClient';
-import { silentLogger } from 'server/log';
 import { mailModule, OUTBOX, type OutboxEntry } from 'server/mail/index';
 import { createAccountPagesModule, INCORRECT_PASSWORD, INVALID_EMAIL } from 'server/methods/accountPages';
 import { publicationsModule } from 'server/publications/index';
-import { withDefaults } from 'server/settings';
 import { loginStandInModule } from 'server/testing/loginStandIn';
 
-const servers: RunningServer[] = [];
-const clients: RawDdpClient[] = [];
-afterEach(async () => {
-  for (const client of clients.splice(0)) client.close();
-  for (const server of servers.splice(0)) await server.close();
-});
+const testServers = methodTestServers();
 
 const NOW = new Date('2026-03-10T12:00:00Z');
 const EULA_CREATED = new Date('2026-01-15T09:00:00Z');
 
 async function setup() {
-  const server = await startServer({
-    port: 0,
-    dataDir: ':memory:',
-    settings: withDefaults({ seed: { demoUser: null, demoPractices: false } }),
+  const server = await testServers.start({
+    settings: { seed: { demoUser: null, demoPractices: false } },
     modules: [
       publicationsModule,
       mailModule,
@@ -32,9 +22,7 @@ async function setup() {
       createAccountPagesModule(() => NOW),
       loginStandInModule,
     ],
-    log: silentLogger,
   });
-  servers.push(server);
   const vets = server.store.collection('vets');
   vets.insert({
     _id: 'demoPractice',
@@ -46,8 +34,7 @@ async function setup() {
     ],
   });
   vets.insert({ _id: 'otherPractice', appIdentifier: 'other', name: 'Other Clinic' });
-  const client = await RawDdpClient.connect(server.url);
-  clients.push(client);
+  const client = await testServers.client(server);
   const call = async (name: string, ...args: unknown[]) => {
     const { result } = await client.call(name, ...args);
     return { result: result.result, error: result.error as Record<string, unknown> | undefined };

@@ -1,11 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { methodTestServers } from 'server/testing/methodTestServer';
+import { describe, expect, it } from 'vitest';
 import { EJSON } from 'platform/ddp';
 import { addDays, todayIn } from 'calyxo-common/vets/utils/both/calendarDays';
-import { startServer, type RunningServer } from 'server/app';
-import { RawDdpClient } from 'server/ddp/RawDdpClient';
-import { silentLogger } from 'server/log';
 import { defaultModules } from 'server/modules';
-import { withDefaults } from 'server/settings';
 import { loginStandInModule } from 'server/testing/loginStandIn';
 import {
   appointmentLinkKey,
@@ -15,12 +12,7 @@ import {
   mayCancelInApp,
 } from './appointments';
 
-const servers: RunningServer[] = [];
-const clients: RawDdpClient[] = [];
-afterEach(async () => {
-  for (const client of clients.splice(0)) client.close();
-  for (const server of servers.splice(0)) await server.close();
-});
+const testServers = methodTestServers();
 
 const VET = 'demoPractice';
 const OTHER_VET = 'demoHorsePractice';
@@ -50,14 +42,7 @@ function nextSunday(): string {
 }
 
 async function setup({ loggedIn = true }: { loggedIn?: boolean } = {}) {
-  const server = await startServer({
-    port: 0,
-    dataDir: ':memory:',
-    settings: withDefaults({ seed: { demoPractices: true, demoUser: null, force: false } }),
-    modules,
-    log: silentLogger,
-  });
-  servers.push(server);
+  const server = await testServers.start({ modules });
   const { store } = server;
   store.collection('users').insert({ _id: 'u1', emails: [{ address: 'a@example.com' }], vetId: [VET] });
   store.collection('users').insert({ _id: 'u2', emails: [{ address: 'b@example.com' }], vetId: [VET] });
@@ -101,8 +86,7 @@ async function setup({ loggedIn = true }: { loggedIn?: boolean } = {}) {
     scheduledDate: new Date(NOW - DAY),
     pmsData: { id: 'pms-appt-past' },
   });
-  const client = await RawDdpClient.connect(server.url);
-  clients.push(client);
+  const client = await testServers.client(server);
   if (loggedIn) await client.call('testLogin', 'u1');
   const call = async (name: string, ...params: unknown[]) => {
     const { result: frame } = await client.call(name, ...params.map((p) => EJSON.toJSONValue(p)));

@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { methodTestServers } from 'server/testing/methodTestServer';
+import { describe, expect, it } from 'vitest';
 import { makeChatSettings } from 'calyxo-common/appChat/testing';
-import { startServer, type RunningServer } from 'server/app';
-import { RawDdpClient } from 'server/ddp/RawDdpClient';
-import { silentLogger } from 'server/log';
 import {
   APP_MESSAGES_PAGE_SIZE,
   CHAT_CLOSED,
@@ -10,15 +8,9 @@ import {
   createChatsModule,
 } from 'server/methods/chats';
 import { defaultModules } from 'server/modules';
-import { withDefaults } from 'server/settings';
 import { loginStandInModule } from 'server/testing/loginStandIn';
 
-const servers: RunningServer[] = [];
-const clients: RawDdpClient[] = [];
-afterEach(async () => {
-  for (const client of clients.splice(0)) client.close();
-  for (const server of servers.splice(0)) await server.close();
-});
+const testServers = methodTestServers();
 
 const VET = 'demoPractice';
 const OTHER_VET = 'demoHorsePractice';
@@ -28,20 +20,14 @@ const SUNDAY = new Date('2026-03-08T15:00:00Z');
 
 async function setup({ loggedIn = true, now = TUESDAY_MORNING } = {}) {
   let clock = now;
-  const server = await startServer({
-    port: 0,
-    dataDir: ':memory:',
-    settings: withDefaults({ seed: { demoPractices: true, demoUser: null, force: false } }),
+  const server = await testServers.start({
     modules: [
       ...defaultModules.filter((m) => m.name !== 'chats'),
       createChatsModule(() => clock),
       loginStandInModule,
     ],
-    log: silentLogger,
   });
-  servers.push(server);
-  const client = await RawDdpClient.connect(server.url);
-  clients.push(client);
+  const client = await testServers.client(server);
   const { store } = server;
   store.collection('vets').update({ _id: VET }, { $set: { timezone: 'America/New_York' } });
   const users = store.collection('users');

@@ -1,19 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { methodTestServers } from 'server/testing/methodTestServer';
+import { describe, expect, it } from 'vitest';
 import { EJSON } from 'platform/ddp';
-import { startServer, type RunningServer } from 'server/app';
-import { RawDdpClient } from 'server/ddp/RawDdpClient';
-import { silentLogger } from 'server/log';
 import { defaultModules } from 'server/modules';
-import { withDefaults } from 'server/settings';
 import { loginStandInModule } from 'server/testing/loginStandIn';
 import { remindersModule } from './reminders';
 
-const servers: RunningServer[] = [];
-const clients: RawDdpClient[] = [];
-afterEach(async () => {
-  for (const client of clients.splice(0)) client.close();
-  for (const server of servers.splice(0)) await server.close();
-});
+const testServers = methodTestServers();
 
 const VET = 'demoPractice';
 const OTHER_VET = 'demoHorsePractice';
@@ -26,14 +18,7 @@ const modules = defaultModules.includes(remindersModule)
   : [...defaultModules, remindersModule, loginStandInModule];
 
 async function setup({ loggedIn = true }: { loggedIn?: boolean } = {}) {
-  const server = await startServer({
-    port: 0,
-    dataDir: ':memory:',
-    settings: withDefaults({ seed: { demoPractices: true, demoUser: null, force: false } }),
-    modules,
-    log: silentLogger,
-  });
-  servers.push(server);
+  const server = await testServers.start({ modules });
   const { store } = server;
   store.collection('users').insert({ _id: 'u1', emails: [{ address: 'a@example.com' }], vetId: [VET] });
   store.collection('users').insert({ _id: 'u2', emails: [{ address: 'b@example.com' }], vetId: [VET] });
@@ -102,8 +87,7 @@ async function setup({ loggedIn = true }: { loggedIn?: boolean } = {}) {
     type: 'exam',
     reminderDate: new Date(NOW),
   });
-  const client = await RawDdpClient.connect(server.url);
-  clients.push(client);
+  const client = await testServers.client(server);
   if (loggedIn) await client.call('testLogin', 'u1');
   // Dates travel as the protocol's date values both ways.
   const call = async (name: string, ...params: unknown[]) => {

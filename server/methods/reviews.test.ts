@@ -1,18 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from 'server/app';
-import { RawDdpClient } from 'server/ddp/RawDdpClient';
-import { silentLogger } from 'server/log';
+import { methodTestServers } from 'server/testing/methodTestServer';
+import { describe, expect, it } from 'vitest';
 import { createReviewsModule } from 'server/methods/reviews';
 import { defaultModules } from 'server/modules';
-import { withDefaults } from 'server/settings';
 import { loginStandInModule } from 'server/testing/loginStandIn';
 
-const servers: RunningServer[] = [];
-const clients: RawDdpClient[] = [];
-afterEach(async () => {
-  for (const client of clients.splice(0)) client.close();
-  for (const server of servers.splice(0)) await server.close();
-});
+const testServers = methodTestServers();
 
 const VET = 'demoPractice';
 const OTHER_VET = 'demoMultiPractice';
@@ -20,21 +12,15 @@ const DAY = 24 * 3600 * 1000;
 
 async function setup({ loggedIn = true, vetId = [VET] }: { loggedIn?: boolean; vetId?: string[] } = {}) {
   let now = new Date('2026-03-10T12:00:00Z');
-  const server = await startServer({
-    port: 0,
-    dataDir: ':memory:',
-    settings: withDefaults({ seed: { demoPractices: true, demoUser: null, force: false } }),
-    // The clock-controlled module stands in for the default one of the same name.
+  // The clock-controlled module stands in for the default one of the same name.
+  const server = await testServers.start({
     modules: [
       ...defaultModules.filter((m) => m.name !== 'reviews'),
       createReviewsModule(() => now),
       loginStandInModule,
     ],
-    log: silentLogger,
   });
-  servers.push(server);
-  const client = await RawDdpClient.connect(server.url);
-  clients.push(client);
+  const client = await testServers.client(server);
   const users = server.store.collection('users');
   users.insert({ _id: 'u1', emails: [{ address: 'ann@example.com', verified: true }], vetId });
   if (loggedIn) await client.call('testLogin', 'u1');

@@ -1,31 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from 'server/app';
-import { RawDdpClient } from 'server/ddp/RawDdpClient';
-import { silentLogger } from 'server/log';
+import { methodTestServers } from 'server/testing/methodTestServer';
+import { describe, expect, it } from 'vitest';
 import { OUTBOX, type OutboxEntry } from 'server/mail';
 import { accountDeletionFormUrl, PET_SYNC_VERIFY_PATH } from 'server/methods/settings';
-import { defaultModules } from 'server/modules';
 import { withDefaults } from 'server/settings';
-import { loginStandInModule } from 'server/testing/loginStandIn';
 
-const servers: RunningServer[] = [];
-const clients: RawDdpClient[] = [];
-afterEach(async () => {
-  for (const client of clients.splice(0)) client.close();
-  for (const server of servers.splice(0)) await server.close();
-});
+const testServers = methodTestServers();
 
 const PRACTICE = 'demoPractice';
 
 async function setup(settings: Record<string, unknown> = {}) {
-  const server = await startServer({
-    port: 0,
-    dataDir: ':memory:',
-    settings: withDefaults({ seed: { demoPractices: true, demoUser: null, force: false }, ...settings }),
-    modules: [...defaultModules, loginStandInModule],
-    log: silentLogger,
+  const server = await testServers.start({
+    settings: { seed: { demoPractices: true, demoUser: null, force: false }, ...settings },
   });
-  servers.push(server);
   server.store.collection('vets').update({ _id: PRACTICE }, { $set: { dataProviderId: 'sync-1' } });
   const users = server.store.collection('users');
   users.insert({
@@ -40,8 +26,7 @@ async function setup(settings: Record<string, unknown> = {}) {
     vetId: ['demoHorsePractice'],
   });
   const connect = async (userId?: string) => {
-    const client = await RawDdpClient.connect(server.url);
-    clients.push(client);
+    const client = await testServers.client(server);
     if (userId) await client.call('testLogin', userId);
     return async (name: string, ...params: unknown[]) => (await client.call(name, ...params)).result;
   };

@@ -3,6 +3,7 @@ import { startServer, type RunningServer } from 'server/app';
 import { RawDdpClient } from 'server/ddp/RawDdpClient';
 import { silentLogger } from 'server/log';
 import { defaultModules } from 'server/modules';
+import type { ServerModule } from 'server/module';
 import { withDefaults, type DeepPartial, type Settings } from 'server/settings';
 import { loginStandInModule } from './loginStandIn';
 
@@ -20,12 +21,15 @@ export function methodTestServers(settings: DeepPartial<Settings> = DEMO_PRACTIC
     for (const server of servers.splice(0)) await server.close();
   });
   return {
-    async start(): Promise<RunningServer> {
+    /** Every feature and the login stand-in, unless the test names its own modules or settings. */
+    async start(
+      options: { modules?: ServerModule[]; settings?: DeepPartial<Settings> } = {},
+    ): Promise<RunningServer> {
       const server = await startServer({
         port: 0,
         dataDir: ':memory:',
-        settings: withDefaults(settings),
-        modules: [...defaultModules, loginStandInModule],
+        settings: withDefaults(options.settings ?? settings),
+        modules: options.modules ?? [...defaultModules, loginStandInModule],
         log: silentLogger,
       });
       servers.push(server);
