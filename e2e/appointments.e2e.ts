@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { acceptAgreements, demoOwnerOf, dismissDemoWarning, logInThroughDevPage } from './demoOwner';
+import { acceptAgreements, demoOwnerOf, openDemoHomeLoggedIn } from './demoOwner';
 import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
 
 describe('the appointments screens', () => {
@@ -19,7 +19,6 @@ describe('the appointments screens', () => {
     await server?.dispose();
   });
 
-  const homeTitle = (page: Page) => page.locator('.home-page h1').textContent();
   const list = (page: Page, kind: string) => page.locator(`.appointments-list[data-list="${kind}"]`);
   const statuses = (page: Page, kind: string) =>
     list(page, kind)
@@ -31,10 +30,7 @@ describe('the appointments screens', () => {
     const { page } = opened;
     page.setDefaultTimeout(15_000);
     await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
-    await logInThroughDevPage(page, server.url, demo);
-    await page.goto(`${server.url}/set-vet/demo`);
-    await dismissDemoWarning(page);
-    await expect.poll(() => homeTitle(page)).toBe('Demo Veterinary Clinic');
+    await openDemoHomeLoggedIn(page, server.url, demo);
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page
       .getByRole('navigation', { name: 'Side menu' })

@@ -1,12 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  acceptAgreements,
-  demoOwnerOf,
-  dismissDemoWarning,
-  logInThroughDevPage,
-  openFromMenu,
-} from './demoOwner';
+import { acceptAgreements, demoOwnerOf, openDemoHomeLoggedIn, openFromMenu } from './demoOwner';
 import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
 
 const WEEK = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
@@ -41,7 +35,6 @@ describe('chat and messages', () => {
     );
   }
 
-  const homeTitle = (page: Page) => page.locator('.home-page h1').textContent();
   const contentTitle = (page: Page) => page.locator('.side-menu-layout ion-title').first().textContent();
   const chatTitles = (page: Page) => page.locator('.chat-screen .chat-card-title').allTextContents();
   const newButton = (page: Page) =>
@@ -52,10 +45,7 @@ describe('chat and messages', () => {
     const { page } = opened;
     page.setDefaultTimeout(15_000);
     await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
-    await logInThroughDevPage(page, server.url, demo);
-    await page.goto(`${server.url}/set-vet/demo`);
-    await dismissDemoWarning(page);
-    await expect.poll(() => homeTitle(page)).toBe('Demo Veterinary Clinic');
+    await openDemoHomeLoggedIn(page, server.url, demo);
     await openFromMenu(page, 'Chat');
     await expect.poll(() => contentTitle(page)).toBe('Chat');
     return opened;

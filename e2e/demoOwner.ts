@@ -50,3 +50,19 @@ export async function openFromMenu(page: Page, row: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name: row }).click();
 }
+
+/**
+ * Logs the owner in and opens the demo practice's home screen; with `webDevice` the app runs as
+ * the stand-in phone (photos through the browser's file chooser, push through the server).
+ */
+export async function openDemoHomeLoggedIn(
+  page: Page,
+  serverUrl: string,
+  owner: DemoOwner,
+  { webDevice = false }: { webDevice?: boolean } = {},
+): Promise<void> {
+  await logInThroughDevPage(page, serverUrl, owner);
+  await page.goto(`${serverUrl}/set-vet/demo${webDevice ? '?webDevice=1' : ''}`);
+  await dismissDemoWarning(page);
+  await expect.poll(() => page.locator('.home-page h1').textContent()).toBe('Demo Veterinary Clinic');
+}

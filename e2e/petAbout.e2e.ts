@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { acceptAgreements, demoOwnerOf, dismissDemoWarning, logInThroughDevPage } from './demoOwner';
+import { acceptAgreements, demoOwnerOf, openDemoHomeLoggedIn } from './demoOwner';
 import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
 
 describe("the pet profile's About tab", () => {
@@ -32,11 +32,7 @@ describe("the pet profile's About tab", () => {
     const { page } = opened;
     page.setDefaultTimeout(15_000);
     await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
-    await logInThroughDevPage(page, server.url, demo);
-
-    await page.goto(`${server.url}/set-vet/demo`);
-    await dismissDemoWarning(page);
-    await expect.poll(() => page.locator('.home-page h1').textContent()).toBe('Demo Veterinary Clinic');
+    await openDemoHomeLoggedIn(page, server.url, demo);
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page
       .getByRole('navigation', { name: 'Side menu' })

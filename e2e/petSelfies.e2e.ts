@@ -3,8 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   acceptAgreements,
   demoOwnerOf,
-  dismissDemoWarning,
-  logInThroughDevPage,
+  openDemoHomeLoggedIn,
   openFromMenu,
   type DemoOwner,
 } from './demoOwner';
@@ -26,7 +25,6 @@ describe("a pet's selfies and its profile picture", () => {
     await server?.dispose();
   });
 
-  const homeTitle = (page: Page) => page.locator('.home-page h1').textContent();
   const pageOf = (page: Page, key: string) => page.locator(`.ion-page[data-page-key="${key}"]`);
   const pageTitle = (page: Page, key: string) => pageOf(page, key).locator('ion-title').textContent();
   const topPageKey = (page: Page) =>
@@ -43,10 +41,7 @@ describe("a pet's selfies and its profile picture", () => {
     const { page, errors } = await openPage(browser);
     page.setDefaultTimeout(15_000);
     await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
-    await logInThroughDevPage(page, server.url, demo);
-    await page.goto(`${server.url}/set-vet/demo`);
-    await dismissDemoWarning(page);
-    await expect.poll(() => homeTitle(page)).toBe('Demo Veterinary Clinic');
+    await openDemoHomeLoggedIn(page, server.url, demo);
     await openFromMenu(page, 'My Pets');
     await page.locator('.pet-tile', { hasText: 'Bella' }).click();
     await expect.poll(() => pageTitle(page, 'petProfile')).toBe("Bella's profile");

@@ -1,13 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  acceptAgreements,
-  demoOwnerOf,
-  dismissDemoWarning,
-  logInThroughDevPage,
-  openFromMenu,
-} from './demoOwner';
+import { acceptAgreements, demoOwnerOf, openDemoHomeLoggedIn, openFromMenu } from './demoOwner';
 import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
 
 describe('the pets screens', () => {
@@ -26,7 +20,6 @@ describe('the pets screens', () => {
     await server?.dispose();
   });
 
-  const homeTitle = (page: Page) => page.locator('.home-page h1').textContent();
   const tileNames = (page: Page) => page.locator('.all-pets .pet-tile-name').allTextContents();
   const pageTitle = (page: Page, key: string) =>
     page.locator(`.ion-page[data-page-key="${key}"] ion-title`).textContent();
@@ -36,12 +29,7 @@ describe('the pets screens', () => {
     const { page } = opened;
     page.setDefaultTimeout(15_000);
     await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
-    await logInThroughDevPage(page, server.url, demo);
-
-    // The web-device binding picks photos through the browser's file chooser.
-    await page.goto(`${server.url}/set-vet/demo?webDevice=1`);
-    await dismissDemoWarning(page);
-    await expect.poll(() => homeTitle(page)).toBe('Demo Veterinary Clinic');
+    await openDemoHomeLoggedIn(page, server.url, demo, { webDevice: true });
     await openFromMenu(page, 'My Pets');
     await expect.poll(() => page.locator('.side-menu-layout ion-title').textContent()).toBe('My Pets');
     return opened;

@@ -8,7 +8,7 @@ import {
   type PushInstallation,
   type PushNotificationInput,
 } from 'server/push/pushStore';
-import { acceptAgreements, demoOwnerOf, dismissDemoWarning, logInThroughDevPage } from './demoOwner';
+import { acceptAgreements, demoOwnerOf, openDemoHomeLoggedIn } from './demoOwner';
 import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
 
 // What the page's toast element holds.
@@ -35,7 +35,6 @@ describe('push notifications and app links in the web-device binding', () => {
     await server?.dispose();
   });
 
-  const homeTitle = (page: Page) => page.locator('.home-page h1').textContent();
   const contentTitle = (page: Page) => page.locator('.side-menu-layout ion-title').first().textContent();
   const installations = () =>
     server.running.store
@@ -50,10 +49,7 @@ describe('push notifications and app links in the web-device binding', () => {
     const { page } = opened;
     page.setDefaultTimeout(15_000);
     await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
-    await logInThroughDevPage(page, server.url, demo);
-    await page.goto(`${server.url}/set-vet/demo?webDevice=1`);
-    await dismissDemoWarning(page);
-    await expect.poll(() => homeTitle(page)).toBe('Demo Veterinary Clinic');
+    await openDemoHomeLoggedIn(page, server.url, demo, { webDevice: true });
     // Each fresh context is a new installation.
     await expect.poll(() => installations().length).toBe(before + 1);
     return opened;

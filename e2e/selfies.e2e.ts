@@ -1,13 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  acceptAgreements,
-  demoOwnerOf,
-  dismissDemoWarning,
-  logInThroughDevPage,
-  openFromMenu,
-} from './demoOwner';
+import { acceptAgreements, demoOwnerOf, openDemoHomeLoggedIn, openFromMenu } from './demoOwner';
 import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
 
 describe('the selfies screen', () => {
@@ -26,7 +20,6 @@ describe('the selfies screen', () => {
     await server?.dispose();
   });
 
-  const homeTitle = (page: Page) => page.locator('.home-page h1').textContent();
   const selfies = () => server.running.store.collection('selfies');
   const ownerId = () =>
     server.running.store.collection('users').findOne({ 'emails.address': demo.email })!._id;
@@ -36,12 +29,7 @@ describe('the selfies screen', () => {
     const { page } = opened;
     page.setDefaultTimeout(15_000);
     await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
-    await logInThroughDevPage(page, server.url, demo);
-
-    // The web-device binding picks photos through the browser's file chooser.
-    await page.goto(`${server.url}/set-vet/demo?webDevice=1`);
-    await dismissDemoWarning(page);
-    await expect.poll(() => homeTitle(page)).toBe('Demo Veterinary Clinic');
+    await openDemoHomeLoggedIn(page, server.url, demo, { webDevice: true });
     await openFromMenu(page, 'Selfies');
     await expect.poll(() => page.locator('.side-menu-layout ion-title').textContent()).toBe('Selfies');
     return opened;
