@@ -223,6 +223,7 @@ export function startAppComputations({ connection, accounts, rootUrl }: AppCompu
     setMixpanelUser: (appIdentifier, userDocument, vetId) =>
       MixpanelUtil.setMixpanelUser(appIdentifier, userDocument, vetId),
     reportError: (message) => RaygunClientSide.send(message),
+    resetMixpanelUser: () => MixpanelUtil.resetMixpanelUser(),
     clearLoadedPets: () => MyPetsUtil.clearLoadedPets(),
     shouldOpenIntroScreen: () => AppIntroUtils.shouldOpenIntroScreen(),
     shouldOpenFirstLoginDialog,

@@ -97,6 +97,7 @@ function setup({
     nonreactive: (fn) => fn(),
     setMixpanelUser: vi.fn(),
     reportError: vi.fn(),
+    resetMixpanelUser: vi.fn(),
     clearLoadedPets: vi.fn(),
     shouldOpenIntroScreen: () => introDue,
     shouldOpenFirstLoginDialog: () => welcomeUnseen,
@@ -282,6 +283,7 @@ describe('routing by login state', () => {
     );
     expect(types.length).toBe(3);
     expect(deps.clearLoadedPets).toHaveBeenCalled();
+    expect(deps.resetMixpanelUser).toHaveBeenCalled();
     // Kept on the create-account page: the home content is not switched.
     expect(splitterKeys()).toEqual([]);
   });

@@ -95,6 +95,8 @@ export interface RoutingDeps {
   nonreactive: <T>(fn: () => T) => T;
   setMixpanelUser: (appIdentifier: string, user: UserDocument, currentVetId: string | null) => void;
   reportError: (message: string) => void;
+  /** Analytics forgets the logged-out user. */
+  resetMixpanelUser: () => void;
   clearLoadedPets: () => void;
   shouldOpenIntroScreen: () => boolean;
   /** Whether the welcome dialog's marker for this e-mail is "unseen". */
@@ -175,6 +177,7 @@ export function createRouting(deps: RoutingDeps) {
     deps.dispatch(closeActionSheet());
     deps.dispatch(restoreSideMenu());
     deps.dispatch(restoreMyPets());
+    deps.resetMixpanelUser();
     deps.clearLoadedPets();
     if (topKey === undefined || !PAGES_KEPT_FOR_LOGGED_OUT.includes(topKey)) showHomePage();
     if (showDisabledAlert) {

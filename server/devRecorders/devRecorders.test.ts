@@ -27,23 +27,31 @@ async function start() {
   return server;
 }
 
-function post(path: string, body: string) {
-  return fetch(`${server!.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body,
-  });
+function post(path: string, body: string, contentType = 'text/plain;charset=UTF-8') {
+  return fetch(`${server!.url}${path}`, { method: 'POST', headers: { 'Content-Type': contentType }, body });
 }
 
-const report = (message: string) => ({ details: { error: { className: 'Error', message } } });
+// What the analytics SDK sends: a form body whose data field is the JSON, base64-encoded for
+// hosts other than the service's own, and plain JSON for the service's own.
+function analyticsForm(payload: unknown, encoding: 'base64' | 'json' = 'base64') {
+  const json = JSON.stringify(payload);
+  return `data=${encodeURIComponent(encoding === 'base64' ? Buffer.from(json).toString('base64') : json)}`;
+}
+const FORM = 'application/x-www-form-urlencoded';
+
+const report = (message: string) => ({
+  OccurredOn: '2027-01-01T10:00:00.000Z',
+  Details: { Error: { ClassName: 'Error', Message: message, StackTrace: [] }, Tags: [], UserCustomData: {} },
+});
 
 describe('the recorders', () => {
-  it('keep error reports and list them newest first, every text escaped', async () => {
+  it('keep error reports as the SDK posts them and list them newest first, every text escaped', async () => {
     await start();
-    expect((await post('/dev/errors', JSON.stringify(report('first')))).status).toBe(200);
-    const hostile = report('<script>alert(1)</script>');
-    const answer = await post('/dev/errors', JSON.stringify([hostile, report('third & last')]));
-    expect(await answer.json()).toEqual({ recorded: 2 });
+    expect((await post('/dev/errors/entries?apikey=key-1', JSON.stringify(report('first')))).status).toBe(
+      202,
+    );
+    await post('/dev/errors/entries?apikey=key-1', JSON.stringify(report('<script>alert(1)</script>')));
+    await post('/dev/errors/entries?apikey=key-1', JSON.stringify(report('third & last')));
 
     const page = await (await fetch(`${server!.url}/dev/errors`)).text();
     const positions = ['third &amp; last', '&lt;script&gt;alert(1)&lt;/script&gt;', 'Error: first'].map(
@@ -52,55 +60,86 @@ describe('the recorders', () => {
     expect(positions.every((position) => position > 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
     expect(page).not.toContain('<script>');
+    expect(page).not.toContain('key-1');
     expect(server!.devPages).toEqual([
       { title: 'Analytics events', path: '/dev/analytics' },
       { title: 'Error reports', path: '/dev/errors' },
     ]);
   });
 
-  it('keep analytics payloads with keys of any form and summarise them', async () => {
+  it('keep analytics batches in both encodings, profile updates and single requests, and summarise them', async () => {
     await start();
-    await post(
-      '/dev/analytics',
-      JSON.stringify([
-        { type: 'event', event: 'new page', distinctId: 'u1', properties: { pageKey: 'home' } },
-        { type: 'profile', distinctId: 'u1', set: { $email: 'a@example.com' } },
-      ]),
-    );
+    const event = { event: 'new page', properties: { token: 't', distinct_id: 'u1', pageKey: 'home' } };
+    const batch = await post('/dev/analytics/track/?verbose=1&ip=1&_=1', analyticsForm([event]), FORM);
+    expect(await batch.json()).toEqual({ status: 1, error: null });
+    const profile = { $token: 't', $distinct_id: 'u1', $set: { $email: 'a@example.com' } };
+    expect(
+      await (await post('/dev/analytics/engage/?ip=1', analyticsForm(profile, 'json'), FORM)).text(),
+    ).toBe('1');
+    const single = { event: 'actions', properties: { distinct_id: 'u1', pageKey: 'call practice' } };
+    const beacon = await fetch(`${server!.url}/dev/analytics/track/?${analyticsForm(single)}&img=1`);
+    expect(beacon.status).toBe(200);
+
     const page = await (await fetch(`${server!.url}/dev/analytics`)).text();
     expect(page).toContain('<h2>Profile of u1</h2>');
     expect(page).toContain('<h2>new page: home (u1)</h2>');
+    expect(page).toContain('<h2>actions: call practice (u1)</h2>');
     expect(page).toContain('&quot;$email&quot;: &quot;a@example.com&quot;');
   });
 
   it.each([
-    { name: 'text that is not JSON', body: '{"details":', status: 400 },
-    { name: 'a JSON value that is not an object', body: '"just text"', status: 400 },
-    { name: 'a list with a non-object', body: '[{"a":1}, 2]', status: 400 },
-    { name: 'an empty list', body: '[]', status: 400 },
+    { name: 'a form without data', path: '/dev/analytics/track/', body: 'other=1', status: 400 },
+    {
+      name: 'data that is neither JSON nor base64',
+      path: '/dev/analytics/track/',
+      body: 'data=%7B%21',
+      status: 400,
+    },
+    { name: 'base64 that is not JSON', path: '/dev/analytics/track/', body: 'data=bm90IGpzb24', status: 400 },
+    {
+      name: 'a list with a non-object',
+      path: '/dev/analytics/track/',
+      body: analyticsForm([{ a: 1 }, 2]),
+      status: 400,
+    },
+    { name: 'an empty list', path: '/dev/analytics/track/', body: analyticsForm([]), status: 400 },
     {
       name: 'too many payloads',
-      body: JSON.stringify(new Array(MAX_PAYLOADS_PER_REQUEST + 1).fill({})),
+      path: '/dev/analytics/track/',
+      body: analyticsForm(new Array(MAX_PAYLOADS_PER_REQUEST + 1).fill({})),
       status: 413,
     },
     {
       name: 'a body over the size bound',
-      body: JSON.stringify({ pad: 'x'.repeat(MAX_BODY_BYTES) }),
+      path: '/dev/analytics/track/',
+      body: analyticsForm({ pad: 'x'.repeat(MAX_BODY_BYTES) }),
       status: 413,
     },
-  ])('refuse $name with $status and store nothing', async ({ body, status }) => {
+    {
+      name: 'a report that is not JSON',
+      path: '/dev/errors/entries?apikey=k',
+      body: '{"Details":',
+      status: 400,
+    },
+    { name: 'a report without an API key', path: '/dev/errors/entries', body: '{}', status: 403 },
+    { name: 'a post to the list itself', path: '/dev/analytics', body: analyticsForm({}), status: 404 },
+    { name: 'a route the SDK does not use', path: '/dev/errors/other?apikey=k', body: '{}', status: 404 },
+  ])('refuse $name with $status and store nothing', async ({ path, body, status }) => {
     await start();
-    expect((await post('/dev/analytics', body)).status).toBe(status);
+    expect((await post(path, body, FORM)).status).toBe(status);
     expect(server!.store.collection(ANALYTICS_RECORDER.collection).count()).toBe(0);
+    expect(server!.store.collection(ERRORS_RECORDER.collection).count()).toBe(0);
   });
 
-  it('answer a cross-origin preflight and 404 for paths beneath them', async () => {
+  it('answer the analytics SDK credentialed posts from another origin', async () => {
     await start();
-    const preflight = await fetch(`${server!.url}/dev/errors`, { method: 'OPTIONS' });
-    expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-headers')).toContain('X-ApiKey');
-    expect((await fetch(`${server!.url}/dev/errors/other`)).status).toBe(404);
-    expect((await post('/dev/errors/other', '{}')).status).toBe(404);
+    const answer = await fetch(`${server!.url}/dev/analytics/track/`, {
+      method: 'POST',
+      headers: { 'Content-Type': FORM, Origin: 'http://localhost:8100' },
+      body: analyticsForm({ event: 'x', properties: {} }),
+    });
+    expect(answer.headers.get('access-control-allow-origin')).toBe('http://localhost:8100');
+    expect(answer.headers.get('access-control-allow-credentials')).toBe('true');
   });
 
   it('tell the app their addresses completed with the server address', async () => {

@@ -55,14 +55,8 @@ export async function readBoundedBody(req: IncomingMessage, maxBytes: number): P
   return Buffer.concat(chunks).toString('utf8');
 }
 
-/** The payloads of a body: one JSON object, or a non-empty list of them. */
-export function parsePayloads(text: string): Record<string, unknown>[] {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new RequestError(400, 'The body is not valid JSON.');
-  }
+/** The payloads of a decoded body: one object, or a non-empty list of them. */
+export function checkPayloads(value: unknown): Record<string, unknown>[] {
   const payloads = Array.isArray(value) ? value : [value];
   if (payloads.length === 0) throw new RequestError(400, 'The body holds no payload.');
   if (payloads.length > MAX_PAYLOADS_PER_REQUEST) {
@@ -70,6 +64,31 @@ export function parsePayloads(text: string): Record<string, unknown>[] {
   }
   if (!payloads.every(isPlainObject)) throw new RequestError(400, 'Each payload must be a JSON object.');
   return payloads;
+}
+
+export function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new RequestError(400, 'The body is not valid JSON.');
+  }
+}
+
+/**
+ * The analytics SDK's `data` field, from a form body or the query: JSON, or JSON in base64
+ * (the SDK's encoding for hosts other than the service's own).
+ */
+export function decodeAnalyticsData(body: string, query: URLSearchParams): unknown {
+  const data = new URLSearchParams(body).get('data') ?? query.get('data');
+  if (data === null || data === '') throw new RequestError(400, 'The request carries no data field.');
+  const text = data.trimStart().startsWith('{') || data.trimStart().startsWith('[') ? data : fromBase64(data);
+  return parseJson(text);
+}
+
+function fromBase64(data: string): string {
+  if (!/^[A-Za-z0-9+/=_-]+$/.test(data))
+    throw new RequestError(400, 'The data field is neither JSON nor base64.');
+  return Buffer.from(data, 'base64').toString('utf8');
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -113,20 +132,17 @@ export function listEntries(
     .reverse();
 }
 
-// The app of a phone build runs from an origin of its own; the recorders take its posts.
-export const CORS_HEADERS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'POST',
-  'Access-Control-Allow-Headers': 'Content-Type, X-ApiKey, X-Analytics-Token',
-  'Access-Control-Max-Age': '600',
-};
-
-export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): void {
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'X-Content-Type-Options': 'nosniff',
     'Cache-Control': 'no-store',
-    'Access-Control-Allow-Origin': '*',
+    ...headers,
   });
   res.end(JSON.stringify(body));
 }

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeUser } from 'calyxo-common/accounts/testing';
 import { setPublicSettings } from 'calyxo-common/config/publicSettings';
 import { BuildEnvUtil } from 'common/client/utils/BuildEnvUtil';
-import { analyticsClient, ANALYTICS_TOKEN_HEADER } from 'platform/services';
-import { recordingFetch } from 'platform/services/testing/recordingFetch';
+import { analyticsSdk } from 'platform/services';
+import { fakeMixpanel } from 'platform/services/testing/fakeSdks';
 import {
   isAnalyticsEnabled,
   MIXPANEL_ACTION_TYPE,
@@ -12,9 +12,14 @@ import {
   MixpanelUtil,
 } from './MixpanelUtil';
 
-const BOTH_TOKENS = { mixpanelToken: { dev: 'dev-token', prod: 'prod-token' } };
+const sdk = vi.hoisted(() => ({ current: null as ReturnType<typeof fakeMixpanel> | null }));
+vi.mock('mixpanel-browser/src/loaders/loader-module-core', () => ({
+  get default() {
+    return sdk.current;
+  },
+}));
 
-let transport: ReturnType<typeof recordingFetch>;
+const BOTH_TOKENS = { mixpanelToken: { dev: 'dev-token', prod: 'prod-token' } };
 
 function start(
   build: { isDevelopment: boolean; mixpanelEnabled?: string },
@@ -25,18 +30,19 @@ function start(
   MixpanelUtil.initMixpanel();
 }
 
+/** What reached the SDK after its initialisation. */
 async function sent() {
-  await analyticsClient.flush();
-  return transport.posts.map((post) => post.body as Record<string, unknown>);
+  await analyticsSdk.settled();
+  return sdk.current!.calls.filter((call) => call.name !== 'init');
 }
 
 beforeEach(() => {
-  transport = recordingFetch();
-  vi.stubGlobal('fetch', transport.fetch);
+  sdk.current = fakeMixpanel();
 });
 
 afterEach(() => {
-  analyticsClient.reset();
+  analyticsSdk.clear();
+  MixpanelUtil.resetMixpanelUser();
   BuildEnvUtil.setBuildEnvironment(null);
   setPublicSettings({});
   vi.unstubAllGlobals();
@@ -84,18 +90,20 @@ describe('when analytics sends', () => {
 
   it('a development build with the switch on uses the development token', async () => {
     start({ isDevelopment: true, mixpanelEnabled: 'yes' }, BOTH_TOKENS);
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     MixpanelUtil.trackPage('home');
     await sent();
-    expect(transport.posts[0]!.headers[ANALYTICS_TOKEN_HEADER]).toBe('dev-token');
-    expect(debug).toHaveBeenCalled();
+    const [init] = sdk.current!.calls;
+    expect(init).toMatchObject({ name: 'init', args: ['dev-token', { debug: true }] });
   });
 
   it('a production build without its token sends nothing and sets no profile', async () => {
     start({ isDevelopment: false }, { mixpanelToken: { dev: 'dev-token' } });
     MixpanelUtil.trackAction(MIXPANEL_ACTION_TYPE.CALL_PRACTICE);
     MixpanelUtil.setMixpanelUser('demo', makeUser(), 'vet-1');
-    expect(await sent()).toEqual([]);
+    await sent();
+    // Not even loaded.
+    expect(sdk.current!.calls).toEqual([]);
+    expect(analyticsSdk.isInitialised()).toBe(false);
   });
 });
 
@@ -115,7 +123,7 @@ describe('events', () => {
       pageKey: 'other',
     });
 
-    expect((await sent()).map(({ event, properties }) => [event, properties])).toEqual([
+    expect((await sent()).map(({ args }) => args)).toEqual([
       ['new page', { pageKey: 'myPets', tab: 'reminders' }],
       ['form submit', { pageKey: 'addNewPet', formType: 'create' }],
       ['form submit', { pageKey: 'referFriend' }],
@@ -128,7 +136,7 @@ describe('events', () => {
   });
 
   it('never fail towards the caller', () => {
-    vi.spyOn(analyticsClient, 'track').mockImplementation(() => {
+    vi.spyOn(analyticsSdk, 'track').mockImplementation(() => {
       throw new Error('client broke');
     });
     expect(() => MixpanelUtil.trackAction(MIXPANEL_ACTION_TYPE.REVIEW_US)).not.toThrow();
@@ -145,21 +153,41 @@ describe('setMixpanelUser', () => {
     });
     MixpanelUtil.setMixpanelUser('demo', user, 'vet-1');
     MixpanelUtil.trackPage('home');
-    const [profile, event] = await sent();
-    expect(profile).toMatchObject({
-      type: 'profile',
-      distinctId: user._id,
-      set: {
-        $email: 'ann.owner@example.com',
-        USER_ID: user._id,
-        'vet identifier': 'demo',
-        'first name': 'Ann',
-        'last name': null,
-        phone: null,
-        'pet sync email': 'sync@example.com',
+    expect(await sent()).toEqual([
+      { name: 'identify', args: [user._id] },
+      {
+        name: 'people.set',
+        args: [
+          {
+            $email: 'ann.owner@example.com',
+            USER_ID: user._id,
+            'vet identifier': 'demo',
+            'first name': 'Ann',
+            'last name': null,
+            phone: null,
+            'pet sync email': 'sync@example.com',
+          },
+        ],
       },
-    });
-    expect(event).toMatchObject({ event: 'new page', distinctId: user._id });
+      { name: 'track', args: ['new page', { pageKey: 'home' }] },
+    ]);
+  });
+
+  it('identifies once per user and resets the identity at logout', async () => {
+    const first = makeUser();
+    MixpanelUtil.setMixpanelUser('demo', first, 'vet-1');
+    MixpanelUtil.setMixpanelUser('demo', first, 'vet-1');
+    MixpanelUtil.resetMixpanelUser();
+    MixpanelUtil.resetMixpanelUser();
+    MixpanelUtil.setMixpanelUser('demo', first, 'vet-1');
+    expect((await sent()).map(({ name }) => name)).toEqual([
+      'identify',
+      'people.set',
+      'people.set',
+      'reset',
+      'identify',
+      'people.set',
+    ]);
   });
 
   it('leaves a user without an id unidentified', async () => {
@@ -168,7 +196,7 @@ describe('setMixpanelUser', () => {
   });
 
   it('lets an identification error reach the caller', () => {
-    analyticsClient.reset();
+    analyticsSdk.clear();
     expect(() => MixpanelUtil.setMixpanelUser('demo', makeUser(), 'vet-1')).toThrow(/not initialised/);
   });
 });

@@ -2,7 +2,7 @@ import { getRavOvivEmailFromUserObj } from 'calyxo-common/accounts/both/petSyncE
 import type { UserDocument } from 'calyxo-common/accounts/collectionConfig/lib/userDocument';
 import { BuildEnvUtil, type BuildEnvironment } from 'common/client/utils/BuildEnvUtil';
 import { ServiceSettingsUtil } from 'common/client/utils/ServiceSettingsUtil';
-import { analyticsClient } from 'platform/services';
+import { analyticsSdk } from 'platform/services';
 import { MIXPANEL_EVENT_NAME } from './mixpanelTypes';
 
 export {
@@ -39,13 +39,16 @@ function isEnabled(): boolean {
 function initMixpanel(): void {
   const build = BuildEnvUtil.getBuildEnvironment();
   const { dev, prod } = currentTokens();
-  const endpoint = ServiceSettingsUtil.mixpanelApiHost();
+  const apiHost = ServiceSettingsUtil.mixpanelApiHost();
   if (build.isDevelopment && build.mixpanelEnabled !== '' && dev) {
-    analyticsClient.init({ token: dev, endpoint, debug: true });
+    analyticsSdk.init({ token: dev, apiHost, debug: true });
   } else if (prod) {
-    analyticsClient.init({ token: prod, endpoint });
+    analyticsSdk.init({ token: prod, apiHost });
   }
 }
+
+// Who events are attributed to now, so a routing pass that changes nothing sends nothing.
+let identifiedUserId: string | null = null;
 
 /** Identifies the logged-in user and refreshes the profile; errors of the client reach the caller. */
 function setMixpanelUser(
@@ -54,8 +57,9 @@ function setMixpanelUser(
   currentVetId: string | null | undefined,
 ): void {
   if (!isEnabled() || !user?._id) return;
-  analyticsClient.identify(user._id);
-  analyticsClient.setProfile({
+  if (identifiedUserId !== user._id) analyticsSdk.identify(user._id);
+  identifiedUserId = user._id;
+  analyticsSdk.setProfile({
     $email: user.emails?.[0]?.address ?? null,
     USER_ID: user._id,
     'vet identifier': appIdentifier,
@@ -66,10 +70,17 @@ function setMixpanelUser(
   });
 }
 
+/** After a logout: events are anonymous again, under a new identity. */
+function resetMixpanelUser(): void {
+  if (identifiedUserId === null) return;
+  identifiedUserId = null;
+  if (isEnabled()) analyticsSdk.reset();
+}
+
 function send(event: string, properties: TrackProperties): void {
   if (!isEnabled()) return;
   try {
-    analyticsClient.track(event, properties);
+    analyticsSdk.track(event, properties);
   } catch {
     // Analytics must never break what the user is doing.
   }
@@ -99,6 +110,7 @@ function trackAction(actionName: string, properties?: TrackProperties): void {
 export const MixpanelUtil = {
   initMixpanel,
   setMixpanelUser,
+  resetMixpanelUser,
   trackPage,
   trackFormSubmit,
   trackLink,

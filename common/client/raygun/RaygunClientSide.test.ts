@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPublicSettings } from 'calyxo-common/config/publicSettings';
 import { createFakeDevice, setDevice } from 'platform/device';
 import { Session } from 'platform/reactive/Session';
-import { errorReportingClient, REDACTED, type ErrorReport, type ErrorReportOptions } from 'platform/services';
-import { recordingFetch } from 'platform/services/testing/recordingFetch';
+import { errorReportingSdk, REDACTED, type ErrorReportOptions } from 'platform/services';
+import { fakeRaygun } from 'platform/services/testing/fakeSdks';
 import {
   isIgnoredMessage,
   RaygunClientSide,
@@ -11,10 +11,15 @@ import {
   WRONG_OPTIONS_MESSAGE,
 } from './RaygunClientSide';
 
+const sdk = vi.hoisted(() => ({ current: null as ReturnType<typeof fakeRaygun> | null }));
+vi.mock('raygun4js', () => ({
+  default: (command: string) => (command === 'getRaygunInstance' ? sdk.current : undefined),
+}));
+
 const KEYED = { raygun: { key: 'api-key' } };
 
 afterEach(() => {
-  errorReportingClient.dispose();
+  errorReportingSdk.clear();
   setPublicSettings({});
   setDevice(null);
   Session.set('currentVetId', undefined);
@@ -40,7 +45,7 @@ describe('send', () => {
   beforeEach(() => {
     setPublicSettings(KEYED);
     sent = [];
-    vi.spyOn(errorReportingClient, 'send').mockImplementation((options) => void sent.push(options));
+    vi.spyOn(errorReportingSdk, 'send').mockImplementation((options) => void sent.push(options));
   });
 
   const serverError = { error: 'not-authorized', reason: 'Not allowed' };
@@ -112,36 +117,78 @@ describe('send', () => {
 });
 
 describe('reports', () => {
-  it('carry the version, the custom data of the moment, and pass the filter with the ignore list of the moment', async () => {
-    const transport = recordingFetch();
-    vi.stubGlobal('fetch', transport.fetch);
+  const payload = (message: string) => ({
+    Details: {
+      Error: { ClassName: 'Error', Message: message, StackTrace: [] },
+      UserCustomData: { vetId: 'vet-1', token: 'push-token-1' },
+      Request: {
+        Url: 'http://localhost:3000/dl/demo/%7B%22token%22%3A%22reset-1%22%7D',
+        QueryString: { resetToken: 'reset-1', webDevice: '1' },
+        Headers: { 'User-Agent': 'x', Referer: '', Host: 'localhost' },
+      },
+    },
+  });
+
+  beforeEach(() => {
+    sdk.current = fakeRaygun();
+  });
+
+  it('configure the SDK once: key, address, version, offline keeping, custom data of the moment, crash reporting', async () => {
     setDevice(createFakeDevice({ pose: 'ios', buildVariables: { buildVersion: '300000.2.20' } }));
     setPublicSettings({ ...KEYED, raygunApiHost: 'http://host/dev/errors' });
     RaygunClientSide.init();
+    RaygunClientSide.send('Quota exceeded');
+    await errorReportingSdk.settled();
 
+    const calls = sdk.current!.calls;
+    expect(calls.map(({ name }) => name)).toEqual([
+      'init',
+      'setVersion',
+      'withCustomData',
+      'saveIfOffline',
+      'disableAutoBreadcrumbs',
+      'attach',
+      'send',
+    ]);
+    expect(calls[0]!.args).toEqual([
+      'api-key',
+      expect.objectContaining({ apiEndpoint: 'http://host/dev/errors' }),
+    ]);
+    expect(calls[1]!.args).toEqual(['2.8.15']);
+    expect(calls[3]!.args).toEqual([true]);
     Session.set('currentVetId', 'vet-1');
-    RaygunClientSide.send('Quota exceeded');
-    setPublicSettings({
-      ...KEYED,
-      raygunApiHost: 'http://host/dev/errors',
-      raygun: { key: 'api-key', clientIgnoreList: ['Quota exceeded'] },
+    const customData = calls[2]!.args[0] as () => Record<string, unknown>;
+    expect(customData()).toEqual({
+      vetId: 'vet-1',
+      userId: null,
+      buildVersion: '300000.2.20',
+      frameworkVersion: '1.0.0',
     });
-    RaygunClientSide.send('Quota exceeded');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls[6]!.args[0]).toEqual(new Error('Quota exceeded'));
+  });
 
-    const reports = transport.posts.map((post) => post.body as ErrorReport);
-    expect(reports).toHaveLength(1);
-    expect(transport.posts[0]!.url).toBe('http://host/dev/errors');
-    expect(reports[0]!.details).toMatchObject({
-      error: { message: 'Quota exceeded' },
-      version: '2.8.15',
-      userCustomData: {
-        vetId: 'vet-1',
-        userId: null,
-        buildVersion: '300000.2.20',
-        frameworkVersion: '1.0.0',
-      },
-    });
+  it('pass the filter with the ignore list of the moment, scrubbed of secrets', async () => {
+    setPublicSettings(KEYED);
+    RaygunClientSide.init();
+    await errorReportingSdk.settled();
+
+    const sent = sdk.current!.filter(payload('Quota exceeded')) as ReturnType<typeof payload>;
+    expect(sent.Details.UserCustomData).toEqual({ vetId: 'vet-1', token: REDACTED });
+    expect(sent.Details.Request.Url).toBe(`http://localhost:3000/dl/demo/${REDACTED}`);
+    expect(sent.Details.Request.QueryString).toEqual({ resetToken: REDACTED, webDevice: '1' });
+
+    setPublicSettings({ raygun: { key: 'api-key', clientIgnoreList: ['Quota exceeded'] } });
+    expect(sdk.current!.filter(payload('Quota exceeded'))).toBe(false);
+    expect(sdk.current!.filter(payload('Quota exceeded!'))).not.toBe(false);
+  });
+
+  it('load no SDK without a key', async () => {
+    setPublicSettings({});
+    RaygunClientSide.init();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    RaygunClientSide.send(new Error('x'));
+    await errorReportingSdk.settled();
+    expect(sdk.current!.calls).toEqual([]);
   });
 
   it('have no build version outside a device', () => {

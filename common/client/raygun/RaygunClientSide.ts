@@ -5,7 +5,7 @@ import { ServiceSettingsUtil } from 'common/client/utils/ServiceSettingsUtil';
 import { getDevice } from 'platform/device';
 import { Session } from 'platform/reactive/Session';
 import { Tracker } from 'platform/reactive/Tracker';
-import { errorReportingClient, scrubSecrets, type ErrorReport } from 'platform/services';
+import { errorReportingSdk, scrubSecrets, type ErrorReport } from 'platform/services';
 
 // Errors that say nothing about a fault: a user who blocked notifications, and a page change
 // asked for while the navigator was still animating.
@@ -24,7 +24,7 @@ export function isIgnoredMessage(message: string | undefined, clientIgnoreList: 
 
 /** The filter of every report, automatic or explicit; the ignore list is read each time. */
 export function shouldSendReport(report: ErrorReport): boolean {
-  return !isIgnoredMessage(report.details.error.message, ServiceSettingsUtil.raygunClientIgnoreList());
+  return !isIgnoredMessage(report.Details.Error?.Message, ServiceSettingsUtil.raygunClientIgnoreList());
 }
 
 /** Custom data of every report, read when it is made. */
@@ -51,13 +51,12 @@ function loggedInUserId(): string | null {
 }
 
 function init(): void {
-  errorReportingClient.init({
+  errorReportingSdk.init({
     apiKey: ServiceSettingsUtil.raygunKey() ?? null,
-    endpoint: ServiceSettingsUtil.raygunApiHost(),
+    apiEndpoint: ServiceSettingsUtil.raygunApiHost(),
     version: VersionUtil.getHcpVersion(),
     customData: reportCustomData,
     beforeSend: shouldSendReport,
-    catchUnhandled: true,
     offlineStorage: true,
   });
 }
@@ -97,27 +96,27 @@ function send(messageOrError: unknown, detail?: unknown): void {
       return;
     }
     if (messageOrError instanceof Error) {
-      errorReportingClient.send({ error: messageOrError });
+      errorReportingSdk.send({ error: messageOrError });
     } else if (typeof messageOrError === 'string') {
       if (detail instanceof Error) {
-        errorReportingClient.send({ error: detail, customData: { additionalMessage: messageOrError } });
+        errorReportingSdk.send({ error: detail, customData: { additionalMessage: messageOrError } });
       } else if (hasDetail) {
-        errorReportingClient.send({ error: new Error(messageOrError), customData: { detail: detailText } });
+        errorReportingSdk.send({ error: new Error(messageOrError), customData: { detail: detailText } });
       } else {
-        errorReportingClient.send({ error: new Error(messageOrError) });
+        errorReportingSdk.send({ error: new Error(messageOrError) });
       }
     } else if (hasErrorField(messageOrError)) {
       if (hasDetail) {
-        errorReportingClient.send({ error: messageOrError, customData: { detail: detailText } });
+        errorReportingSdk.send({ error: messageOrError, customData: { detail: detailText } });
       } else {
-        errorReportingClient.send({
+        errorReportingSdk.send({
           error: messageOrError.error,
           customData: messageOrError.customData,
           tags: Array.isArray(messageOrError.tags) ? (messageOrError.tags as string[]) : undefined,
         });
       }
     } else {
-      errorReportingClient.send({
+      errorReportingSdk.send({
         error: new Error(WRONG_OPTIONS_MESSAGE),
         customData: { param1: firstText, param2: detailText },
       });

@@ -1,9 +1,7 @@
 import { getPublicSettings } from 'calyxo-common/config/publicSettings';
 
 // The outside services' public settings, read on every call so that a changed run-time
-// configuration applies at once. The recorders of the reference server are the defaults.
-export const DEFAULT_MIXPANEL_API_HOST = '/dev/analytics';
-export const DEFAULT_RAYGUN_API_HOST = '/dev/errors';
+// configuration applies at once. Without an API host the services' SDKs use their own.
 
 function section(name: string): Record<string, unknown> {
   const value = getPublicSettings()[name];
@@ -18,8 +16,8 @@ function mixpanelToken(build: 'dev' | 'prod'): string | undefined {
   return text(section('mixpanelToken')[build]);
 }
 
-function mixpanelApiHost(): string {
-  return text(getPublicSettings().mixpanelApiHost) ?? DEFAULT_MIXPANEL_API_HOST;
+function mixpanelApiHost(): string | undefined {
+  return text(getPublicSettings().mixpanelApiHost);
 }
 
 function raygunKey(): string | undefined {
@@ -31,8 +29,8 @@ function raygunClientIgnoreList(): string[] {
   return Array.isArray(list) ? list.filter((entry): entry is string => typeof entry === 'string') : [];
 }
 
-function raygunApiHost(): string {
-  return text(getPublicSettings().raygunApiHost) ?? DEFAULT_RAYGUN_API_HOST;
+function raygunApiHost(): string | undefined {
+  return text(getPublicSettings().raygunApiHost);
 }
 
 export const ServiceSettingsUtil = {
