@@ -8,8 +8,11 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    // Each file starts its own server and browser; a few in parallel keep the run short.
+    // A few workers in parallel keep the run short. The files of a worker run one after another in one
+    // process and share its server and browser (e2e/harness.ts); each file ends what it opened.
     maxWorkers: 4,
     pool: 'forks',
+    isolate: false,
+    setupFiles: ['e2e/journeyFile.ts'],
   },
 });

@@ -1,9 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { digestPassword } from 'server/accounts';
 import { RawDdpClient } from 'server/ddp/RawDdpClient';
 import { demoOwnerOf } from './demoOwner';
-import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
+import { openPage, type ServerUnderTest, startJourney } from './harness';
 
 describe('password accounts', () => {
   let server: ServerUnderTest;
@@ -11,13 +11,8 @@ describe('password accounts', () => {
   let demo: { email: string; password: string };
 
   beforeAll(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
+    ({ server, browser } = await startJourney());
     demo = demoOwnerOf(server);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.dispose();
   });
 
   const status = (page: Page) => page.getByRole('status').textContent();

@@ -1,7 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { acceptAgreements, demoOwnerOf, openDemoHomeLoggedIn, openFromMenu } from './demoOwner';
-import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import {
+  acceptAgreements,
+  demoOwnerOf,
+  markIntroSeen,
+  openDemoHomeLoggedIn,
+  openFromMenu,
+} from './demoOwner';
+import { openPage, type ServerUnderTest, startJourney } from './harness';
 
 const WEEK = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 const hoursEveryDay = (isActive: boolean) =>
@@ -13,15 +19,10 @@ describe('chat and messages', () => {
   let demo: { email: string; password: string };
 
   beforeAll(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
+    ({ server, browser } = await startJourney());
     demo = demoOwnerOf(server);
     acceptAgreements(server, demo.email);
     setChatOpen(true);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.dispose();
   });
 
   /** Chat open around the clock, or closed all week without taking messages. */
@@ -44,7 +45,7 @@ describe('chat and messages', () => {
     const opened = await openPage(browser);
     const { page } = opened;
     page.setDefaultTimeout(15_000);
-    await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
+    await markIntroSeen(page);
     await openDemoHomeLoggedIn(page, server.url, demo);
     await openFromMenu(page, 'Chat');
     await expect.poll(() => contentTitle(page)).toBe('Chat');

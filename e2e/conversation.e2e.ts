@@ -1,15 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { STAND_IN_CARDS } from 'server/payments/cardStandIn';
 import {
   acceptAgreements,
   demoOwnerOf,
   dismissDemoWarning,
   logInThroughDevPage,
+  markIntroSeen,
   openFromMenu,
 } from './demoOwner';
-import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
+import { openPage, type ServerUnderTest, startJourney } from './harness';
 
 const WEEK = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 const VET = 'demoPractice';
@@ -20,8 +21,7 @@ describe('conversation', () => {
   let demo: { email: string; password: string };
 
   beforeAll(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
+    ({ server, browser } = await startJourney());
     demo = demoOwnerOf(server);
     const { store } = server.running;
     acceptAgreements(server, demo.email);
@@ -37,16 +37,12 @@ describe('conversation', () => {
       },
     );
   });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.dispose();
-  });
 
   async function openConversation(title: string): Promise<{ page: Page; errors: string[] }> {
     const opened = await openPage(browser);
     const { page } = opened;
     page.setDefaultTimeout(15_000);
-    await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
+    await markIntroSeen(page);
     await logInThroughDevPage(page, server.url, demo);
     await page.goto(`${server.url}/set-vet/demo?webDevice=1`);
     await dismissDemoWarning(page);

@@ -1,7 +1,10 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
+import { UserUtils } from 'calyxo-common/accounts/both/userUtils';
 import { isPlainObject } from 'server/storage/paths';
 import type { ServerUnderTest } from './harness';
+
+// The log-in and set-up steps journeys share; a journey takes them from here rather than writing its own.
 
 export interface DemoOwner {
   email: string;
@@ -15,19 +18,25 @@ export function demoOwnerOf(server: ServerUnderTest): DemoOwner {
   return { email: String(seeded.email), password: String(seeded.password) };
 }
 
-/** For journeys past the licence page: the owner has accepted these practices' agreements. */
+/** For journeys past the licence page: the owner has accepted these practices' latest agreements. */
 export function acceptAgreements(
   server: ServerUnderTest,
   email: string,
   practiceIds: readonly string[] = ['demoPractice'],
 ): void {
-  const accepted = { '2024-01-15T09:00:00Z': new Date() };
-  server.running.store
-    .collection('users')
-    .update(
-      { 'emails.address': email },
-      { $set: Object.fromEntries(practiceIds.map((id) => [`agreements.userDates.${id}`, accepted])) },
-    );
+  const { store } = server.running;
+  const accepted = practiceIds.map((id) => {
+    const eula = (store.collection('vets').findOne({ _id: id })?.eula ?? []) as Array<{ createdAt: Date }>;
+    const latest = eula.at(-1)?.createdAt;
+    if (!latest) throw new Error(`the practice ${id} has no agreement to accept`);
+    return [`agreements.userDates.${id}`, { [UserUtils.eulaAcceptanceKey(latest)]: new Date() }];
+  });
+  store.collection('users').update({ 'emails.address': email }, { $set: Object.fromEntries(accepted) });
+}
+
+/** The browser has seen the intro on an earlier visit: the app goes straight on. */
+export async function markIntroSeen(page: Page): Promise<void> {
+  await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
 }
 
 /** Logs in through the server's development log-in page; the login stays for the app's pages. */
@@ -36,13 +45,16 @@ export async function logInThroughDevPage(page: Page, serverUrl: string, owner: 
   await page.getByLabel('Email').fill(owner.email);
   await page.getByLabel('Password').fill(owner.password);
   await page.getByRole('button', { name: 'Log In' }).click();
-  await expect.poll(() => page.getByRole('status').textContent()).toBe(`Logged in as ${owner.email}`);
+  await expect
+    .poll(() => page.getByRole('status').textContent(), { timeout: 15_000 })
+    .toBe(`Logged in as ${owner.email}`);
 }
 
-/** The demo practice greets every start with its warning; the journeys close it. */
+/** The demo practice greets every start (and every change of its document) with its warning: close it. */
 export async function dismissDemoWarning(page: Page): Promise<void> {
   const warning = page.locator('.alert-and-confirmation-dialog', { hasText: 'Demo App warning' });
   await warning.getByRole('button', { name: 'OK' }).click();
+  await warning.waitFor({ state: 'detached' });
 }
 
 /** Opens the side menu and taps one of its rows. */
@@ -64,5 +76,7 @@ export async function openDemoHomeLoggedIn(
   await logInThroughDevPage(page, serverUrl, owner);
   await page.goto(`${serverUrl}/set-vet/demo${webDevice ? '?webDevice=1' : ''}`);
   await dismissDemoWarning(page);
-  await expect.poll(() => page.locator('.home-page h1').textContent()).toBe('Demo Veterinary Clinic');
+  await expect
+    .poll(() => page.locator('.home-page h1').textContent(), { timeout: 15_000 })
+    .toBe('Demo Veterinary Clinic');
 }

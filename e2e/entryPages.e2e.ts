@@ -1,13 +1,11 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createUser, digestPassword } from 'server/accounts';
 import { RawDdpClient } from 'server/ddp/RawDdpClient';
 import { OUTBOX, type OutboxEntry } from 'server/mail';
-import { isPlainObject } from 'server/storage/paths';
-import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
+import { acceptAgreements, demoOwnerOf, dismissDemoWarning } from './demoOwner';
+import { openPage, type ServerUnderTest, startJourney } from './harness';
 
-// The key under which an acceptance of the demo practice's seeded agreement is stored.
-const SEED_AGREEMENT_KEY = '2024-01-15T09:00:00Z';
 const CREDENTIALS_ERROR = 'Something went wrong. Please check your credentials.';
 
 describe('the account entry pages', () => {
@@ -16,15 +14,8 @@ describe('the account entry pages', () => {
   let demo: { email: string; password: string };
 
   beforeAll(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
-    const seeded = server.running.settings.seed.demoUser;
-    if (!isPlainObject(seeded)) throw new Error('the journeys need seed.demoUser in the settings');
-    demo = { email: String(seeded.email), password: String(seeded.password) };
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.dispose();
+    ({ server, browser } = await startJourney());
+    demo = demoOwnerOf(server);
   });
 
   const users = () => server.running.store.collection('users');
@@ -48,9 +39,7 @@ describe('the account entry pages', () => {
     const opened = await openPage(browser);
     opened.page.setDefaultTimeout(15_000);
     await opened.page.goto(`${server.url}/set-vet/demo`);
-    const warning = dialog(opened.page, 'Demo App warning');
-    await warning.waitFor();
-    await warning.getByRole('button', { name: 'OK' }).click();
+    await dismissDemoWarning(opened.page);
     await opened.page.getByRole('button', { name: 'Skip' }).click();
     await expect.poll(() => homeTitle(opened.page)).toBe('Demo Veterinary Clinic');
     return opened;
@@ -140,10 +129,7 @@ describe('the account entry pages', () => {
   });
 
   it('logs in with the form: a wrong password shows the server’s reason, the right one goes home', async () => {
-    users().update(
-      { 'emails.address': demo.email },
-      { $set: { 'agreements.userDates.demoPractice': { [SEED_AGREEMENT_KEY]: new Date() } } },
-    );
+    acceptAgreements(server, demo.email);
     const { page, errors } = await openDemoHome();
     const login = await openFromHome(page, 'Log In', 'login');
 
@@ -160,16 +146,13 @@ describe('the account entry pages', () => {
 
   it('sets a new password through the forgot-password mail and its link', async () => {
     const email = 'reset.owner@example.com';
-    const userId = await createUser(server.running.store, {
+    await createUser(server.running.store, {
       email,
       password: 'old-password',
       vetId: ['demoPractice'],
       verified: true,
     });
-    users().update(
-      { _id: userId },
-      { $set: { 'agreements.userDates.demoPractice': { [SEED_AGREEMENT_KEY]: new Date() } } },
-    );
+    acceptAgreements(server, email);
     const { page, errors } = await openDemoHome();
     const login = await openFromHome(page, 'Log In', 'login');
     await login.getByRole('button', { name: 'Forgot your password?' }).click();

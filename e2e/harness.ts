@@ -3,7 +3,7 @@ import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { startServer, type RunningServer } from 'server/app';
 import { silentLogger } from 'server/log';
 import { loadSettings, type Settings } from 'server/settings';
@@ -36,11 +36,12 @@ export interface ServerUnderTest {
   dispose(): Promise<void>;
 }
 
-/** The real server on a free port with a temporary data directory, in this process. */
+/** The real server on a free port (or the given one) with a temporary data directory, in this process. */
 export async function startTestServer(
   overrides: (settings: Settings) => Settings = (s) => s,
+  { port: wantedPort }: { port?: number } = {},
 ): Promise<ServerUnderTest> {
-  const port = await freePort();
+  const port = wantedPort ?? (await freePort());
   const dataDir = mkdtempSync(path.join(tmpdir(), 'calyxo-e2e-'));
   const settings = overrides(loadSettings());
   let current: RunningServer | null = null;
@@ -53,7 +54,12 @@ export async function startTestServer(
     current = null;
     await server?.close();
   };
-  await start();
+  try {
+    await start();
+  } catch (error) {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   return {
     url: `http://127.0.0.1:${port}`,
     port,
@@ -75,9 +81,63 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true });
 }
 
+// Journey files share one server and one browser per test worker (the files of a worker run one after
+// another in one process): launching Chromium and loading the server's modules once per worker instead
+// of once per file. Each file still gets the server on a fresh data directory, with its own settings,
+// and the pages it opened are closed when it ends (see journeyFile.ts).
+let workerBrowser: Promise<Browser> | undefined;
+let workerPort: number | undefined;
+let fileServer: ServerUnderTest | undefined;
+
+/** This worker's browser, launched on first use. */
+export function sharedBrowser(): Promise<Browser> {
+  if (!workerBrowser) {
+    const launching = launchBrowser();
+    workerBrowser = launching;
+    launching.then(
+      (browser) => browser.on('disconnected', () => (workerBrowser = undefined)),
+      () => (workerBrowser = undefined),
+    );
+  }
+  return workerBrowser;
+}
+
+/**
+ * What a journey file drives: this worker's server, started for the file on a fresh data directory with
+ * the file's settings, and this worker's browser.
+ */
+export async function startJourney(
+  overrides?: (settings: Settings) => Settings,
+): Promise<{ server: ServerUnderTest; browser: Browser }> {
+  await endJourneyFile();
+  const browser = sharedBrowser();
+  workerPort ??= await freePort();
+  try {
+    fileServer = await startTestServer(overrides, { port: workerPort });
+  } catch (error) {
+    // Someone else took the port while no file held it: carry on on another.
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    workerPort = await freePort();
+    fileServer = await startTestServer(overrides, { port: workerPort });
+  }
+  return { server: fileServer, browser: await browser };
+}
+
+/** Closes what a journey file left open: its pages and its server, whose data goes. */
+export async function endJourneyFile(): Promise<void> {
+  const server = fileServer;
+  fileServer = undefined;
+  const browser = await workerBrowser?.catch(() => undefined);
+  await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
+  await server?.dispose();
+}
+
 /** A fresh page in its own context; page errors are collected so a journey can assert there were none. */
-export async function openPage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext();
+export async function openPage(
+  browser: Browser,
+  options?: BrowserContextOptions,
+): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext(options);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

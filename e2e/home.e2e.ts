@@ -1,18 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { dismissDemoWarning, markIntroSeen } from './demoOwner';
+import { openPage, type ServerUnderTest, startJourney } from './harness';
 
 describe('the home screen and the side menu', () => {
   let server: ServerUnderTest;
   let browser: Browser;
 
   beforeAll(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.dispose();
+    ({ server, browser } = await startJourney());
   });
 
   const homeTitle = (page: Page) => page.locator('.home-page h1').textContent();
@@ -29,9 +25,7 @@ describe('the home screen and the side menu', () => {
     const { page, errors } = await openPage(browser);
     page.setDefaultTimeout(15_000);
     await page.goto(`${server.url}/set-vet/demo`);
-    const warning = page.locator('.alert-and-confirmation-dialog', { hasText: 'Demo App warning' });
-    await warning.waitFor();
-    await warning.getByRole('button', { name: 'OK' }).click();
+    await dismissDemoWarning(page);
     await page.getByRole('button', { name: 'Skip' }).click();
 
     await expect.poll(() => homeTitle(page)).toBe('Demo Veterinary Clinic');
@@ -74,7 +68,7 @@ describe('the home screen and the side menu', () => {
 
   it('offers each of the practice’s numbers and locations from the contact button', async () => {
     const { page, errors } = await openPage(browser);
-    await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
+    await markIntroSeen(page);
     await page.goto(`${server.url}/set-vet/demomulti`);
     await expect.poll(() => homeTitle(page)).toBe('Demo Animal Hospitals');
 

@@ -1,9 +1,15 @@
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { registerStampCode, REFERRALS, STAMP_CODES } from 'server/methods/loyalty';
-import { acceptAgreements, demoOwnerOf, dismissDemoWarning } from './demoOwner';
-import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
+import {
+  acceptAgreements,
+  demoOwnerOf,
+  dismissDemoWarning,
+  logInThroughDevPage,
+  markIntroSeen,
+} from './demoOwner';
+import { openPage, type ServerUnderTest, startJourney } from './harness';
 
 // The QR picture holds this one-time code; the journey registers it as a code of the practice.
 const STAMP_CODE = 'calyxo-stamp:journey-fixture-7Qm2xK9pL4vR8sT1';
@@ -19,17 +25,12 @@ describe('the loyalty screen', () => {
   let demo: { email: string; password: string };
 
   beforeAll(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
+    ({ server, browser } = await startJourney());
     demo = demoOwnerOf(server);
     const { store } = server.running;
     acceptAgreements(server, demo.email);
     store.collection('vets').update({ _id: VET }, { $set: { 'featureToggles.loyalty': true } });
     registerStampCode(store, VET, STAMP_CODE);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.dispose();
   });
 
   const stampCount = (page: Page) => page.locator('.loyalty-paws-number').first().textContent();
@@ -44,12 +45,8 @@ describe('the loyalty screen', () => {
     const opened = await openPage(browser);
     const { page } = opened;
     page.setDefaultTimeout(15_000);
-    await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
-    await page.goto(`${server.url}/dev/accounts`);
-    await page.getByLabel('Email').fill(demo.email);
-    await page.getByLabel('Password').fill(demo.password);
-    await page.getByRole('button', { name: 'Log In' }).click();
-    await poll(() => page.getByRole('status').textContent()).toBe(`Logged in as ${demo.email}`);
+    await markIntroSeen(page);
+    await logInThroughDevPage(page, server.url, demo);
 
     // The web-device binding reads QR codes from a picture picked through the file chooser.
     await page.goto(`${server.url}/set-vet/demo?webDevice=1`);

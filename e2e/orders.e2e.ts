@@ -1,14 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   acceptAgreements,
   demoOwnerOf,
   dismissDemoWarning,
   logInThroughDevPage,
+  markIntroSeen,
   openFromMenu,
 } from './demoOwner';
-import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
+import { openPage, type ServerUnderTest, startJourney } from './harness';
 
 describe('the orders screen', () => {
   let server: ServerUnderTest;
@@ -16,14 +17,9 @@ describe('the orders screen', () => {
   let demo: { email: string; password: string };
 
   beforeAll(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
+    ({ server, browser } = await startJourney());
     demo = demoOwnerOf(server);
     acceptAgreements(server, demo.email, ['demoPractice', 'demoMultiPractice']);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.dispose();
   });
 
   const homeTitle = (page: Page) => page.locator('.home-page h1').textContent();
@@ -41,7 +37,7 @@ describe('the orders screen', () => {
     const opened = await openPage(browser);
     const { page } = opened;
     page.setDefaultTimeout(15_000);
-    await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
+    await markIntroSeen(page);
     await logInThroughDevPage(page, server.url, demo);
 
     // The web-device binding picks photos through the browser's file chooser.

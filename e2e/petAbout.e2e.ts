@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { acceptAgreements, demoOwnerOf, openDemoHomeLoggedIn } from './demoOwner';
-import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { acceptAgreements, demoOwnerOf, markIntroSeen, openDemoHomeLoggedIn } from './demoOwner';
+import { openPage, type ServerUnderTest, startJourney } from './harness';
 
 describe("the pet profile's About tab", () => {
   let server: ServerUnderTest;
@@ -9,14 +9,9 @@ describe("the pet profile's About tab", () => {
   let demo: { email: string; password: string };
 
   beforeAll(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
+    ({ server, browser } = await startJourney());
     demo = demoOwnerOf(server);
     acceptAgreements(server, demo.email);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.dispose();
   });
 
   const pageTitle = (page: Page, key: string) =>
@@ -31,7 +26,7 @@ describe("the pet profile's About tab", () => {
     const opened = await openPage(browser);
     const { page } = opened;
     page.setDefaultTimeout(15_000);
-    await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
+    await markIntroSeen(page);
     await openDemoHomeLoggedIn(page, server.url, demo);
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page

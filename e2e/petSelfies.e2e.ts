@@ -1,13 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   acceptAgreements,
+  type DemoOwner,
   demoOwnerOf,
+  markIntroSeen,
   openDemoHomeLoggedIn,
   openFromMenu,
-  type DemoOwner,
 } from './demoOwner';
-import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
+import { openPage, type ServerUnderTest, startJourney } from './harness';
 
 describe("a pet's selfies and its profile picture", () => {
   let server: ServerUnderTest;
@@ -15,14 +16,9 @@ describe("a pet's selfies and its profile picture", () => {
   let demo: DemoOwner;
 
   beforeAll(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
+    ({ server, browser } = await startJourney());
     demo = demoOwnerOf(server);
     acceptAgreements(server, demo.email);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.dispose();
   });
 
   const pageOf = (page: Page, key: string) => page.locator(`.ion-page[data-page-key="${key}"]`);
@@ -40,7 +36,7 @@ describe("a pet's selfies and its profile picture", () => {
   it('lists the selfies of the pet, opens one full width and makes it the profile picture', async () => {
     const { page, errors } = await openPage(browser);
     page.setDefaultTimeout(15_000);
-    await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
+    await markIntroSeen(page);
     await openDemoHomeLoggedIn(page, server.url, demo);
     await openFromMenu(page, 'My Pets');
     await page.locator('.pet-tile', { hasText: 'Bella' }).click();

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isPlainObject } from 'server/storage/paths';
-import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { demoOwnerOf, dismissDemoWarning, logInThroughDevPage, markIntroSeen } from './demoOwner';
+import { openPage, type ServerUnderTest, startJourney } from './harness';
 
 const CONNECTION_MESSAGE = 'There is an issue with the internet connection. Please try again later.';
 
@@ -10,32 +10,20 @@ describe('opening a practice', () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.dispose();
+    ({ server, browser } = await startJourney());
   });
 
   /** A fresh browser; with `introSeen` it has skipped the intro on an earlier visit. */
   async function openApp({ introSeen }: { introSeen: boolean }): Promise<{ page: Page; errors: string[] }> {
     const opened = await openPage(browser);
     if (introSeen) {
-      await opened.page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
+      await markIntroSeen(opened.page);
     }
     return opened;
   }
 
   const homeTitle = (page: Page) => page.locator('.home-page h1').textContent();
   const bodyClass = (page: Page) => page.locator('body').getAttribute('class');
-
-  async function dismissDemoWarning(page: Page) {
-    const alert = page.locator('.alert-and-confirmation-dialog', { hasText: 'Demo App warning' });
-    await alert.waitFor();
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await alert.waitFor({ state: 'detached' });
-  }
 
   it('shows the intro on a first visit, then the home screen in the practice’s theme', async () => {
     const { page, errors } = await openApp({ introSeen: false });
@@ -104,16 +92,8 @@ describe('opening a practice', () => {
   });
 
   it('brings the logged-in demo owner home once the practice’s agreement is accepted', async () => {
-    const demo = server.running.settings.seed.demoUser;
-    if (!isPlainObject(demo)) throw new Error('the journey needs seed.demoUser in the settings');
     const { page, errors } = await openApp({ introSeen: true });
-    await page.goto(`${server.url}/dev/accounts`);
-    await page.getByLabel('Email').fill(String(demo.email));
-    await page.getByLabel('Password').fill(String(demo.password));
-    await page.getByRole('button', { name: 'Log In' }).click();
-    await expect
-      .poll(() => page.getByRole('status').textContent())
-      .toBe(`Logged in as ${String(demo.email)}`);
+    await logInThroughDevPage(page, server.url, demoOwnerOf(server));
 
     await page.goto(`${server.url}/set-vet/demo`);
     await dismissDemoWarning(page);

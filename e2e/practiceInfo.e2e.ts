@@ -1,8 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { UserUtils } from 'calyxo-common/accounts/both/userUtils';
-import { isPlainObject } from 'server/storage/paths';
-import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { acceptAgreements, demoOwnerOf, logInThroughDevPage, markIntroSeen } from './demoOwner';
+import { openPage, type ServerUnderTest, startJourney } from './harness';
 
 const VET = 'demoPractice';
 
@@ -11,12 +10,7 @@ describe('about us, curbside arrival and the review dialog', () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.dispose();
+    ({ server, browser } = await startJourney());
   });
 
   const vets = () => server.running.store.collection('vets');
@@ -25,7 +19,7 @@ describe('about us, curbside arrival and the review dialog', () => {
   const contentKey = (page: Page) => page.locator('.side-menu-layout').getAttribute('data-splitter-page-key');
 
   async function openDemo(page: Page, query = '') {
-    await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
+    await markIntroSeen(page);
     // The demo practice's warning comes back with every change of the practice document.
     const warning = page.locator('.alert-and-confirmation-dialog', { hasText: 'Demo App warning' });
     await page.addLocatorHandler(warning, async () => {
@@ -44,26 +38,10 @@ describe('about us, curbside arrival and the review dialog', () => {
 
   /** Logs the demo owner in at the development page, with the practice's agreement accepted. */
   async function logInDemoOwner(page: Page) {
-    const demo = server.running.settings.seed.demoUser;
-    if (!isPlainObject(demo)) throw new Error('the journey needs seed.demoUser in the settings');
-    const email = String(demo.email);
-    const eula = (vets().findOne({ _id: VET })?.eula as Array<{ createdAt: Date }> | undefined) ?? [];
-    const latest = eula[eula.length - 1]?.createdAt;
-    if (latest) {
-      const key = UserUtils.eulaAcceptanceKey(latest);
-      server.running.store
-        .collection('users')
-        .update(
-          { 'emails.address': email },
-          { $set: { [`agreements.userDates.${VET}`]: { [key]: new Date() } } },
-        );
-    }
-    await page.goto(`${server.url}/dev/accounts`);
-    await page.getByLabel('Email').fill(email);
-    await page.getByLabel('Password').fill(String(demo.password));
-    await page.getByRole('button', { name: 'Log In' }).click();
-    await expect.poll(() => page.getByRole('status').textContent()).toBe(`Logged in as ${email}`);
-    return email;
+    const demo = demoOwnerOf(server);
+    acceptAgreements(server, demo.email, [VET]);
+    await logInThroughDevPage(page, server.url, demo);
+    return demo.email;
   }
 
   it('shows the practice’s text, logo and social links, and its hours from the contact button', async () => {

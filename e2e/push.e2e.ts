@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { RawDdpClient } from 'server/ddp/RawDdpClient';
 import { OUTBOX, type OutboxEntry } from 'server/mail';
 import {
@@ -8,8 +8,8 @@ import {
   type PushInstallation,
   type PushNotificationInput,
 } from 'server/push/pushStore';
-import { acceptAgreements, demoOwnerOf, openDemoHomeLoggedIn } from './demoOwner';
-import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
+import { acceptAgreements, demoOwnerOf, markIntroSeen, openDemoHomeLoggedIn } from './demoOwner';
+import { openPage, type ServerUnderTest, startJourney } from './harness';
 
 // What the page's toast element holds.
 interface ToastElement {
@@ -24,15 +24,10 @@ describe('push notifications and app links in the web-device binding', () => {
   let demoUserId: string;
 
   beforeAll(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
+    ({ server, browser } = await startJourney());
     demo = demoOwnerOf(server);
     acceptAgreements(server, demo.email);
     demoUserId = server.running.store.collection('users').findOne({ 'emails.address': demo.email })!._id;
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.dispose();
   });
 
   const contentTitle = (page: Page) => page.locator('.side-menu-layout ion-title').first().textContent();
@@ -48,7 +43,7 @@ describe('push notifications and app links in the web-device binding', () => {
     const opened = await openPage(browser);
     const { page } = opened;
     page.setDefaultTimeout(15_000);
-    await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
+    await markIntroSeen(page);
     await openDemoHomeLoggedIn(page, server.url, demo, { webDevice: true });
     // Each fresh context is a new installation.
     await expect.poll(() => installations().length).toBe(before + 1);

@@ -1,8 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import dayjs from 'calyxo-common/config/dayjs';
-import { acceptAgreements, demoOwnerOf, dismissDemoWarning, logInThroughDevPage } from './demoOwner';
-import { launchBrowser, startTestServer, type ServerUnderTest } from './harness';
+import {
+  acceptAgreements,
+  demoOwnerOf,
+  dismissDemoWarning,
+  logInThroughDevPage,
+  markIntroSeen,
+} from './demoOwner';
+import { openPage, type ServerUnderTest, startJourney } from './harness';
 
 const PRACTICE_ZONE = 'America/New_York';
 
@@ -12,14 +18,9 @@ describe('reminders', () => {
   let demo: { email: string; password: string };
 
   beforeAll(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
+    ({ server, browser } = await startJourney());
     demo = demoOwnerOf(server);
     acceptAgreements(server, demo.email);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.dispose();
   });
 
   const cards = (page: Page) => page.locator('.all-reminders .reminder-card');
@@ -37,12 +38,9 @@ describe('reminders', () => {
 
   async function openReminders(): Promise<{ page: Page; errors: string[] }> {
     // The phone is on the other side of the world from the practice.
-    const context = await browser.newContext({ timezoneId: 'Pacific/Auckland' });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const { page, errors } = await openPage(browser, { timezoneId: 'Pacific/Auckland' });
     page.setDefaultTimeout(15_000);
-    await context.addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
+    await markIntroSeen(page);
     await logInThroughDevPage(page, server.url, demo);
 
     await page.goto(`${server.url}/set-vet/demo`);

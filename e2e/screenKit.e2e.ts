@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isPlainObject } from 'server/storage/paths';
-import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { acceptAgreements, demoOwnerOf, logInThroughDevPage, markIntroSeen } from './demoOwner';
+import { openPage, type ServerUnderTest, startJourney } from './harness';
 
 const SHOP = 'https://demohospitals.vetsource.com';
 
@@ -10,19 +10,14 @@ describe('the screen kit on the home screen', () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.dispose();
+    ({ server, browser } = await startJourney());
   });
 
   const homeTitle = (page: Page) => page.locator('.home-page h1').textContent();
   const layer = (page: Page) => page.locator('ion-modal.fab-dialog .fab-dialog-layer');
 
   async function openHome(page: Page, identifier: string, title: string) {
-    await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
+    await markIntroSeen(page);
     await page.goto(`${server.url}/set-vet/${identifier}`);
     await expect.poll(() => homeTitle(page)).toBe(title);
   }
@@ -57,18 +52,12 @@ describe('the screen kit on the home screen', () => {
   });
 
   it("opens the partner pharmacy's delivery link with the campaign parameters in a browser window", async () => {
-    const demo = server.running.settings.seed.demoUser;
-    if (!isPlainObject(demo)) throw new Error('the journey needs seed.demoUser in the settings');
+    const demo = demoOwnerOf(server);
     // The practice takes no order requests in the app, so its orders bubble opens the delivery shop.
     server.running.store
       .collection('vets')
       .update({ _id: 'demoMultiPractice' }, { $set: { 'featureToggles.foodRequest': false } });
-    server.running.store
-      .collection('users')
-      .update(
-        { 'emails.address': String(demo.email) },
-        { $set: { 'agreements.userDates.demoMultiPractice': { '2024-01-15T09:00:00Z': new Date() } } },
-      );
+    acceptAgreements(server, demo.email, ['demoMultiPractice']);
 
     const { page, errors } = await openPage(browser);
     // The shop is outside; its pages are answered here.
@@ -77,13 +66,7 @@ describe('the screen kit on the home screen', () => {
       .route(`${SHOP}/**`, (route) =>
         route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Shop</title>' }),
       );
-    await page.goto(`${server.url}/dev/accounts`);
-    await page.getByLabel('Email').fill(String(demo.email));
-    await page.getByLabel('Password').fill(String(demo.password));
-    await page.getByRole('button', { name: 'Log In' }).click();
-    await expect
-      .poll(() => page.getByRole('status').textContent())
-      .toBe(`Logged in as ${String(demo.email)}`);
+    await logInThroughDevPage(page, server.url, demo);
     await openHome(page, 'demomulti', 'Demo Animal Hospitals');
 
     const popup = page.context().waitForEvent('page');

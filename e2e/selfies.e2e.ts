@@ -1,8 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { acceptAgreements, demoOwnerOf, openDemoHomeLoggedIn, openFromMenu } from './demoOwner';
-import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import {
+  acceptAgreements,
+  demoOwnerOf,
+  markIntroSeen,
+  openDemoHomeLoggedIn,
+  openFromMenu,
+} from './demoOwner';
+import { openPage, type ServerUnderTest, startJourney } from './harness';
 
 describe('the selfies screen', () => {
   let server: ServerUnderTest;
@@ -10,14 +16,9 @@ describe('the selfies screen', () => {
   let demo: { email: string; password: string };
 
   beforeAll(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
+    ({ server, browser } = await startJourney());
     demo = demoOwnerOf(server);
     acceptAgreements(server, demo.email);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.dispose();
   });
 
   const selfies = () => server.running.store.collection('selfies');
@@ -28,7 +29,7 @@ describe('the selfies screen', () => {
     const opened = await openPage(browser);
     const { page } = opened;
     page.setDefaultTimeout(15_000);
-    await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
+    await markIntroSeen(page);
     await openDemoHomeLoggedIn(page, server.url, demo, { webDevice: true });
     await openFromMenu(page, 'Selfies');
     await expect.poll(() => page.locator('.side-menu-layout ion-title').textContent()).toBe('Selfies');

@@ -1,14 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { OUTBOX, type OutboxEntry } from 'server/mail';
 import {
   acceptAgreements,
   demoOwnerOf,
   dismissDemoWarning,
   logInThroughDevPage,
+  markIntroSeen,
   openFromMenu,
 } from './demoOwner';
-import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
+import { openPage, type ServerUnderTest, startJourney } from './harness';
 
 describe('the settings screen', () => {
   let server: ServerUnderTest;
@@ -16,14 +17,9 @@ describe('the settings screen', () => {
   let demo: { email: string; password: string };
 
   beforeAll(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
+    ({ server, browser } = await startJourney());
     demo = demoOwnerOf(server);
     acceptAgreements(server, demo.email);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.dispose();
   });
 
   const owner = () => server.running.store.collection('users').findOne({ 'emails.address': demo.email })!;
@@ -35,7 +31,7 @@ describe('the settings screen', () => {
     const opened = await openPage(browser);
     const { page } = opened;
     page.setDefaultTimeout(15_000);
-    await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
+    await markIntroSeen(page);
     await logInThroughDevPage(page, server.url, demo);
 
     await page.goto(`${server.url}/set-vet/demo`);
@@ -90,9 +86,7 @@ describe('the settings screen', () => {
       .update({ _id: 'demoPractice' }, { $set: { dataProviderId: 'demo-sync' } });
     await expect.poll(() => petSync.locator('.settings-pet-sync-email').textContent()).toBe(demo.email);
     // Every change of the demo practice's document brings its warning back.
-    const warning = page.locator('.alert-and-confirmation-dialog', { hasText: 'Demo App warning' });
-    await warning.getByRole('button', { name: 'OK' }).click();
-    await warning.waitFor({ state: 'detached' });
+    await dismissDemoWarning(page);
 
     await petSync.getByRole('button', { name: 'Edit Pet Sync email' }).click();
     const syncPage = page.locator('.ion-page[data-page-key="ravOvivSettings"]');

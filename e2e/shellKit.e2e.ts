@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage, serveStaticFolder } from './harness';
+import { openPage, serveStaticFolder, sharedBrowser } from './harness';
 
 const HARNESS_DIR = fileURLToPath(new URL('../dist-harness', import.meta.url));
 
@@ -13,10 +13,9 @@ describe('the shell on the control kit (harness page)', () => {
   beforeAll(async () => {
     if (!existsSync(HARNESS_DIR)) throw new Error('Build the harness first: npm run build:harness');
     site = await serveStaticFolder(HARNESS_DIR);
-    browser = await launchBrowser();
+    browser = await sharedBrowser();
   });
   afterAll(async () => {
-    await browser?.close();
     await site?.close();
   });
 

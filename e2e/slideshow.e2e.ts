@@ -1,13 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   acceptAgreements,
+  type DemoOwner,
   demoOwnerOf,
   dismissDemoWarning,
   logInThroughDevPage,
-  type DemoOwner,
+  markIntroSeen,
 } from './demoOwner';
-import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
+import { openPage, type ServerUnderTest, startJourney } from './harness';
 
 describe('the home selfie slideshow', () => {
   let server: ServerUnderTest;
@@ -15,14 +16,9 @@ describe('the home selfie slideshow', () => {
   let demo: DemoOwner;
 
   beforeAll(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
+    ({ server, browser } = await startJourney());
     demo = demoOwnerOf(server);
     acceptAgreements(server, demo.email);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.dispose();
   });
 
   const homeTitle = (page: Page) => page.locator('.home-page h1').textContent();
@@ -53,7 +49,7 @@ describe('the home selfie slideshow', () => {
 
   async function openHome(page: Page, { loggedIn }: { loggedIn: boolean }) {
     page.setDefaultTimeout(15_000);
-    if (loggedIn) await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
+    if (loggedIn) await markIntroSeen(page);
     await page.goto(`${server.url}/set-vet/demo`);
     await dismissDemoWarning(page);
     if (!loggedIn) await page.getByRole('button', { name: 'Skip' }).click();

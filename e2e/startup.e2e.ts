@@ -1,23 +1,22 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isPlainObject } from 'server/storage/paths';
-import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import {
+  acceptAgreements,
+  demoOwnerOf,
+  dismissDemoWarning,
+  logInThroughDevPage,
+  markIntroSeen,
+} from './demoOwner';
+import { openPage, type ServerUnderTest, startJourney } from './harness';
 
 const CONNECTION_MESSAGE = 'There is an issue with the internet connection. Please try again later.';
-// The key under which the seed's agreement is accepted: its creation date in UTC, to the second.
-const SEED_AGREEMENT_KEY = '2024-01-15T09:00:00Z';
 
 describe('starting the app', () => {
   let server: ServerUnderTest;
   let browser: Browser;
 
   beforeAll(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.dispose();
+    ({ server, browser } = await startJourney());
   });
 
   /**
@@ -47,13 +46,6 @@ describe('starting the app', () => {
   const homeTitle = (page: Page) => page.locator('.home-page h1').textContent();
   const closeQuestion = (page: Page) =>
     page.locator('.alert-and-confirmation-dialog', { hasText: 'Do you want to close the app?' });
-
-  async function dismissDemoWarning(page: Page) {
-    const alert = page.locator('.alert-and-confirmation-dialog', { hasText: 'Demo App warning' });
-    await alert.waitFor();
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await alert.waitFor({ state: 'detached' });
-  }
 
   it('shows the loading page until the practice’s theme mode is in, then the intro', async () => {
     const { page, errors } = await openPage(browser);
@@ -109,28 +101,23 @@ describe('starting the app', () => {
   });
 
   it('routes the demo owner by agreement and e-mail: licence, account not verified, home', async () => {
-    const demo = server.running.settings.seed.demoUser;
-    if (!isPlainObject(demo)) throw new Error('the journey needs seed.demoUser in the settings');
-    const email = String(demo.email);
+    const demo = demoOwnerOf(server);
+    const { email } = demo;
     const users = server.running.store.collection('users');
     const setUser = (modifier: Record<string, unknown>) =>
       users.update({ 'emails.address': email }, modifier);
     const { page, errors } = await openPage(browser);
-    await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
+    await markIntroSeen(page);
 
     // Unverified and without the practice's agreement accepted.
     setUser({ $set: { emails: [{ address: email, verified: false }] }, $unset: { agreements: '' } });
-    await page.goto(`${server.url}/dev/accounts`);
-    await page.getByLabel('Email').fill(email);
-    await page.getByLabel('Password').fill(String(demo.password));
-    await page.getByRole('button', { name: 'Log In' }).click();
-    await expect.poll(() => page.getByRole('status').textContent()).toBe(`Logged in as ${email}`);
+    await logInThroughDevPage(page, server.url, demo);
 
     await page.goto(`${server.url}/set-vet/demo`);
     await dismissDemoWarning(page);
     await page.locator('[data-page="licenceAgreement"]').waitFor();
 
-    setUser({ $set: { 'agreements.userDates.demoPractice': { [SEED_AGREEMENT_KEY]: new Date() } } });
+    acceptAgreements(server, email);
     await page.locator('[data-page="accountNotVerified"]').waitFor();
     expect(await page.locator('[data-page="licenceAgreement"]').count()).toBe(0);
 

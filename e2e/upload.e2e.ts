@@ -1,10 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { UploadMetadata } from 'platform/upload/protocol';
 import type { UploadDevHookOutcome } from 'platform/upload/devHook';
-import { isPlainObject } from 'server/storage/paths';
-import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
+import { demoOwnerOf } from './demoOwner';
+import { openPage, type ServerUnderTest, startJourney } from './harness';
 
 const PET_PHOTO: UploadMetadata = { vetId: 'demoPractice', collection: 'pets', record: 'imageUrl' };
 
@@ -13,15 +13,10 @@ describe('uploading a photo', () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    server = await startTestServer((settings) => ({
+    ({ server, browser } = await startJourney((settings) => ({
       ...settings,
       public: { ...settings.public, devHooks: true },
-    }));
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.dispose();
+    })));
   });
 
   /** The app of the demo practice, logged in as the demo pet owner through the accounts client. */
@@ -29,8 +24,7 @@ describe('uploading a photo', () => {
     const { page, errors } = await openPage(browser);
     await page.goto(`${server.url}/set-vet/demo`);
     await page.waitForFunction(() => window.__uploadDevHook !== undefined);
-    const demo = server.running.settings.seed.demoUser;
-    if (!isPlainObject(demo)) throw new Error('the journey needs seed.demoUser in the settings');
+    const demo = demoOwnerOf(server);
     const userId = await page.evaluate(
       ({ email, password }) => window.__uploadDevHook!.login(email, password),
       { email: String(demo.email), password: String(demo.password) },
