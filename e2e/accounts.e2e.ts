@@ -90,4 +90,14 @@ describe('password accounts', () => {
       ddp.close();
     }
   });
+
+  it('keeps the outbox from a browser that reaches the server through a proxy', async () => {
+    const { page } = await openPage(browser);
+    await page.setExtraHTTPHeaders({ 'X-Forwarded-For': '198.51.100.7' });
+    const answer = await page.goto(`${server.url}/dev/outbox`);
+    expect(answer?.status()).toBe(403);
+    expect(await page.locator('body').textContent()).toBe(
+      'Development pages answer requests from this machine only.',
+    );
+  });
 });

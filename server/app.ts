@@ -117,7 +117,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       http,
       registry,
       settings,
-      devPages: modules.flatMap((module) => module.devPages ?? []),
+      devPages: http.devPagesOn ? modules.flatMap((module) => module.devPages ?? []) : [],
       close,
     };
   } catch (error) {

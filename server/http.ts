@@ -1,6 +1,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { devPageAccess, isLocalRequest, isSameOriginRequest, localHostNames } from 'server/devPages';
 import type { Logger } from 'server/log';
 import type { Settings } from 'server/settings';
 
@@ -14,6 +15,19 @@ export interface HttpApp {
    * for one method or '*'. Routes are tried before the app's files, longest prefix first.
    */
   addRoute(method: string, pathPrefix: string, handler: RouteHandler): void;
+  /**
+   * A route of a development page: it answers only as the `devPages.access` setting allows (by
+   * default requests from this machine), and refuses posts from another site unless `crossSite`
+   * (a recorder the app posts to from its own origin).
+   */
+  addDevRoute(method: string, pathPrefix: string, handler: RouteHandler, options?: DevRouteOptions): void;
+  /** Whether development pages answer at all (for listing them). */
+  readonly devPagesOn: boolean;
+}
+
+export interface DevRouteOptions {
+  /** Accept posts whose Origin is another site's (the route answers CORS itself). */
+  crossSite?: boolean;
 }
 
 export interface HttpAppOptions {
@@ -51,6 +65,7 @@ const CONTENT_TYPES: Record<string, string> = {
 /** Paths the app itself routes: the page is index.html and the app reads the path. */
 const SPA_PREFIXES = ['/set-vet/', '/dl/'];
 const SPA_PATHS = new Set(['/', '/index.html', '/set-vet', '/dl']);
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 // Vite names built assets after their content, so they never change under the same name.
 const HASHED_ASSET = /^\/assets\/.+[-.][A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
@@ -63,6 +78,27 @@ interface Route {
 export function createHttpApp({ appDir, settings, log }: HttpAppOptions): HttpApp {
   const root = path.resolve(appDir);
   const routes: Route[] = [];
+  const devAccess = devPageAccess(settings);
+  const localNames = localHostNames(settings);
+
+  const addRoute = (method: string, pathPrefix: string, handler: RouteHandler) => {
+    if (!pathPrefix.startsWith('/')) throw new Error(`A route prefix starts with /: ${pathPrefix}`);
+    routes.push({ method: method.toUpperCase(), prefix: pathPrefix, handler });
+    routes.sort((a, b) => b.prefix.length - a.prefix.length);
+  };
+
+  const devRoute =
+    (handler: RouteHandler, { crossSite = false }: DevRouteOptions): RouteHandler =>
+    (req, res, url) => {
+      if (devAccess === 'off') return sendText(res, 404, 'Not found');
+      if (devAccess === 'loopback' && !isLocalRequest(req, localNames)) {
+        return sendText(res, 403, 'Development pages answer requests from this machine only.');
+      }
+      if (!crossSite && !SAFE_METHODS.has(req.method ?? 'GET') && !isSameOriginRequest(req)) {
+        return sendText(res, 403, 'Refused: the request did not come from this server’s own pages.');
+      }
+      return handler(req, res, url);
+    };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -113,11 +149,11 @@ export function createHttpApp({ appDir, settings, log }: HttpAppOptions): HttpAp
         else res.destroy();
       });
     },
-    addRoute(method, pathPrefix, handler) {
-      if (!pathPrefix.startsWith('/')) throw new Error(`A route prefix starts with /: ${pathPrefix}`);
-      routes.push({ method: method.toUpperCase(), prefix: pathPrefix, handler });
-      routes.sort((a, b) => b.prefix.length - a.prefix.length);
+    addRoute,
+    addDevRoute(method, pathPrefix, handler, options = {}) {
+      addRoute(method, pathPrefix, devRoute(handler, options));
     },
+    devPagesOn: devAccess !== 'off',
   };
 }
 

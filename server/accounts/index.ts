@@ -43,7 +43,7 @@ export const accountsModule: ServerModule = {
   devPages: [{ title: 'Log in and out (accounts)', path: ACCOUNTS_DEV_PAGE }],
   setup: (services) => {
     const { store, registry, settings, log, http } = services;
-    http.addRoute('GET', ACCOUNTS_DEV_PAGE, (req, res) => {
+    http.addDevRoute('GET', ACCOUNTS_DEV_PAGE, (req, res) => {
       req.url = '/index.html';
       http.handle(req, res);
     });

@@ -122,7 +122,7 @@ export const devRecordersModule: ServerModule = {
   setup: ({ store, http }) => {
     for (const recorder of [ANALYTICS_RECORDER, ERRORS_RECORDER]) {
       store.collection(recorder.collection).ensureIndex('receivedAt');
-      http.addRoute('GET', recorder.path, (req, res, url) => {
+      http.addDevRoute('GET', recorder.path, (req, res, url) => {
         if (url.pathname === recorder.path)
           return sendRecorderPage(res, recorder, listEntries(store, recorder, PAGE_SIZE));
         if (recorder === ANALYTICS_RECORDER && isAnalyticsRoute(url.pathname)) {
@@ -132,14 +132,21 @@ export const devRecordersModule: ServerModule = {
       });
     }
 
-    http.addRoute('POST', ANALYTICS_RECORDER_PATH, (req, res, url) => {
-      if (!isAnalyticsRoute(url.pathname)) return sendText(res, 404, 'Not found');
-      return analyticsIngest(req, res, url, (payloads) =>
-        recordPayloads(store, ANALYTICS_RECORDER, payloads),
-      );
-    });
+    // The SDKs post from the app's origin, which is not this server's inside a phone's web view.
+    const fromTheApp = { crossSite: true };
+    http.addDevRoute(
+      'POST',
+      ANALYTICS_RECORDER_PATH,
+      (req, res, url) => {
+        if (!isAnalyticsRoute(url.pathname)) return sendText(res, 404, 'Not found');
+        return analyticsIngest(req, res, url, (payloads) =>
+          recordPayloads(store, ANALYTICS_RECORDER, payloads),
+        );
+      },
+      fromTheApp,
+    );
 
-    http.addRoute('OPTIONS', ERRORS_RECORDER_PATH, (_req, res, url) => {
+    http.addDevRoute('OPTIONS', ERRORS_RECORDER_PATH, (_req, res, url) => {
       if (url.pathname !== `${ERRORS_RECORDER_PATH}/${ERRORS_ROUTE}`) return sendText(res, 404, 'Not found');
       res.writeHead(204, {
         ...ERRORS_CORS,
@@ -150,21 +157,27 @@ export const devRecordersModule: ServerModule = {
       res.end();
     });
 
-    http.addRoute('POST', ERRORS_RECORDER_PATH, async (req, res, url) => {
-      if (url.pathname !== `${ERRORS_RECORDER_PATH}/${ERRORS_ROUTE}`) return sendText(res, 404, 'Not found');
-      try {
-        // The API key comes in the query and is not kept.
-        if (!url.searchParams.get('apikey')) throw new RequestError(403, 'The request carries no API key.');
-        const payloads = checkPayloads(parseJson(await readBoundedBody(req, MAX_BODY_BYTES)));
-        recordPayloads(store, ERRORS_RECORDER, payloads);
-      } catch (error) {
-        if (error instanceof RequestError) return refuse(res, error, ERRORS_CORS);
-        throw error;
-      }
-      // The SDK takes 202 as delivered (and then sends what it kept while offline).
-      res.writeHead(202, { 'Cache-Control': 'no-store', ...ERRORS_CORS });
-      res.end();
-    });
+    http.addDevRoute(
+      'POST',
+      ERRORS_RECORDER_PATH,
+      async (req, res, url) => {
+        if (url.pathname !== `${ERRORS_RECORDER_PATH}/${ERRORS_ROUTE}`)
+          return sendText(res, 404, 'Not found');
+        try {
+          // The API key comes in the query and is not kept.
+          if (!url.searchParams.get('apikey')) throw new RequestError(403, 'The request carries no API key.');
+          const payloads = checkPayloads(parseJson(await readBoundedBody(req, MAX_BODY_BYTES)));
+          recordPayloads(store, ERRORS_RECORDER, payloads);
+        } catch (error) {
+          if (error instanceof RequestError) return refuse(res, error, ERRORS_CORS);
+          throw error;
+        }
+        // The SDK takes 202 as delivered (and then sends what it kept while offline).
+        res.writeHead(202, { 'Cache-Control': 'no-store', ...ERRORS_CORS });
+        res.end();
+      },
+      fromTheApp,
+    );
   },
 };
 

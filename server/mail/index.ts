@@ -40,7 +40,7 @@ export const mailModule: ServerModule = {
     store.collection(OUTBOX).ensureIndex('createdAt');
     // Anyone who can open the page can read every reset link: it is for development machines.
     const enabled = outboxPageEnabled(mailSettings(services.settings));
-    http.addRoute('GET', OUTBOX_PAGE, (_req, res, url) => {
+    http.addDevRoute('GET', OUTBOX_PAGE, (_req, res, url) => {
       if (url.pathname !== OUTBOX_PAGE || !enabled) {
         sendText(res, 404, 'Not found');
         return;

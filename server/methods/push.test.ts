@@ -153,7 +153,8 @@ describe('the development page', () => {
       additionalData: '{"chatId":"c1"}',
       tapped: '1',
     });
-    const sent = await fetch(`${server.url}/dev/push`, { method: 'POST', body: form });
+    const ownPage = { Origin: server.url };
+    const sent = await fetch(`${server.url}/dev/push`, { method: 'POST', body: form, headers: ownPage });
     expect(sent.status).toBe(200);
     expect(await sent.text()).toContain('Sent to 1 installation.');
     expect(server.store.collection(PUSH_OUTBOX).findOne()?.notification).toEqual({
@@ -170,6 +171,7 @@ describe('the development page', () => {
     const broken = await fetch(`${server.url}/dev/push`, {
       method: 'POST',
       body: new URLSearchParams({ user: 'ann@example.com', additionalData: '[1' }),
+      headers: ownPage,
     });
     expect(broken.status).toBe(400);
   });

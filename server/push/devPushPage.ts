@@ -1,7 +1,7 @@
 // A development page that sends a push notification to a registered user or to a practice's topic,
 // in place of the push provider a practice's server would use.
 
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { ServerResponse } from 'node:http';
 import { readBoundedBody, RequestError } from 'server/devRecorders/recorders';
 import { escapeHtml } from 'server/mail/html';
 import type { ServerServices } from 'server/module';
@@ -103,17 +103,6 @@ function sendHtml(res: ServerResponse, status: number, html: string): void {
   res.end(html);
 }
 
-// A page on another site must not be able to post this form in the visitor's name.
-function isSameOrigin(req: IncomingMessage): boolean {
-  const origin = req.headers.origin;
-  if (origin === undefined || origin === 'null') return origin === undefined;
-  try {
-    return new URL(origin).host === req.headers.host;
-  } catch {
-    return false;
-  }
-}
-
 export function setupDevPushPage({ http, store }: ServerServices): void {
   const findUserId = (emailOrId: string): string | null => {
     if (!emailOrId) return null;
@@ -123,14 +112,12 @@ export function setupDevPushPage({ http, store }: ServerServices): void {
       users.findOne({ 'emails.address': emailOrId.toLowerCase() }, { fields: { _id: 1 } });
     return user?._id ?? null;
   };
-  http.addRoute('GET', DEV_PUSH_PAGE, (_req, res, url) => {
+  http.addDevRoute('GET', DEV_PUSH_PAGE, (_req, res, url) => {
     if (url.pathname !== DEV_PUSH_PAGE) return sendHtml(res, 404, 'Not found');
     sendHtml(res, 200, renderPage());
   });
-  http.addRoute('POST', DEV_PUSH_PAGE, async (req, res, url) => {
+  http.addDevRoute('POST', DEV_PUSH_PAGE, async (req, res, url) => {
     if (url.pathname !== DEV_PUSH_PAGE) return sendHtml(res, 404, 'Not found');
-    if (!isSameOrigin(req))
-      return sendHtml(res, 403, renderPage('Refused: the form came from another site.'));
     let body: string;
     try {
       body = await readBoundedBody(req, MAX_FORM_BYTES);

@@ -1,0 +1,80 @@
+// Who may reach the development pages (outbox, recorders, push, accounts and the like). The outbox
+// shows reset links, so by default only this machine's own browser and scripts get an answer.
+
+import type { IncomingMessage } from 'node:http';
+import { hostname } from 'node:os';
+import { isIP } from 'node:net';
+import { SettingsError, type Settings } from 'server/settings';
+import { isPlainObject } from 'server/storage/paths';
+
+/** `loopback`: requests from this machine only; `open`: anyone who reaches the server; `off`: none. */
+export type DevPageAccess = 'loopback' | 'open' | 'off';
+
+const ACCESS_VALUES: readonly DevPageAccess[] = ['loopback', 'open', 'off'];
+
+/** The `devPages.access` setting; a value it does not know stops the start rather than guess. */
+export function devPageAccess(settings: Settings): DevPageAccess {
+  const section = isPlainObject(settings.devPages) ? settings.devPages : {};
+  const access = section.access ?? 'loopback';
+  if (ACCESS_VALUES.includes(access as DevPageAccess)) return access as DevPageAccess;
+  throw new SettingsError(
+    `devPages.access must be one of ${ACCESS_VALUES.map((v) => `"${v}"`).join(', ')}, not ${JSON.stringify(access)}`,
+  );
+}
+
+/** 127.0.0.0/8 and ::1, also when an IPv4 address arrives mapped into IPv6. */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.toLowerCase().startsWith('::ffff:') ? address.slice(7) : address;
+  if (isIP(v4) === 4) return v4.startsWith('127.');
+  if (isIP(address) !== 6) return false;
+  try {
+    return new URL(`http://[${address}]`).hostname === '[::1]';
+  } catch {
+    return false;
+  }
+}
+
+/** The host names a request from this machine may use: a rebinding site's own name is not one of them. */
+export function localHostNames(settings: Settings): Set<string> {
+  const names = new Set(['localhost', hostname().toLowerCase()]);
+  try {
+    if (settings.rootUrl) names.add(new URL(settings.rootUrl).hostname.toLowerCase());
+  } catch {
+    // An unusable root URL names no host.
+  }
+  return names;
+}
+
+function hostOf(header: string | undefined): string | null {
+  if (!header) return null;
+  try {
+    return new URL(`http://${header}`).hostname.toLowerCase();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A request made on this machine straight to this server: from a loopback address, without a
+ * proxy's forwarding headers (behind a local proxy everyone looks local), to a local host name.
+ */
+export function isLocalRequest(req: IncomingMessage, localNames: ReadonlySet<string>): boolean {
+  if (!isLoopbackAddress(req.socket.remoteAddress)) return false;
+  if (req.headers.forwarded !== undefined || req.headers['x-forwarded-for'] !== undefined) return false;
+  const host = hostOf(req.headers.host);
+  if (host === null) return false;
+  const bare = host.startsWith('[') ? host.slice(1, -1) : host;
+  return localNames.has(host) || host.endsWith('.localhost') || (isIP(bare) !== 0 && isLoopbackAddress(bare));
+}
+
+/** A request whose Origin is this server's own address; a post without one may come from anywhere. */
+export function isSameOriginRequest(req: IncomingMessage): boolean {
+  const origin = req.headers.origin;
+  if (typeof origin !== 'string' || origin === 'null' || !req.headers.host) return false;
+  try {
+    return new URL(origin).host.toLowerCase() === req.headers.host.toLowerCase();
+  } catch {
+    return false;
+  }
+}
