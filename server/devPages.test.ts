@@ -158,12 +158,12 @@ describe('who may reach the development pages', () => {
 });
 
 describe('the outbox', () => {
-  const { start: startWithLogin, client } = methodTestServers();
+  const testServers = methodTestServers();
 
   it('does not hand a reset link to a caller on another machine', async () => {
-    const server = await startWithLogin();
+    const server = await testServers.start();
     await createUser(server.store, { email: 'ann@example.com', password: 'pw-123456' });
-    const caller = await client(server);
+    const caller = await testServers.client(server);
     await caller.call('forgotPassword', { email: 'ann@example.com' });
     expect((await local(server, '/dev/outbox')).body).toMatch(/token/);
     const remote = await fromAddress(server, '198.51.100.7', '/dev/outbox');
