@@ -118,6 +118,32 @@ describe('push notifications and app links in the web-device binding', () => {
     expect(errors).toEqual([]);
   });
 
+  it('opens the pet’s profile for a pet reminder tapped in a push sent from the development page', async () => {
+    const { page, errors } = await openAppWithPush();
+    const pet = server.running.store
+      .collection<{ _id: string; name: string }>('pets')
+      .findOne({ userId: demoUserId, vetId: 'demoPractice', inactive: { $ne: true } })!;
+
+    const devPage = await page.context().newPage();
+    await devPage.goto(`${server.url}/dev/push`);
+    await devPage.getByLabel('User e-mail or id').fill(demo.email);
+    await devPage.getByLabel('Type').fill('petReminder');
+    await devPage.getByLabel('Title').fill('Vaccine due');
+    await devPage.getByLabel('Additional data (JSON object)').fill(JSON.stringify({ petId: pet._id }));
+    await devPage.getByLabel('Deliver as tapped while the app was in the background').check();
+    await devPage.getByRole('button', { name: 'Send' }).click();
+    await expect.poll(() => devPage.getByRole('status').textContent()).toMatch(/^Sent to [1-9]/);
+    await devPage.close();
+
+    await expect.poll(() => contentTitle(page)).toBe('My Pets');
+    const profile = page.locator('.ion-page[data-page-key="petProfile"]');
+    await expect
+      .poll(() => profile.locator('ion-title').first().textContent())
+      .toMatch(new RegExp(`^${pet.name}`));
+    expect(await page.locator('.feature-screen-placeholder').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
   it('opens the reset-password page of an e-mail’s link in a fresh page', async () => {
     const ddp = await RawDdpClient.connect(server.url);
     try {

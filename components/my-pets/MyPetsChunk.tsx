@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { whenSharedCollectionsAttached } from 'client/sharedCollections';
+import { lazyScreen } from 'components/app-layout/lazyPage';
 import { Loader } from 'components/loader/Loader';
 
 // The pet screens load as their own chunk the first time My Pets opens; they read the shared
@@ -17,3 +18,8 @@ export function MyPets() {
     </Suspense>
   );
 }
+
+/** The pet's profile as a pushed page, for openers outside the pet screens (a tapped reminder). */
+export const PetProfileLazy = lazyScreen<{ petId: string }>(
+  async () => (await import('./PetProfile')).PetProfile,
+);

@@ -1,9 +1,7 @@
 // The app's own effects for push handling and e-mail links: the navigator, the store, the dialog
 // instances and the toasts.
 
-import type { ComponentType } from 'react';
 import type { ScreenComponent } from 'common/client/state/store/storeTypes';
-import { createElement } from 'react';
 import { changePageFixedContentForProgressBar } from 'common/client/state/actions/appLayoutActions';
 import { scrollToAppointment } from 'common/client/state/actions/scrollToAppointmentActions';
 import { updateBadgeNumberValues } from 'common/client/state/actions/sideMenuBadgeActions';
@@ -16,6 +14,7 @@ import { FormProgressBar } from 'components/app-layout/FormProgressBar';
 import { SideMenuLayoutPage } from 'components/app-layout/lazyPages';
 import { DEFAULT_TOAST_DURATION_MS, ToastUtil } from 'components/common/ToastUtil';
 import { ChatFormLazy, ChatMessagesListLazy } from 'components/messages/lazyScreens';
+import { PetProfileLazy } from 'components/my-pets/MyPetsChunk';
 import {
   AppointmentsComponent,
   ChatComponent,
@@ -28,19 +27,11 @@ import { SIDE_MENU_LAYOUT_KEY, type AppEffects, type AppScreenName } from './App
 /** The class of a chat notification's toast; the theme styles it. */
 export const CHAT_NOTIFICATION_TOAST_CLASS = 'chat-notification-toast';
 
-// Screens not built yet open as a titled stand-in under their final page key.
-function notYetBuilt(title: string): ComponentType {
-  const Screen = () =>
-    createElement('section', { className: 'feature-screen-placeholder' }, createElement('h2', null, title));
-  Screen.displayName = `${title.replace(/\s/g, '')}Placeholder`;
-  return Screen;
-}
-
 const SCREENS: Record<AppScreenName, ScreenComponent> = {
   LoyaltyWrapper,
   AppointmentsComponent,
   MyPets,
-  PetProfile: notYetBuilt('Pet profile'),
+  PetProfile: PetProfileLazy,
   ChatComponent,
   ChatMessagesList: ChatMessagesListLazy,
   ChatForm: ChatFormLazy,
