@@ -1,6 +1,7 @@
+import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -15,8 +16,31 @@ export const aliases = {
   server: `${root}server`,
 };
 
+/**
+ * Names the build in its index.html (`<meta name="app-build">`): a digest of the emitted file
+ * names, which carry their content's hash. The server announces it; an open app that finds a
+ * different one knows a new bundle is there.
+ */
+function appBuildId(): Plugin {
+  return {
+    name: 'app-build-id',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const names = Object.keys(bundle)
+          .filter((name) => !name.endsWith('.html') && !name.endsWith('.map'))
+          .sort();
+        const build = createHash('sha256').update(names.join('\n')).digest('base64url').slice(0, 16);
+        return [{ tag: 'meta', attrs: { name: 'app-build', content: build }, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), appBuildId()],
   resolve: { alias: aliases },
   define: {
     // Outside a device the practice type comes from the build.

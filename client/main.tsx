@@ -9,6 +9,7 @@ import { MixpanelUtil } from 'common/client/mixpanel/MixpanelUtil';
 import { RaygunClientSide } from 'common/client/raygun/RaygunClientSide';
 import { setStoreDependencies } from 'common/client/state/store/dependencies';
 import { store } from 'common/client/state/store/store';
+import { AppBuildUtil } from 'common/client/utils/AppBuildUtil';
 import { ReloaderConfig } from 'common/client/utils/ReloaderConfig';
 import { setAppointmentRequestPusher } from 'common/client/vets/VetClientUtils';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
@@ -19,6 +20,7 @@ import { ScreenKitDialogs } from 'components/common/ScreenKitDialogs';
 import { selectDeviceBinding } from 'platform/device';
 import { FabDialogAnimator, hasDialogAnimator, registerDialogAnimator } from 'platform/kit';
 import { Session } from 'platform/reactive/Session';
+import { reloadFacility } from 'platform/services';
 import { createUploader } from 'platform/upload/Uploader';
 import { connectToServer } from './connection';
 import { resolveRuntimeConfig } from './runtimeConfig';
@@ -51,6 +53,12 @@ setStoreDependencies({
   currentVetId: () => Session.get<string>('currentVetId') ?? null,
   addBackClickEventHandler: (handler) => AppNavigator.addBackClickEventHandler(handler),
   removeLastBackClickEventHandler: () => AppNavigator.removeLastBackClickEventHandler(),
+});
+// A rebuild on the server reaches the open app as a new bundle, which the reload policy takes on.
+AppBuildUtil.followServerBuild(connection, {
+  own: AppBuildUtil.ownAppBuild(document),
+  announced: config.APP_BUILD,
+  onNewBuild: () => reloadFacility.newBundleAvailable(),
 });
 setCurrentVetIdSource(() => Session.get<string>('currentVetId'));
 ImgIX.setDevicePixelRatioSource(() => window.devicePixelRatio || 1);

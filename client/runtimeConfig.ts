@@ -5,6 +5,8 @@ export interface RuntimeConfig {
   /** Set when the Android emulator reaches the development machine through a port proxy. */
   PROXY_PORT?: number | string | null;
   PUBLIC_SETTINGS: PublicSettings;
+  /** The build of the web app the server serves. */
+  APP_BUILD: string | null;
 }
 
 export interface PublicSettings {
@@ -47,6 +49,7 @@ export function resolveRuntimeConfig(
     DDP_DEFAULT_CONNECTION_URL: fix(ddpUrl),
     PROXY_PORT: raw?.PROXY_PORT ?? null,
     PUBLIC_SETTINGS: raw?.PUBLIC_SETTINGS ?? {},
+    APP_BUILD: typeof raw?.APP_BUILD === 'string' ? raw.APP_BUILD : null,
   };
 }
 

@@ -39,7 +39,7 @@ export interface ServerUnderTest {
 /** The real server on a free port (or the given one) with a temporary data directory, in this process. */
 export async function startTestServer(
   overrides: (settings: Settings) => Settings = (s) => s,
-  { port: wantedPort }: { port?: number } = {},
+  { port: wantedPort, appDir }: { port?: number; appDir?: string } = {},
 ): Promise<ServerUnderTest> {
   const port = wantedPort ?? (await freePort());
   const dataDir = mkdtempSync(path.join(tmpdir(), 'calyxo-e2e-'));
@@ -47,7 +47,7 @@ export async function startTestServer(
   let current: RunningServer | null = null;
 
   const start = async () => {
-    current = await startServer({ port, host: '127.0.0.1', dataDir, settings, log: silentLogger });
+    current = await startServer({ port, host: '127.0.0.1', dataDir, settings, appDir, log: silentLogger });
   };
   const stop = async () => {
     const server = current;

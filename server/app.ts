@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { appBuildPublication, watchAppBuild } from 'server/appBuild';
 import { DdpServer, type DdpServerOptions } from 'server/ddp/DdpServer';
 import { Registry } from 'server/ddp/registry';
 import { createHttpApp, type HttpApp } from 'server/http';
@@ -83,7 +84,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   try {
     const registry = new Registry();
-    const http = createHttpApp({ appDir: options.appDir ?? DEFAULT_APP_DIR, settings, log });
+    const appDir = options.appDir ?? DEFAULT_APP_DIR;
+    const appBuild = watchAppBuild(appDir);
+    cleanups.push(() => appBuild.close());
+    registry.addPublications(appBuildPublication(appBuild));
+    const http = createHttpApp({ appDir, settings, log, appBuild: () => appBuild.current() });
     server = createServer((req, res) => http.handle(req, res));
     ddp = new DdpServer({ registry, store, log, ...options.ddp });
     ddp.attach(server);

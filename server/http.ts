@@ -35,6 +35,8 @@ export interface HttpAppOptions {
   appDir: string;
   settings: Settings;
   log: Logger;
+  /** The build of the app being served, announced in the run-time configuration. */
+  appBuild?: () => string | null;
 }
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -75,7 +77,7 @@ interface Route {
   handler: RouteHandler;
 }
 
-export function createHttpApp({ appDir, settings, log }: HttpAppOptions): HttpApp {
+export function createHttpApp({ appDir, settings, log, appBuild = () => null }: HttpAppOptions): HttpApp {
   const root = path.resolve(appDir);
   const routes: Route[] = [];
   const devAccess = devPageAccess(settings);
@@ -118,7 +120,7 @@ export function createHttpApp({ appDir, settings, log }: HttpAppOptions): HttpAp
       return;
     }
     if (url.pathname === '/__runtime-config.js') {
-      sendRuntimeConfig(req, res, settings);
+      sendRuntimeConfig(req, res, settings, appBuild());
       return;
     }
     if (SPA_PATHS.has(url.pathname) || SPA_PREFIXES.some((prefix) => url.pathname.startsWith(prefix))) {
@@ -231,9 +233,15 @@ export function rootUrlFor(req: IncomingMessage, settings: Settings): string {
   return host && HOST.test(host) ? `http://${host}` : '';
 }
 
-function sendRuntimeConfig(req: IncomingMessage, res: ServerResponse, settings: Settings): void {
+function sendRuntimeConfig(
+  req: IncomingMessage,
+  res: ServerResponse,
+  settings: Settings,
+  appBuild: string | null,
+): void {
   const rootUrl = rootUrlFor(req, settings);
   const config = {
+    ...(appBuild ? { APP_BUILD: appBuild } : {}),
     ROOT_URL: rootUrl,
     DDP_DEFAULT_CONNECTION_URL: rootUrl,
     PUBLIC_SETTINGS: resolvePublicAddresses(settings.public, rootUrl),

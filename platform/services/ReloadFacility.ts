@@ -1,7 +1,7 @@
-// The hook point for hot replacement of the web bundle. Nothing tells the app of a new
-// bundle yet; once something does (a server signal, a service worker), it calls
-// `newBundleAvailable` and the facility applies the configured policy: reload at once, reload
-// while the start check runs, or raise the reactive flag that the app turns into an offer.
+// Hot replacement of the web bundle. Whoever learns of a new bundle (the server's build
+// announcement) calls `newBundleAvailable` and the facility applies the configured policy: reload
+// at once, reload while the start check runs, or raise the reactive flag that the app turns into
+// an offer.
 
 import { observable, runInAction } from 'mobx';
 
