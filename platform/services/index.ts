@@ -11,5 +11,5 @@ export type {
 } from './ErrorReportingSdk';
 export { afterPageLoad, LazySdk, type Scheduler } from './LazySdk';
 export { ReloadFacility, reloadFacility, type ReloadHost, type ReloadPolicy } from './ReloadFacility';
-export { isSecretKey, REDACTED, scrubSecrets } from './scrubSecrets';
+export { isSecretKey, REDACTED, scrubSecrets, scrubSecretText } from './scrubSecrets';
 export { scrubUrl } from './scrubUrl';

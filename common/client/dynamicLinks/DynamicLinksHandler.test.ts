@@ -78,6 +78,20 @@ describe('parsing', () => {
   });
 });
 
+describe('logs', () => {
+  it('never hold a link’s token or confirmation data', async () => {
+    const { deliver } = setup();
+    DynamicLinksHandler.init();
+    await deliver(link({ dynamicLinkType: 'enrollAccount', token: 'enrol-secret' }));
+    await deliver(link({ dynamicLinkType: 'confirmAppt', encryptedConfirmData: 'sealed-secret' }));
+    await deliver(link({ dynamicLinkType: 'resetPwd', token: 'reset-secret' }, 'demohorse'));
+    const written = JSON.stringify([vi.mocked(console.log).mock.calls, send.mock.calls]);
+    expect(written).toContain('[redacted]');
+    for (const secret of ['enrol-secret', 'sealed-secret', 'reset-secret'])
+      expect(written).not.toContain(secret);
+  });
+});
+
 describe('actions', () => {
   it.each([{ type: 'resetPwd' }, { type: 'enrollAccount' }])(
     '$type opens the password page with the token, without toolbar',

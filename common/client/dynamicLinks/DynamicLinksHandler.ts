@@ -10,6 +10,7 @@ import { InAppBrowserUtil } from 'common/client/utils/InAppBrowserUtil';
 import { ServerCallUtil } from 'common/client/utils/ServerCallUtil';
 import { DIALOG_INSTANCE_IDS } from 'common/client/state/constants/dialogInstanceIds';
 import { getDevice, parseDeepLink, type DeepLinkPayload } from 'platform/device';
+import { scrubSecretText } from 'platform/services';
 
 export const IN_PROGRESS_MS = 120_000;
 export const CONFIRMATION_ALERT_DELAY_MS = 2_000;
@@ -138,16 +139,17 @@ function processPendingDynamicLink(): void {
   if (!device.isDevice || !link) return;
   const appIdentifier = device.buildVariables?.appIdentifier ?? '';
   const parsed = parseDeepLink(link, appIdentifier);
+  // Links carry reset and enrolment tokens and confirmation data: those never reach a log.
   if (parsed.kind === 'unmatched') {
-    RaygunClientSide.send(DYNAMIC_LINK_TEXTS.UNMATCHED + link);
+    RaygunClientSide.send(DYNAMIC_LINK_TEXTS.UNMATCHED + scrubSecretText(link));
     return;
   }
   if (parsed.kind === 'unparsable') {
-    RaygunClientSide.send(DYNAMIC_LINK_TEXTS.UNPARSABLE + link);
+    RaygunClientSide.send(DYNAMIC_LINK_TEXTS.UNPARSABLE + scrubSecretText(link));
     return;
   }
   console.log('Deep link type: ', parsed.payload.dynamicLinkType);
-  console.log('Deep link: ', link);
+  console.log('Deep link: ', scrubSecretText(link));
   withAppEffects((effects) => act(parsed.payload, link, effects));
   raiseInProgressFlag();
 }
