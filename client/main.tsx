@@ -60,6 +60,12 @@ AppBuildUtil.followServerBuild(connection, {
   announced: config.APP_BUILD,
   onNewBuild: () => reloadFacility.newBundleAvailable(),
 });
+// The password kept for switching fingerprint login on never outlives the login.
+accounts.onLogout(() => {
+  void import('common/client/fingerprint/FingerprintUtil').then(({ FingerprintUtil }) =>
+    FingerprintUtil.removeTempUserCredentialsFromStorage(),
+  );
+});
 setCurrentVetIdSource(() => Session.get<string>('currentVetId'));
 ImgIX.setDevicePixelRatioSource(() => window.devicePixelRatio || 1);
 FileUploader.configure({ uploader: createUploader(connection) });

@@ -47,15 +47,23 @@ describe('FirstLoginDialog', () => {
     expect(screen.queryByText(/Login for this application/)).toBeNull();
   });
 
-  it('"No, thanks" closes it and leaves the closing note naming the settings', async () => {
+  it('"No, thanks" closes it, forgets the login’s password and leaves the closing note naming the settings', async () => {
     const open = vi.spyOn(AppDialogUtil, 'openAppDialog').mockResolvedValue(false);
     show('android');
+    await new Promise((resolve) =>
+      FingerprintUtil.setTempUserCredentialsInStorage({ email: EMAIL, password: 'pw' }, () => resolve(null)),
+    );
     await settle();
     fireEvent.click(screen.getByText('No, thanks'));
     expect(open).toHaveBeenCalledWith(TouchIDLoginDialog, {
       text: 'You can enable Touch ID Login in your settings later.',
       mobileHomePageLogoUrl: null,
     });
+    await settle();
+    const left = await new Promise((resolve) =>
+      FingerprintUtil.getTempUserCredentialsFromStorage(resolve, () => resolve(null)),
+    );
+    expect(left).toBeNull();
   });
 
   it('asks for the password when no credentials wait in the temporary entry', async () => {

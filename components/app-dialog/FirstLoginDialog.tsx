@@ -77,6 +77,8 @@ export class FirstLoginDialog extends Component<FirstLoginDialogProps, FirstLogi
   };
 
   readonly closeDialog = () => {
+    // Declined: the password kept for the switch is not needed any more.
+    FingerprintUtil.removeTempUserCredentialsFromStorage();
     AppDialogUtil.closeAppDialog();
     this.openClosingNote(biometricTexts(biometricKind()).later);
   };

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RaygunClientSide } from 'common/client/raygun/RaygunClientSide';
 import { createFakeDevice, DeviceError, setDevice, type FakeDevice, type FakePose } from 'platform/device';
 import {
+  CLIENT_SECRET_KEY,
   CREDENTIALS_KEY,
   FingerprintUtil,
   SECURE_STORAGE_NAME,
@@ -53,6 +54,8 @@ describe('switching fingerprint login on', () => {
       value: ANN,
     });
     expect(JSON.parse((await stored(fake, CREDENTIALS_KEY))!)).toEqual(ANN);
+    // The password waited only for this switch.
+    expect(await stored(fake, TEMP_CREDENTIALS_KEY)).toBeNull();
     const prompt = fake.callsTo('biometric', 'authenticate')[0]!;
     expect(prompt.args).toEqual([{ clientId: 'Calyxo-MobileApp', clientSecret: '[redacted]' }]);
     expect(await outcome((ok, fail) => FingerprintUtil.getUserCredentialsFromStorage(ok, fail))).toEqual({
@@ -99,7 +102,8 @@ describe('switching fingerprint login on', () => {
     );
     expect(result).toEqual({ called: 'failure', value: { type } });
     expect(await stored(fake, CREDENTIALS_KEY)).toBeNull();
-    expect(send).toHaveBeenCalledTimes(reported ? 1 : 0);
+    const contexts = (send.mock.calls as unknown[][]).map(([context]) => context);
+    expect(contexts.includes('Failed to set user info in storage: ')).toBe(reported);
   });
 });
 
@@ -163,6 +167,37 @@ describe('fingerprint login', () => {
     expect(send).toHaveBeenCalledWith('Failed to get user info from storage: ', expect.any(SyntaxError));
   });
 
+  it('forgetting the temporary credentials (declined, logged out) is no fault when there are none', async () => {
+    const fake = device('android', '10');
+    await outcome((ok) => FingerprintUtil.setTempUserCredentialsInStorage(ANN, ok));
+    expect(
+      (await outcome((ok, fail) => FingerprintUtil.removeTempUserCredentialsFromStorage(ok, fail))).called,
+    ).toBe('success');
+    expect(await stored(fake, TEMP_CREDENTIALS_KEY)).toBeNull();
+    expect(
+      (await outcome((ok, fail) => FingerprintUtil.removeTempUserCredentialsFromStorage(ok, fail))).called,
+    ).toBe('success');
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('a build without a client secret keeps the one it made for every later run', async () => {
+    const fake = device('ios');
+    const prompt = vi.spyOn(fake.biometric, 'authenticate');
+    const enable = async () => {
+      await outcome((ok) => FingerprintUtil.setTempUserCredentialsInStorage(ANN, ok));
+      await outcome((ok) => FingerprintUtil.setFingerprintForUserAndUpdateSecureStorage(ok));
+    };
+    await enable();
+    // A new run of the app on the same device.
+    FingerprintUtil.resetForTests();
+    await enable();
+    await outcome((ok, fail) => FingerprintUtil.checkSecureStorageAndAskForFingerprint(ok, fail));
+    const secrets = prompt.mock.calls.map(([options]) => options.clientSecret);
+    expect(secrets).toHaveLength(3);
+    expect(secrets[0]).toMatch(/^[A-Za-z0-9]{16}$/);
+    expect(new Set(secrets).size).toBe(1);
+  });
+
   it('switching off removes only the permanent entry', async () => {
     const fake = device('ios');
     await outcome((ok) => FingerprintUtil.setTempUserCredentialsInStorage(ANN, ok));
@@ -173,7 +208,7 @@ describe('fingerprint login', () => {
     expect(
       (await outcome((ok, fail) => FingerprintUtil.getUserCredentialsFromStorage(ok, fail))).called,
     ).toBe('failure');
-    expect(await stored(fake, TEMP_CREDENTIALS_KEY)).not.toBeNull();
+    expect(await stored(fake, CLIENT_SECRET_KEY)).toMatch(/^[A-Za-z0-9]{16}$/);
     expect(send).not.toHaveBeenCalled();
   });
 });

@@ -22,6 +22,8 @@ export const SECURE_STORAGE_NAME = 'Calyxo-MobileApp-Storage';
 export const TEMP_CREDENTIALS_KEY = 'TEMP_FINGERPRINT_USER_LOGIN_CREDENTIALS_KEY';
 export const CREDENTIALS_KEY = 'FINGERPRINT_USER_LOGIN_CREDENTIALS_KEY';
 export const FINGERPRINT_CLIENT_ID = 'Calyxo-MobileApp';
+/** The prompt's client secret of a build without one, made once per install. */
+export const CLIENT_SECRET_KEY = 'FINGERPRINT_CLIENT_SECRET_KEY';
 
 export const FINGERPRINT_ERROR_CONTEXT = {
   SET_TEMP: 'Failed to set user info to temp storage: ',
@@ -29,6 +31,8 @@ export const FINGERPRINT_ERROR_CONTEXT = {
   GET: 'Failed to get user info from storage: ',
   SET: 'Failed to set user info in storage: ',
   REMOVE: 'Failed to remove user info from storage: ',
+  REMOVE_TEMP: 'Failed to remove user info from temp storage: ',
+  SET_SECRET: 'Failed to keep the fingerprint client secret: ',
 } as const;
 
 type Failure<T = unknown> = ((value?: T) => void) | undefined;
@@ -41,16 +45,29 @@ function randomSecret(): string {
   return Array.from(bytes, (byte) => letters[byte % letters.length]).join('');
 }
 
-// The build's secret; a build without one uses one made for the run, still the same for every prompt.
-function buildClientSecret(): string {
+// The build's secret. A build without one makes one on first use and keeps it in the secure
+// storage: the prompt must get the same secret on every run, or what it sealed cannot be opened.
+function buildClientSecret(): string | null {
   const configured: unknown = import.meta.env.FINGERPRINT_CLIENT_SECRET;
-  return typeof configured === 'string' && CLIENT_SECRET_FORM.test(configured) ? configured : randomSecret();
+  return typeof configured === 'string' && CLIENT_SECRET_FORM.test(configured) ? configured : null;
 }
 
 let clientSecret: string | null = null;
-function getClientSecret(): string {
-  clientSecret ??= buildClientSecret();
-  return clientSecret;
+async function getClientSecret(store: SecureStore): Promise<string> {
+  if (clientSecret) return clientSecret;
+  const kept = buildClientSecret() ?? (await store.get(CLIENT_SECRET_KEY).catch(() => null));
+  if (kept !== null && CLIENT_SECRET_FORM.test(kept)) {
+    clientSecret = kept;
+    return kept;
+  }
+  const made = randomSecret();
+  try {
+    await store.set(CLIENT_SECRET_KEY, made);
+  } catch (error) {
+    RaygunClientSide.send(FINGERPRINT_ERROR_CONTEXT.SET_SECRET, error);
+  }
+  clientSecret = made;
+  return made;
 }
 
 let storeInstance: SecureStore | null = null;
@@ -153,11 +170,26 @@ const getTempUserCredentialsFromStorage = readOperation(
 );
 const getUserCredentialsFromStorage = readOperation(CREDENTIALS_KEY, FINGERPRINT_ERROR_CONTEXT.GET);
 
-function authenticate(): Promise<void> {
-  return getDevice().biometric.authenticate({
-    clientId: FINGERPRINT_CLIENT_ID,
-    clientSecret: getClientSecret(),
-  });
+async function authenticate(store: SecureStore): Promise<void> {
+  const secret = await getClientSecret(store);
+  await getDevice().biometric.authenticate({ clientId: FINGERPRINT_CLIENT_ID, clientSecret: secret });
+}
+
+// The temporary credentials only bridge a login and the switch to fingerprint login; once that is
+// decided (on, declined, logged out) they go.
+async function removeTempCredentials(store: SecureStore): Promise<void> {
+  try {
+    await store.remove(TEMP_CREDENTIALS_KEY);
+  } catch (error) {
+    if (!isMissingEntryError(error, TEMP_CREDENTIALS_KEY)) {
+      RaygunClientSide.send(FINGERPRINT_ERROR_CONTEXT.REMOVE_TEMP, error);
+      throw error;
+    }
+  }
+}
+
+function removeTempUserCredentialsFromStorage(success?: () => void, failure?: Failure): void {
+  withStore(failure, (store) => removeTempCredentials(store).then(() => success?.(), failure));
 }
 
 function setFingerprintForUserAndUpdateSecureStorage(
@@ -184,17 +216,17 @@ function setFingerprintForUserAndUpdateSecureStorage(
       fail('no-user-in-temp-storage');
       return;
     }
-    try {
-      await authenticate();
-    } catch {
-      fail('failed-fingerprint-recognition');
-      return;
-    }
     let store: SecureStore;
     try {
       store = await getStore();
     } catch {
       fail('storage-creation-failed');
+      return;
+    }
+    try {
+      await authenticate(store);
+    } catch {
+      fail('failed-fingerprint-recognition');
       return;
     }
     try {
@@ -204,6 +236,8 @@ function setFingerprintForUserAndUpdateSecureStorage(
       fail('failed-to-save-user-info-in-storage');
       return;
     }
+    // Reported inside; the switch is on all the same.
+    await removeTempCredentials(store).catch(() => undefined);
     success(credentials);
   })();
 }
@@ -223,7 +257,7 @@ function checkSecureStorageAndAskForFingerprint(
       return;
     }
     try {
-      await authenticate();
+      await authenticate(store);
     } catch (error) {
       failure?.(error);
       return;
@@ -248,12 +282,14 @@ function disableFingerprintLogin(success: () => void, failure?: Failure): void {
 /** Tests start from a device whose storage instance was never opened. */
 function resetForTests(): void {
   storeInstance = null;
+  clientSecret = null;
 }
 
 export const FingerprintUtil = {
   checkFingerprintAvailability,
   setTempUserCredentialsInStorage,
   getTempUserCredentialsFromStorage,
+  removeTempUserCredentialsFromStorage,
   getUserCredentialsFromStorage,
   setFingerprintForUserAndUpdateSecureStorage,
   checkSecureStorageAndAskForFingerprint,
