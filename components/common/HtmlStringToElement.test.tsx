@@ -20,6 +20,9 @@ const PRACTICE_HTML = [
   '<a href="javascript:window.practiceScriptRan = true">Click me</a>',
   '<style>body { display: none }</style>',
   '<iframe src="https://example.com/frame"></iframe>',
+  '<form action="https://example.com/collect" method="post"><label>Name <input name="name"></label>',
+  '<select name="pet"><option>Rex</option></select><textarea name="note"></textarea>',
+  '<button type="submit">Send it</button></form>',
 ].join('');
 
 describe('HtmlStringToElement', () => {
@@ -33,6 +36,9 @@ describe('HtmlStringToElement', () => {
     expect(block.querySelector('img')).toHaveAttribute('src', 'https://example.com/paw.png');
 
     expect(block.querySelector('script, style, iframe')).toBeNull();
+    // A submitted form would take the app's own page away.
+    expect(block.querySelector('form, input, select, option, textarea, button')).toBeNull();
+    expect(block.textContent).toContain('Send it');
     expect(block.querySelector('img')).not.toHaveAttribute('onerror');
     expect(screen.getByText('Click me')).not.toHaveAttribute('href');
     expect((window as { practiceScriptRan?: boolean }).practiceScriptRan).toBeUndefined();
