@@ -6,7 +6,7 @@
 import safeStringify from 'fast-safe-stringify';
 import type { RaygunPayload, RaygunStatic, RaygunV2 } from 'raygun4js';
 import { LazySdk, type Scheduler } from './LazySdk';
-import { scrubSecrets } from './scrubSecrets';
+import { scrubSecrets, scrubSecretText } from './scrubSecrets';
 import { scrubUrl } from './scrubUrl';
 
 export type { RaygunPayload as ErrorReport } from 'raygun4js';
@@ -46,13 +46,17 @@ const loadRaygun: LoadErrorReportingSdk = () =>
 
 const MAX_MESSAGE_LENGTH = 2000;
 
-/** The report as it may leave the device: custom data and page address scrubbed. */
+/** The report as it may leave the device: message, custom data and page address scrubbed. */
 export function scrubReport(report: RaygunPayload): RaygunPayload {
   const details = report.Details;
   return {
     ...report,
     Details: {
       ...details,
+      // A context text may quote a link with its token.
+      ...(details.Error
+        ? { Error: { ...details.Error, Message: scrubSecretText(details.Error.Message ?? '') } }
+        : {}),
       UserCustomData: scrubSecrets(details.UserCustomData ?? {}),
       ...(details.Request
         ? {

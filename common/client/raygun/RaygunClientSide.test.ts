@@ -176,6 +176,12 @@ describe('reports', () => {
     expect(sent.Details.UserCustomData).toEqual({ vetId: 'vet-1', token: REDACTED });
     expect(sent.Details.Request.Url).toBe(`http://localhost:3000/dl/demo/${REDACTED}`);
     expect(sent.Details.Request.QueryString).toEqual({ resetToken: REDACTED, webDevice: '1' });
+    const quoted = sdk.current!.filter(
+      payload("Couldn't match deep link: http://x/dl/other/%7B%22token%22%3A%22reset-9%22%7D"),
+    ) as ReturnType<typeof payload>;
+    expect(quoted.Details.Error.Message).toBe(
+      `Couldn't match deep link: http://x/dl/other/%7B%22token%22%3A%22${REDACTED}%22%7D`,
+    );
 
     setPublicSettings({ raygun: { key: 'api-key', clientIgnoreList: ['Quota exceeded'] } });
     expect(sdk.current!.filter(payload('Quota exceeded'))).toBe(false);
