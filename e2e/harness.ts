@@ -108,17 +108,18 @@ export function sharedBrowser(): Promise<Browser> {
  */
 export async function startJourney(
   overrides?: (settings: Settings) => Settings,
+  { appDir }: { appDir?: string } = {},
 ): Promise<{ server: ServerUnderTest; browser: Browser }> {
   await endJourneyFile();
   const browser = sharedBrowser();
   workerPort ??= await freePort();
   try {
-    fileServer = await startTestServer(overrides, { port: workerPort });
+    fileServer = await startTestServer(overrides, { port: workerPort, appDir });
   } catch (error) {
     // Someone else took the port while no file held it: carry on on another.
     if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
     workerPort = await freePort();
-    fileServer = await startTestServer(overrides, { port: workerPort });
+    fileServer = await startTestServer(overrides, { port: workerPort, appDir });
   }
   return { server: fileServer, browser: await browser };
 }
