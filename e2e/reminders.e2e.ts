@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import dayjs from 'calyxo-common/config/dayjs';
+import { formatInZone } from 'calyxo-common/util/zonedTimeUtil';
 import {
   acceptAgreements,
   demoOwnerOf,
@@ -101,8 +101,8 @@ describe('reminders', () => {
     await form(page).waitFor({ state: 'detached' });
     await expect.poll(() => descriptions(page)).toContain('Ear drops');
     const [stored] = personalReminders();
-    const atPractice = dayjs(stored!.reminderDate as Date).tz(PRACTICE_ZONE);
-    expect([atPractice.format('MMM DD, YYYY'), atPractice.format('hh:mm A')]).toEqual([shownDay, shownTime]);
+    const atPractice = (pattern: string) => formatInZone(stored!.reminderDate as Date, PRACTICE_ZONE, pattern);
+    expect([atPractice('MMM DD, YYYY'), atPractice('hh:mm A')]).toEqual([shownDay, shownTime]);
     expect(stored).toMatchObject({ type: 'injection', description: 'Ear drops' });
 
     // Edit: the form opens with what was saved.

@@ -231,7 +231,7 @@ export class AppointmentCardView extends MountAwareComponent<CardInputs> {
     const { appointment, appointmentType, practice, horsesOnly } = this.props;
     const zone = cardZone(practice, appointment);
     const services = serviceRows(appointment);
-    const requested = requestedDateText(appointment, appointmentType, zone);
+    const requested = requestedDateText(practice, appointment, appointmentType);
     const scheduled = scheduledDateText(practice, appointment, zone);
     const row = (label: string, value: string | undefined) =>
       value ? (

@@ -11,6 +11,7 @@ import {
   cardZone,
   insertCreatedRequest,
   listsFromAnswer,
+  requestedDateText,
   scheduledDateText,
   serviceRows,
   shouldShowFabButton,
@@ -147,5 +148,21 @@ describe('the card', () => {
     });
     expect(cardZone(practice, entry({ preferredLocation: 'West' }))).toBe('America/Denver');
     expect(cardZone(practice, entry({ preferredLocation: 'Main' }))).toBe('America/New_York');
+  });
+
+  it('shows the requested day that was asked for, also for a location in another zone', () => {
+    const practice = makePractice({
+      multiLocation: true,
+      locationPrimary: 'Main',
+      locationAdditional: [{ name: 'West', timezone: 'America/Denver' } as never],
+    });
+    // The server keeps the requested Mon 4 Jan 2027 as its start in the practice's zone.
+    const request = entry({
+      preferredLocation: 'West',
+      appointmentDate: new Date('2027-01-04T05:00:00Z'),
+      preferredTime: 'Late Morning',
+    });
+    expect(requestedDateText(practice, request, 'requested')).toBe('Mon, Jan 4, 2027, Late Morning');
+    expect(requestedDateText(practice, request, 'upcoming')).toBeNull();
   });
 });

@@ -9,9 +9,9 @@ import {
 } from 'calyxo-common/appointments/collectionConfig/lib/appointments';
 import { withAdmissionFormLink } from 'calyxo-common/appointments/both/appointmentTimeUtil';
 import { ImgIX } from 'calyxo-common/config/ImgIX';
-import dayjs from 'calyxo-common/config/dayjs';
 import { ReminderMappings } from 'calyxo-common/reminders/collectionConfig/lib/reminderMappings';
 import { UrlUtil } from 'calyxo-common/util/urlUtil';
+import { formatInZone } from 'calyxo-common/util/zonedTimeUtil';
 import type { PracticeDocument } from 'calyxo-common/vets/collectionConfig/lib/practiceDocument';
 import { zoneOrFallback } from 'calyxo-common/vets/utils/both/calendarDays';
 import { TabbarPageKeys } from 'components/app-layout/TabbarPageKeys';
@@ -217,7 +217,7 @@ export function getSpecialInstructionsOfRequestedAppt(
   const when = toTime(entry.scheduledDate);
   return {
     message: withAdmissionFormLink(config?.defaultRequestMessage ?? '', config?.requestAdmissionFormLink),
-    time: Number.isNaN(when) ? '' : dayjs(when).tz(zone).format('h:mm A'),
+    time: Number.isNaN(when) ? '' : formatInZone(when, zone, 'h:mm A'),
     showTime: true,
   };
 }
@@ -257,13 +257,18 @@ export function specialInstructions(
 
 const DATE_FORMAT = 'ddd, MMM D, YYYY';
 
+/**
+ * The requested day is a calendar day, kept as its start in the practice's zone: it is read in
+ * that zone, so a location in another zone still shows the day that was asked for.
+ */
 export function requestedDateText(
+  practice: Practice,
   entry: AppointmentDocument,
   type: AppointmentType,
-  zone: string,
 ): string | null {
   if (type === 'upcoming' || !entry.appointmentDate) return null;
-  return `${dayjs(toTime(entry.appointmentDate)).tz(zone).format(DATE_FORMAT)}, ${entry.preferredTime ?? ''}`;
+  const day = formatInZone(toTime(entry.appointmentDate), zoneOrFallback(practice?.timezone), DATE_FORMAT);
+  return `${day}, ${entry.preferredTime ?? ''}`;
 }
 
 export function scheduledDateText(
@@ -272,11 +277,11 @@ export function scheduledDateText(
   zone: string,
 ): string | null {
   if (!entry.scheduledDate) return null;
-  const when = dayjs(toTime(entry.scheduledDate)).tz(zone);
+  const when = toTime(entry.scheduledDate);
   const shown = timeToShow(practice, entry, zone);
-  if (shown.showTime !== true) return when.format(DATE_FORMAT);
-  if (shown.time) return `${when.format(DATE_FORMAT)} ${shown.time}`;
-  return when.format(`${DATE_FORMAT} h:mm A z`);
+  if (shown.showTime !== true) return formatInZone(when, zone, DATE_FORMAT);
+  if (shown.time) return `${formatInZone(when, zone, DATE_FORMAT)} ${shown.time}`;
+  return formatInZone(when, zone, `${DATE_FORMAT} h:mm A z`);
 }
 
 export const scheduledDateLabel = (type: AppointmentType): string =>

@@ -2,12 +2,12 @@
 // day, the chosen pet's past-due services, and what is sent.
 
 import { AppointmentTimeUtil } from 'calyxo-common/appointments/both/appointmentTimeUtil';
-import dayjs from 'calyxo-common/config/dayjs';
 import { NO_PREFERENCE } from 'calyxo-common/config/formOptions';
 import { ReminderMappings } from 'calyxo-common/reminders/collectionConfig/lib/reminderMappings';
 import type { PracticeDocument } from 'calyxo-common/vets/collectionConfig/lib/practiceDocument';
-import { AvailableDaysUtil } from 'calyxo-common/vets/utils/both/AvailableDaysUtil';
+import { AvailableDaysUtil, earliestDayMessage } from 'calyxo-common/vets/utils/both/AvailableDaysUtil';
 import {
+  dayOf,
   zonedStartOfDay,
   zoneOrFallback,
   type ClockOptions,
@@ -36,10 +36,8 @@ const practiceZone = (practice: Practice) => zoneOrFallback(practice?.timezone);
 
 /** The earliest day that may be requested, "YYYY-MM-DD" in the practice's zone. */
 export function earliestDay(practice: Practice, clock: ClockOptions = {}): string {
-  const zone = practiceZone(practice);
-  return dayjs(AppointmentTimeUtil.getAppointmentMinDate(practice ?? {}, clock))
-    .tz(zone)
-    .format('YYYY-MM-DD');
+  const instant = AppointmentTimeUtil.getAppointmentMinDate(practice ?? {}, clock);
+  return dayOf({ instant, timeZone: practiceZone(practice) });
 }
 
 /** Whether the picker greys the day out: before the earliest day, or not open. */
@@ -62,10 +60,7 @@ export function validateAppointmentDay(
 ): ValidationResult {
   const { isValid, minDate } = AppointmentTimeUtil.isAppointmentRequestDateValid(practice ?? {}, day, clock);
   if (isValid) return { isValid: true };
-  return {
-    isValid: false,
-    message: `Must be ${dayjs(minDate).tz(practiceZone(practice)).format('MMM D')} or later`,
-  };
+  return { isValid: false, message: earliestDayMessage(minDate, practiceZone(practice)) };
 }
 
 /** "No Preference", then the day's periods in their fixed order. */

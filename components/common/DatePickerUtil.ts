@@ -1,4 +1,5 @@
 import dayjs from 'calyxo-common/config/dayjs';
+import { dayInZone } from 'calyxo-common/util/zonedTimeUtil';
 
 // Calendar dates of the date picker: plain "YYYY-MM-DD" texts without a zone, so that
 // showing or stepping a date never shifts it. Only "today" depends on a zone.
@@ -61,7 +62,7 @@ export function parseDateText(text: string | null | undefined): CalendarDate | n
 
 /** Today's calendar date in a zone (a user abroad sees the practice's today), else the device's. */
 export function todayText(timezone?: string | null, now: Date | number = Date.now()): string {
-  return (timezone ? dayjs(now).tz(timezone) : dayjs(now)).format(DATE_FORMAT);
+  return timezone ? dayInZone(now, timezone) : dayjs(now).format(DATE_FORMAT);
 }
 
 /** "2024-0" for January 2024: the year, a hyphen and the month index. */

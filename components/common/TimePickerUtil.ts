@@ -1,4 +1,10 @@
-import dayjs from 'calyxo-common/config/dayjs';
+import {
+  formatTwelveHourTime,
+  hour12Of,
+  parseTwelveHourTime,
+  type TimeOfDay,
+} from 'calyxo-common/util/twelveHourTimeUtil';
+import { wallClockOf } from 'calyxo-common/util/zonedTimeUtil';
 
 // The clock face's geometry and its reading of a point as an hour or a minute.
 
@@ -7,39 +13,25 @@ export const FACE_CENTRE = FACE_SIZE / 2;
 /** the circle the dial labels stand on: half the face less 15 */
 export const LABEL_RADIUS = FACE_CENTRE - 15;
 
-export interface TimeOfDay {
-  /** 0 to 23 */
-  hour: number;
-  /** 0 to 59 */
-  minute: number;
-}
-
-const TIME_TEXT = /^(0[1-9]|1[0-2]):([0-5]\d) (AM|PM)$/;
-
-const twoDigits = (n: number): string => String(n).padStart(2, '0');
-
-/** The hour as the twelve-hour clock shows it: 12, 1, ... 11. */
-export const hour12Of = (hour: number): number => hour % 12 || 12;
+export type { TimeOfDay };
+export { hour12Of };
 
 export const isAm = (time: TimeOfDay): boolean => time.hour < 12;
 
 /** "hh:mm A" */
-export function formatTime(time: TimeOfDay): string {
-  return `${twoDigits(hour12Of(time.hour))}:${twoDigits(time.minute)} ${isAm(time) ? 'AM' : 'PM'}`;
-}
+export const formatTime = formatTwelveHourTime;
 
-/** Reads "hh:mm A" exactly; anything else is no time. */
-export function parseTime(text: string | null | undefined): TimeOfDay | null {
-  const match = TIME_TEXT.exec(text ?? '');
-  if (!match) return null;
-  const hour = (Number(match[1]) % 12) + (match[3] === 'PM' ? 12 : 0);
-  return { hour, minute: Number(match[2]) };
-}
+/** Reads a 12-hour time as every time field of the app does; anything else is no time. */
+export const parseTime = parseTwelveHourTime;
 
 /** The current hour and minute in a zone, or in the device's zone without one. */
 export function timeNowIn(timezone?: string | null, now: Date | number = Date.now()): TimeOfDay {
-  const moment = timezone ? dayjs(now).tz(timezone) : dayjs(now);
-  return { hour: moment.hour(), minute: moment.minute() };
+  if (timezone) {
+    const { hour, minute } = wallClockOf(now, timezone);
+    return { hour, minute };
+  }
+  const local = new Date(now);
+  return { hour: local.getHours(), minute: local.getMinutes() };
 }
 
 /** Label i of twelve, from the centre: 0 at the top, then clockwise. */

@@ -1,6 +1,7 @@
 import type { ChatDocument } from 'calyxo-common/appChat/collectionConfig/lib/chats';
 import { ChatUtils } from 'calyxo-common/appChat/both/chatUtils';
-import dayjs from 'calyxo-common/config/dayjs';
+import { formatInZone } from 'calyxo-common/util/zonedTimeUtil';
+import { zoneOrFallback } from 'calyxo-common/vets/utils/both/calendarDays';
 import { useAppSelector } from 'common/client/state/store/hooks';
 import { AppNavigator } from 'components/app-layout/AppNavigator';
 import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
@@ -12,10 +13,16 @@ export interface ChatCardProps {
   chat: ChatDocument;
   unreadMessages: number;
   chatMessagesTitle: string;
+  /** the practice's zone */
+  vetTimezone?: string | null;
 }
 
-/** One chat in a list; a tap opens its conversation. */
-export function ChatCard({ chat, unreadMessages, chatMessagesTitle }: ChatCardProps) {
+/**
+ * One chat in a list; a tap opens its conversation. Its date is on the practice's clock, like
+ * every time inside the conversation, so the card and the chat's last message agree.
+ */
+export function ChatCard({ chat, unreadMessages, chatMessagesTitle, vetTimezone }: ChatCardProps) {
+  const timeZone = zoneOrFallback(vetTimezone);
   const practiceType = useAppSelector((state) => state.practiceTypeState.practiceType);
   const displayUrgencyStatus = useAppSelector(
     (state) => state.chatSettingsState.chatSettings.displayUrgencyStatus,
@@ -41,7 +48,7 @@ export function ChatCard({ chat, unreadMessages, chatMessagesTitle }: ChatCardPr
             {`Status: ${urgency}`} <Icon name="icon-status" />
           </div>
         ) : null}
-        <div className="chat-card-date">{date ? dayjs(date).format('llll') : ''}</div>
+        <div className="chat-card-date">{date ? formatInZone(date, timeZone, 'llll') : ''}</div>
         {unreadMessages !== 0 ? (
           <div className="chat-card-unread">
             Unread messages <span className="chat-card-unread-count">{unreadMessages}</span>

@@ -96,6 +96,12 @@ describe('chat screen', () => {
     expect(confirmNotifications).toHaveBeenCalled();
   });
 
+  it("dates a chat on the practice's clock, as its conversation shows its messages", () => {
+    renderScreen([chat({ latestMessageDate: new Date('2027-01-01T10:13:00Z') })]);
+    act(() => subscriptions[0]!.ready());
+    expect(document.querySelector('.chat-card-date')?.textContent).toBe('Fri, Jan 1, 2027 5:13 AM');
+  });
+
   it('stops the subscription on pause and subscribes again on resume without the loading view', () => {
     renderScreen([chat({})]);
     act(() => subscriptions[0]!.ready());

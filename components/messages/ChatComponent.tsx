@@ -163,6 +163,7 @@ export class ChatScreen extends MountAwareComponent<ChatScreenInputs, ChatScreen
                   chats={lists.active}
                   noChatMessagesComponent={empty}
                   chatMessagesTitle="Active Chats"
+                  vetTimezone={this.props.practice?.timezone}
                 />
               ),
               tab: { label: label('Active Chats', badges.active), pageKey: TabbarPageKeys.ACTIVE_CHATS_TAB },
@@ -173,6 +174,7 @@ export class ChatScreen extends MountAwareComponent<ChatScreenInputs, ChatScreen
                   chats={lists.history}
                   noChatMessagesComponent={empty}
                   chatMessagesTitle="History"
+                  vetTimezone={this.props.practice?.timezone}
                 />
               ),
               tab: { label: label('History', badges.history), pageKey: TabbarPageKeys.HISTORY_CHATS_TAB },

@@ -7,10 +7,17 @@ export interface ChatsListProps {
   chats: ChatDocument[] | null | undefined;
   noChatMessagesComponent: ReactNode;
   chatMessagesTitle: string;
+  /** the practice's zone, in which the cards show their dates */
+  vetTimezone?: string | null;
 }
 
 /** One card per chat with its unread count, or the empty view. */
-export function ChatsList({ chats, noChatMessagesComponent, chatMessagesTitle }: ChatsListProps) {
+export function ChatsList({
+  chats,
+  noChatMessagesComponent,
+  chatMessagesTitle,
+  vetTimezone,
+}: ChatsListProps) {
   const counts = useAppSelector((state) => state.sideMenuBadgeState.chatMessagesCounts);
   if (!chats || chats.length === 0) return <>{noChatMessagesComponent}</>;
   return (
@@ -21,6 +28,7 @@ export function ChatsList({ chats, noChatMessagesComponent, chatMessagesTitle }:
           chat={chat}
           unreadMessages={counts[chat._id] ?? 0}
           chatMessagesTitle={chatMessagesTitle}
+          vetTimezone={vetTimezone}
         />
       ))}
     </div>

@@ -1,5 +1,6 @@
 // What the About tab shows of a pet, and what its notes and record-request pages send.
 import dayjs from 'calyxo-common/config/dayjs';
+import { formatInZone } from 'calyxo-common/util/zonedTimeUtil';
 import { PetUtils } from 'calyxo-common/pets/both/petUtils';
 import type { PetDocument, PetNote } from 'pets/mobile-myPets/client/PetDocument';
 
@@ -56,14 +57,13 @@ export function petDetailRows(pet: DetailsPet, horsesOnly: boolean, now: Date = 
 
 /** A note's date in the practice's zone; a note that was never changed is dated by its creation. */
 export function noteDateText(note: PetNote, timeZone: string | undefined): string {
-  const date = dayjs(note.updatedAt ?? note.createdAt);
-  let zoned = date.utc();
+  const date = new Date(note.updatedAt ?? note.createdAt);
   try {
-    if (timeZone) zoned = date.tz(timeZone);
+    return formatInZone(date, timeZone || 'UTC', 'MMM D, YYYY');
   } catch {
     // An unknown zone name: the date in UTC is better than none.
+    return formatInZone(date, 'UTC', 'MMM D, YYYY');
   }
-  return zoned.format('MMM D, YYYY');
 }
 
 /** One note on the edit-notes page; the key is the note's creation time. */

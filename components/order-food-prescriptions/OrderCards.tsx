@@ -158,6 +158,8 @@ export interface OrderHistoryCardProps {
   order: PurchaseHistoryEntry;
   updateOrdersList: () => void;
   deliveryUrl: string;
+  /** the practice's zone, in which a purchase's day was kept */
+  vetTimezone?: string;
 }
 
 /** One purchase with its "Reorder" button. */
@@ -215,7 +217,7 @@ export class OrderHistoryCard extends MountAwareComponent<OrderHistoryCardProps,
           <>
             <Row label="My phone number">{order.phone}</Row>
             <Row label="Request">{product}</Row>
-            <Row label="Purchase date">{formatPurchaseDate(order.purchaseDate)}</Row>
+            <Row label="Purchase date">{formatPurchaseDate(order.purchaseDate, this.props.vetTimezone)}</Row>
           </>
         ) : (
           <div className="order-card-product">

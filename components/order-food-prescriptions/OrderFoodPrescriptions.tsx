@@ -260,6 +260,7 @@ export class OrderFoodPrescriptionsScreen extends MountAwareComponent<
             order={entry}
             updateOrdersList={this.updateOrdersList}
             deliveryUrl={this.deliveryUrl}
+            vetTimezone={this.props.vet.timezone ?? undefined}
           />
         ))}
         {this.renderFab()}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makePractice, makeWeek, type DeepPartial } from 'calyxo-common/vets/testing';
 import type { PracticeDocument } from 'calyxo-common/vets/collectionConfig/lib/practiceDocument';
 import {
@@ -19,6 +19,8 @@ const now = new Date('2024-05-16T03:30:00Z');
 const clock = { now };
 
 describe('pick-up day rules in the practice zone', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it.each<{ name: string; practice: DeepPartial<PracticeDocument>; earliest: string }>([
     { name: 'next day by default', practice: {}, earliest: '2024-05-16' },
     {
@@ -51,6 +53,20 @@ describe('pick-up day rules in the practice zone', () => {
       expect(disabled(day)).toBe(true);
     }
     expect(disabled('2024-05-22')).toBe(false);
+  });
+
+  it("writes its days without the web view's locale data", () => {
+    // A web view that lacks a locale's data formats in its own default ("5/16/2024") instead.
+    const fallback = new Intl.DateTimeFormat('en-US');
+    vi.spyOn(Date.prototype, 'toLocaleDateString').mockImplementation(function (this: Date) {
+      return fallback.format(this);
+    });
+    const doc = makePractice({});
+    expect(earliestPickupDay(doc, clock)).toBe('2024-05-16');
+    expect(pickupDayRule(doc, clock)('2024-05-15')).toEqual({
+      isValid: false,
+      message: 'Must be May 16 or later',
+    });
   });
 
   it('lets a specific open date on a closed weekday be chosen', () => {

@@ -3,8 +3,9 @@
 import { NO_PREFERENCE } from 'calyxo-common/config/formOptions';
 import { Orders } from 'calyxo-common/orders/collectionConfig/lib/orders';
 import { OrderTimeUtil, type OrderRulesPractice } from 'calyxo-common/orders/both/orderTimeUtil';
-import { AvailableDaysUtil } from 'calyxo-common/vets/utils/both/AvailableDaysUtil';
+import { AvailableDaysUtil, earliestDayMessage } from 'calyxo-common/vets/utils/both/AvailableDaysUtil';
 import {
+  dayOf,
   isDayText,
   zonedStartOfDay,
   zoneOrFallback,
@@ -90,8 +91,8 @@ export function productOrPhotoRule(field: 'productName' | 'imageUrl') {
 
 /** The earliest pick-up day as "YYYY-MM-DD" in the practice's zone. */
 export function earliestPickupDay(practice: OrderFormPractice, clock: ClockOptions = {}): string {
-  const zone = zoneOrFallback(practice.timezone);
-  return OrderTimeUtil.getOrderPickupMinDate(practice, clock).toLocaleDateString('en-CA', { timeZone: zone });
+  const instant = OrderTimeUtil.getOrderPickupMinDate(practice, clock);
+  return dayOf({ instant, timeZone: zoneOrFallback(practice.timezone) });
 }
 
 /** The pick-up day rule: on or after the earliest day and open for orders. */
@@ -99,12 +100,7 @@ export function pickupDayRule(practice: OrderFormPractice, clock: ClockOptions =
   return (value: unknown): ValidationResult => {
     const { isValid, minDate } = OrderTimeUtil.isOrderPickupDateValid(practice, asText(value), clock);
     if (isValid) return { isValid: true };
-    const earliest = minDate.toLocaleDateString('en-US', {
-      month: 'short',
-      day: 'numeric',
-      timeZone: zoneOrFallback(practice.timezone),
-    });
-    return { isValid: false, message: `Must be ${earliest} or later` };
+    return { isValid: false, message: earliestDayMessage(minDate, zoneOrFallback(practice.timezone)) };
   };
 }
 

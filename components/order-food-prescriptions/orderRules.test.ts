@@ -35,8 +35,33 @@ describe('order cards', () => {
     // Midnight in New York is still the previous evening in Denver.
     expect(formatPickupDate(new Date('2024-05-16T04:00:00Z'), 'America/New_York')).toBe('May 16, 2024');
     expect(formatPickupDate(new Date('2024-05-16T04:00:00Z'), 'America/Denver')).toBe('May 15, 2024');
-    expect(formatPurchaseDate('2023-03-05T12:00:00')).toBe('March 5, 2023');
+    expect(formatPurchaseDate('2023-03-05T12:00:00', 'Europe/Berlin')).toBe('March 5, 2023');
   });
+
+  it.each([
+    {
+      name: 'midnight at a Berlin practice',
+      purchaseDate: '2023-03-04T23:00:00.000Z',
+      zone: 'Europe/Berlin',
+    },
+    {
+      name: 'midnight at an Auckland practice',
+      purchaseDate: '2023-03-04T11:00:00.000Z',
+      zone: 'Pacific/Auckland',
+    },
+    {
+      name: 'midnight at a Los Angeles practice',
+      purchaseDate: '2023-03-05T08:00:00Z',
+      zone: 'America/Los_Angeles',
+    },
+    { name: 'a day text', purchaseDate: '2023-03-05', zone: 'Pacific/Auckland' },
+    { name: 'a date-time with an offset', purchaseDate: '2023-03-05T00:00:00+01:00', zone: 'Europe/Berlin' },
+  ])(
+    'a purchase kept as $name shows the day asked for, whatever the device zone',
+    ({ purchaseDate, zone }) => {
+      expect(formatPurchaseDate(purchaseDate, zone)).toBe('March 5, 2023');
+    },
+  );
 
   it('offers the floating button by the delivery link', () => {
     setPublicSettings({ vetSourceUrlExtension: 'vetsource.com' });

@@ -2,7 +2,8 @@
 import { ImgIX } from 'calyxo-common/config/ImgIX';
 import { Orders, type UserOrderEntry } from 'calyxo-common/orders/collectionConfig/lib/orders';
 import { VetsourceUtilBoth } from 'calyxo-common/vetsource/both/vetsourceUtilBoth';
-import { zoneOrFallback } from 'calyxo-common/vets/utils/both/calendarDays';
+import { formatInZone, instantOnDay } from 'calyxo-common/util/zonedTimeUtil';
+import { isDayText, zoneOrFallback } from 'calyxo-common/vets/utils/both/calendarDays';
 
 /** An order as "getUserOrders" answers it. */
 export type OrderEntry = UserOrderEntry;
@@ -90,21 +91,33 @@ export function formatPickupDate(
   if (!date) return '';
   const value = new Date(date);
   if (Number.isNaN(value.getTime())) return '';
-  return value.toLocaleDateString('en-US', {
-    month: 'short',
-    day: '2-digit',
-    year: 'numeric',
-    timeZone: zoneOrFallback(timeZone),
-  });
+  return formatInZone(value, zoneOrFallback(timeZone), 'MMM DD, YYYY');
 }
 
-/** The full month name, the day of the month and the year, in the device's zone. */
-export function formatPurchaseDate(purchaseDate: string | null | undefined): string {
+// A date-time text that names its offset or UTC, as against a wall-clock text of no zone.
+const WITH_OFFSET = /(?:Z|[+-]\d{2}:?\d{2})$/i;
+
+/**
+ * The purchase day as "March 5, 2023". A purchase is a calendar day: a date-time is read in the
+ * practice's zone, where the day was kept, and a day or wall-clock text shows the day it names,
+ * so a phone west of the practice does not show the evening before.
+ */
+export function formatPurchaseDate(
+  purchaseDate: string | null | undefined,
+  timeZone: string | null | undefined,
+): string {
   if (!purchaseDate) return '';
+  const zone = zoneOrFallback(timeZone);
+  const writtenDay = purchaseDate.slice(0, 10);
+  if (!WITH_OFFSET.test(purchaseDate) && isDayText(writtenDay)) {
+    return formatInZone(instantOnDay(writtenDay, 12, 0, 'UTC'), 'UTC', PURCHASE_DATE_FORMAT);
+  }
   const value = new Date(purchaseDate);
   if (Number.isNaN(value.getTime())) return '';
-  return value.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
+  return formatInZone(value, zone, PURCHASE_DATE_FORMAT);
 }
+
+const PURCHASE_DATE_FORMAT = 'MMMM D, YYYY';
 
 /** A practice whose delivery link is the partner pharmacy's. */
 export function isPartnerPractice(deliveryUrl: string | null | undefined): boolean {

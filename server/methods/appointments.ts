@@ -10,11 +10,10 @@ import {
   type AppointmentDocument,
 } from 'calyxo-common/appointments/collectionConfig/lib/appointments';
 import { AppointmentTimeUtil } from 'calyxo-common/appointments/both/appointmentTimeUtil';
-import dayjs from 'calyxo-common/config/dayjs';
 import { NO_PREFERENCE, locationOptions } from 'calyxo-common/config/formOptions';
 import { Pets } from 'calyxo-common/pets/collectionConfig/lib/pets';
 import type { PracticeDocument } from 'calyxo-common/vets/collectionConfig/lib/practiceDocument';
-import { AvailableDaysUtil } from 'calyxo-common/vets/utils/both/AvailableDaysUtil';
+import { AvailableDaysUtil, earliestDayMessage } from 'calyxo-common/vets/utils/both/AvailableDaysUtil';
 import {
   startOfDay,
   zonedStartOfDay,
@@ -370,11 +369,6 @@ export const cancelAppointmentByUser = defineMethod({
 
 function fieldError(name: string, message: string): never {
   throw new ServerError('validation-error', message, [{ name, type: 'invalid', message }]);
-}
-
-/** "Must be Mar 5 or later": the message of a day before the earliest day or not open. */
-export function earliestDayMessage(minDate: Date, timeZone: string): string {
-  return `Must be ${dayjs(minDate).tz(timeZone).format('MMM D')} or later`;
 }
 
 /** Checks a request against the practice's days, times, services and locations. */

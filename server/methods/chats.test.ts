@@ -137,6 +137,17 @@ describe('insertAndGetNewChat', () => {
     });
   });
 
+  it('opens for hours written in lower case', async () => {
+    const { call, setSettings } = await setup();
+    setSettings({
+      enableChatOutsideOfWorkingHours: false,
+      workingHours: { tuesday: { isActive: true, startAt: '8:00 am', endAt: '5:00 pm' } },
+    });
+    expect(await call('insertAndGetNewChat', newChat(), 'UTC')).toMatchObject({
+      result: { title: 'Rex is coughing' },
+    });
+  });
+
   it('with departments, names the chosen department and follows its hours', async () => {
     const { call, setSettings, setClock } = await setup();
     setSettings({

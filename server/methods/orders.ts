@@ -8,6 +8,7 @@ import { OrderTimeUtil } from 'calyxo-common/orders/both/orderTimeUtil';
 import { Pets } from 'calyxo-common/pets/collectionConfig/lib/pets';
 import type { PracticeDocument } from 'calyxo-common/vets/collectionConfig/lib/practiceDocument';
 import { startOfDay, zoneOrFallback } from 'calyxo-common/vets/utils/both/calendarDays';
+import { earliestDayMessage } from 'calyxo-common/vets/utils/both/AvailableDaysUtil';
 import { check } from 'server/ddp/check';
 import { ServerError } from 'server/ddp/errors';
 import { defineMethod, type MethodContext } from 'server/ddp/registry';
@@ -215,8 +216,7 @@ export const requestOrder = defineMethod({
     const timeZone = zoneOrFallback(practice.timezone);
     const { isValid, minDate } = OrderTimeUtil.isOrderPickupDateValid(practice, form.pickupDate);
     if (!isValid) {
-      const earliest = minDate.toLocaleDateString('en-US', { month: 'short', day: 'numeric', timeZone });
-      throw pickupDayError(`Must be ${earliest} or later`);
+      throw pickupDayError(earliestDayMessage(minDate, timeZone));
     }
     const record = {
       userId: userId!,

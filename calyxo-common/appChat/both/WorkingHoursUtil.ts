@@ -1,10 +1,11 @@
-import dayjs from 'calyxo-common/config/dayjs';
 import type {
   ChatDisabledDateRange,
   ChatSpecificDate,
   ChatWorkingHours,
 } from 'calyxo-common/appChat/collectionConfig/lib/chatSettings';
 import { AvailableDaysUtil } from 'calyxo-common/vets/utils/both/AvailableDaysUtil';
+import { minutesOfTwelveHourTime } from 'calyxo-common/util/twelveHourTimeUtil';
+import { instantOnDay, wallClockOf } from 'calyxo-common/util/zonedTimeUtil';
 import { dayOf, weekdayOf, type ZonedDate } from 'calyxo-common/vets/utils/both/calendarDays';
 
 /** The hours fields of the practice's chat settings or of one of its departments. */
@@ -14,28 +15,16 @@ export interface ChatHoursSettings {
   disabledDateRanges?: ChatDisabledDateRange[] | null;
 }
 
-const TIME_12H = /^(1[0-2]|[1-9]):([0-5]\d) (AM|PM)$/;
-
-/** Minutes after midnight of a "h:mm A" time; null for anything else. */
-function minutesOf(time: string | null | undefined): number | null {
-  const match = TIME_12H.exec(time?.trim() ?? '');
-  if (!match) return null;
-  const hour = (Number(match[1]) % 12) + (match[3] === 'PM' ? 12 : 0);
-  return hour * 60 + Number(match[2]);
-}
-
 /** The instant a wall-clock time of a day has in a zone. */
 function instantOn(day: string, minutes: number, timeZone: string): number {
-  const hh = String(Math.floor(minutes / 60)).padStart(2, '0');
-  const mm = String(minutes % 60).padStart(2, '0');
-  return dayjs.tz(`${day} ${hh}:${mm}`, 'YYYY-MM-DD HH:mm', timeZone).valueOf();
+  return instantOnDay(day, Math.floor(minutes / 60), minutes % 60, timeZone).getTime();
 }
 
 /**
  * Whether chat is staffed at `now` (an instant read in the practice's zone). A specific date of
  * the day decides alone, from its start instant to its end instant, both included; then closed
  * ranges and lead days close the day; then the weekday's hours apply by the minute, so the end
- * minute is open to its last millisecond. Hours that are missing or not "h:mm A" mean closed.
+ * minute is open to its last millisecond. Hours that are missing or no 12-hour time mean closed.
  */
 function isChatAvailable(
   now: ZonedDate,
@@ -49,8 +38,8 @@ function isChatAvailable(
   const specificDate = AvailableDaysUtil.findSpecificDate(now, record.specificDates);
   if (specificDate) {
     if (specificDate.available !== true) return false;
-    const start = minutesOf(specificDate.workingHours?.startAt);
-    const end = minutesOf(specificDate.workingHours?.endAt);
+    const start = minutesOfTwelveHourTime(specificDate.workingHours?.startAt);
+    const end = minutesOfTwelveHourTime(specificDate.workingHours?.endAt);
     if (start === null || end === null) return false;
     return instantOn(day, start, now.timeZone) <= instant && instant <= instantOn(day, end, now.timeZone);
   }
@@ -60,11 +49,11 @@ function isChatAvailable(
 
   const hours = record.workingHours?.[weekdayOf(day)];
   if (hours?.isActive !== true) return false;
-  const start = minutesOf(hours.startAt);
-  const end = minutesOf(hours.endAt);
+  const start = minutesOfTwelveHourTime(hours.startAt);
+  const end = minutesOfTwelveHourTime(hours.endAt);
   if (start === null || end === null) return false;
-  const local = dayjs(instant).tz(now.timeZone);
-  const minute = local.hour() * 60 + local.minute();
+  const local = wallClockOf(instant, now.timeZone);
+  const minute = local.hour * 60 + local.minute;
   return start <= minute && minute <= end;
 }
 

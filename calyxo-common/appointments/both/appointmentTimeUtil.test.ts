@@ -6,7 +6,10 @@ import {
 } from 'calyxo-common/appointments/both/appointmentTimeUtil';
 import { startOfDay } from 'calyxo-common/vets/utils/both/calendarDays';
 import { makePractice, makeWeek, mergeDeep, type DeepPartial } from 'calyxo-common/vets/testing';
-import type { PracticeDocument } from 'calyxo-common/vets/collectionConfig/lib/practiceDocument';
+import type {
+  PracticeDocument,
+  ReasonTimeOverride,
+} from 'calyxo-common/vets/collectionConfig/lib/practiceDocument';
 
 const NEW_YORK = 'America/New_York';
 const everyDay = makeWeek(['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday']);
@@ -314,6 +317,20 @@ describe('getAppointmentTimeOverride', () => {
       startTime: null,
       endTime: null,
       message: '',
+    });
+  });
+
+  it('an entry stored without a display option shows its override time and its own message', () => {
+    const doc = practice();
+    doc.appointmentsConfig!.reasonTimeOverrideConfigList = [
+      { reason: 'x', startTime: '7:00 AM', endTime: '7:30 AM', message: 'Come early' } as ReasonTimeOverride,
+    ];
+    expect(AppointmentTimeUtil.getAppointmentTimeOverride(doc, appointment({ reason: 'x' }))).toEqual({
+      time: '7:00 AM - 7:30 AM',
+      startTime: '7:00 AM',
+      endTime: '7:30 AM',
+      message: 'Come early',
+      showTime: true,
     });
   });
 

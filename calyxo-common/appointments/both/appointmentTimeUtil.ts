@@ -148,7 +148,8 @@ function getAppointmentTimeOverride(
   if (!entry) return original;
 
   const message = withAdmissionFormLink(entry.message ?? '', entry.admissionFormLink);
-  switch (entry.displayTimeOptions) {
+  // An entry stored without an option has the schema's default, the override time.
+  switch (entry.displayTimeOptions || APPOINTMENT_TIME_OVERRIDE_OPTIONS.OVERRIDE_TIME) {
     case APPOINTMENT_TIME_OVERRIDE_OPTIONS.OVERRIDE_TIME: {
       const startTime = entry.startTime ?? null;
       const endTime = entry.endTime ?? null;

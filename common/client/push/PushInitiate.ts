@@ -1,12 +1,11 @@
 // Push set-up for the run, and what each notification does: a tapped one leads to its screen, one
 // that arrives while the app is open shows a dialog, a toast or a calendar offer.
 
-import dayjs from 'dayjs';
-import timezone from 'dayjs/plugin/timezone';
-import utc from 'dayjs/plugin/utc';
+import dayjs from 'calyxo-common/config/dayjs';
 import { FcmTopics } from 'calyxo-common/config/FcmTopics';
 import { PushNotificationUtil } from 'calyxo-common/config/PushNotificationUtil';
 import { ErrorUtil } from 'calyxo-common/util/errorUtil';
+import { formatInZone } from 'calyxo-common/util/zonedTimeUtil';
 import { getAccounts, getServerConnection } from 'client/connection';
 import { MixpanelUtil } from 'common/client/mixpanel/MixpanelUtil';
 import { MIXPANEL_ACTION_TYPE } from 'common/client/mixpanel/mixpanelTypes';
@@ -27,9 +26,6 @@ import {
   type PushConfigureOptions,
   type PushNotificationPayload,
 } from './Push';
-
-dayjs.extend(utc);
-dayjs.extend(timezone);
 
 const { PAYLOAD_TYPES, REQUEST_APPOINTMENT_TYPE } = PushNotificationUtil;
 
@@ -227,13 +223,13 @@ export function alertTexts(notification: PushNotificationPayload): { title?: str
 export function calendarQuestion(isoDate: string, zone: string): string | null {
   const when = dayjs(isoDate);
   if (!when.isValid()) return null;
-  let local;
+  let text;
   try {
-    local = when.tz(zone);
+    text = formatInZone(when.valueOf(), zone, 'MMMM D, YYYY [at] h:mm A');
   } catch {
     return null;
   }
-  return `You have an appointment on ${local.format('MMMM D, YYYY')} at ${local.format('h:mm A')}. Do you want to add it to your calendar?`;
+  return `You have an appointment on ${text}. Do you want to add it to your calendar?`;
 }
 
 function openSideMenuScreen(effects: AppEffects, target: SideMenuTarget): void {

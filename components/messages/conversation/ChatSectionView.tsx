@@ -57,6 +57,7 @@ export function ChatSectionView(props: ChatSectionViewProps) {
                 message={message}
                 isLastMessage={index === last}
                 isLastSection={isLastSection}
+                vetTimezone={props.vetTimezone}
                 scrollIntoView={props.scrollLastMessageIntoView}
               />
             ) : (

@@ -8,6 +8,7 @@ import { ToastUtil } from 'components/common/ToastUtil';
 import { CANCEL_FAILED_TEXT, PaymentMessageCardView } from './PaymentMessageCard';
 import { PreTransactionDialog } from './PreTransactionDialog';
 
+const ZONE = 'America/New_York';
 const billing = { billingName: 'Ann Lee', billingAddress: '1 Main St', billingPostalCode: '12345' };
 let dialogAnswer: unknown;
 let confirmAnswer: unknown;
@@ -51,7 +52,9 @@ const flush = () => act(async () => undefined);
 
 describe('paying', () => {
   it('hands the billing details to the payment page; its report shows the wait until the status arrives', async () => {
-    const { rerender } = render(<PaymentMessageCardView message={request()} vetId="vet1" />);
+    const { rerender } = render(
+      <PaymentMessageCardView vetTimezone={ZONE} message={request()} vetId="vet1" />,
+    );
     fireEvent.click(screen.getByText('Pay $65.00'));
     await flush();
     expect(AppDialogUtil.openAppDialog).toHaveBeenCalledWith(
@@ -71,7 +74,9 @@ describe('paying', () => {
     act(() => (openPayment.mock.calls[0]![6] as () => void)());
     expect(screen.getByText('Processing, please wait...')).toBeInTheDocument();
     expect(screen.queryByText('Pay $65.00')).toBeNull();
-    rerender(<PaymentMessageCardView message={request({ status: 'Accepted' })} vetId="vet1" />);
+    rerender(
+      <PaymentMessageCardView vetTimezone={ZONE} message={request({ status: 'Accepted' })} vetId="vet1" />,
+    );
     expect(screen.getByText('Your payment ($65.00) for the service: Exam, has been successful!')).toHaveClass(
       'accepted',
     );
@@ -79,7 +84,7 @@ describe('paying', () => {
 
   it('a billing dialog closed without details opens no payment page', async () => {
     dialogAnswer = false;
-    render(<PaymentMessageCardView message={request()} vetId="vet1" />);
+    render(<PaymentMessageCardView vetTimezone={ZONE} message={request()} vetId="vet1" />);
     fireEvent.click(screen.getByText('Pay $65.00'));
     await flush();
     expect(openPayment).not.toHaveBeenCalled();
@@ -88,7 +93,7 @@ describe('paying', () => {
 
 describe('cancelling', () => {
   it('asks first, then calls the server with the request id', async () => {
-    render(<PaymentMessageCardView message={request()} />);
+    render(<PaymentMessageCardView vetTimezone={ZONE} message={request()} />);
     fireEvent.click(screen.getByText('Cancel'));
     await flush();
     expect(AppDialogUtil.openConfirmationDialog).toHaveBeenCalledWith({
@@ -101,7 +106,7 @@ describe('cancelling', () => {
 
   it('declining the question calls nothing; a failed cancel shows its toast', async () => {
     confirmAnswer = false;
-    render(<PaymentMessageCardView message={request()} />);
+    render(<PaymentMessageCardView vetTimezone={ZONE} message={request()} />);
     fireEvent.click(screen.getByText('Cancel'));
     await flush();
     expect(calls).toEqual([]);
@@ -114,7 +119,7 @@ describe('cancelling', () => {
   });
 
   it('a cancelled request shows who cancelled it, without buttons', () => {
-    render(<PaymentMessageCardView message={request({ canceledBy: 'vet' })} />);
+    render(<PaymentMessageCardView vetTimezone={ZONE} message={request({ canceledBy: 'vet' })} />);
     expect(screen.getByText('Payment for service: Exam has been canceled by practice')).toHaveClass(
       'declined',
     );
@@ -124,7 +129,15 @@ describe('cancelling', () => {
 
 it('asks the page to place it when it mounts', () => {
   const place = vi.fn();
-  render(<PaymentMessageCardView message={request()} isLastMessage isLastSection scrollIntoView={place} />);
+  render(
+    <PaymentMessageCardView
+      vetTimezone={ZONE}
+      message={request()}
+      isLastMessage
+      isLastSection
+      scrollIntoView={place}
+    />,
+  );
   expect(place).toHaveBeenCalledWith(expect.any(HTMLElement), 'vet', true);
 });
 
@@ -159,5 +172,12 @@ describe('billing dialog', () => {
     render(<PreTransactionDialog />);
     fireEvent.click(screen.getByText('Cancel'));
     expect(closed).toEqual([false]);
+  });
+});
+
+describe('its time', () => {
+  it('is on the practice clock, like the bubbles of the conversation, whatever the device zone', () => {
+    render(<PaymentMessageCardView vetTimezone={ZONE} message={request()} vetId="vet1" />);
+    expect(screen.getByText('Tue, 05:00 AM')).toBeTruthy();
   });
 });

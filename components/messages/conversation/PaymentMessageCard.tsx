@@ -3,13 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { Component, createRef } from 'react';
 import type { ChatMessageDocument } from 'calyxo-common/appChat/collectionConfig/lib/chatMessages';
 import { getCurrentVetId } from 'calyxo-common/config/currentVet';
-import dayjs from 'calyxo-common/config/dayjs';
 import { Vets } from 'calyxo-common/vets/collectionConfig/lib/vetsCollection';
 import { EmergePayClientUtil } from 'common/client/payments/EmergePayClientUtil';
 import { ServerCallUtil } from 'common/client/utils/ServerCallUtil';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
 import { ToastUtil } from 'components/common/ToastUtil';
-import { MESSAGE_TIME_FORMAT } from './chatMessageCardRules';
+import { formatMessageTime } from './chatMessageCardRules';
 import { paymentCardView } from './paymentCardText';
 import { PreTransactionDialog, type BillingInformation } from './PreTransactionDialog';
 
@@ -26,6 +25,8 @@ export interface PaymentMessageCardProps {
   scrollIntoView?: ScrollCardIntoView;
   /** the practice's id; the current practice when not given */
   vetId?: string;
+  /** the practice's zone, in which the whole conversation shows its times */
+  vetTimezone: string;
 }
 
 interface State {
@@ -88,7 +89,7 @@ export class PaymentMessageCardView extends Component<PaymentMessageCardProps, S
       >
         <p className={`payment-message-text ${view.statusStyle}`.trim()}>{view.text}</p>
         <div className="payment-message-time">
-          {dayjs(message.createdAt ?? 0).format(MESSAGE_TIME_FORMAT)}
+          {formatMessageTime(message.createdAt, this.props.vetTimezone)}
         </div>
         {view.note ? <p className="payment-message-note">{view.note}</p> : null}
         {view.showButtons ? (

@@ -2,7 +2,7 @@
 // mark, and the web addresses of a text.
 
 import type { ChatMessageDocument } from 'calyxo-common/appChat/collectionConfig/lib/chatMessages';
-import dayjs from 'calyxo-common/config/dayjs';
+import { formatInZone } from 'calyxo-common/util/zonedTimeUtil';
 
 export const MESSAGE_TIME_FORMAT = 'ddd, hh:mm A';
 const HOUR_MS = 60 * 60 * 1000;
@@ -40,9 +40,9 @@ export function showsTime(
   return gap >= HOUR_MS;
 }
 
-export function formatMessageTime(date: Date | undefined, timeZone?: string): string {
-  const value = dayjs(date ?? 0);
-  return (timeZone ? value.tz(timeZone) : value).format(MESSAGE_TIME_FORMAT);
+/** A message's time on the practice's clock, as every time of a conversation is shown. */
+export function formatMessageTime(date: Date | undefined, timeZone: string): string {
+  return formatInZone(date ?? 0, timeZone, MESSAGE_TIME_FORMAT);
 }
 
 export type ReadMark = 'sent' | 'fetched' | 'seen';

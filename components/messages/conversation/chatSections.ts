@@ -3,7 +3,7 @@
 
 import type { ChatMessageDocument } from 'calyxo-common/appChat/collectionConfig/lib/chatMessages';
 import type { ChatDocument } from 'calyxo-common/appChat/collectionConfig/lib/chats';
-import dayjs from 'calyxo-common/config/dayjs';
+import { dayInZone, formatInZone } from 'calyxo-common/util/zonedTimeUtil';
 
 export const SECTION_DATE_FORMAT = 'dddd, lll';
 export const TODAY = 'Today';
@@ -26,15 +26,11 @@ export interface ChatSection {
 export type SectionChat = Pick<ChatDocument, 'userId'>;
 
 function dayOf(date: Date | undefined, timeZone: string): string {
-  return dayjs(date ?? 0)
-    .tz(timeZone)
-    .format('YYYY-MM-DD');
+  return dayInZone(date ?? 0, timeZone);
 }
 
 export function formatSectionDate(date: Date | undefined, timeZone: string): string {
-  return dayjs(date ?? 0)
-    .tz(timeZone)
-    .format(SECTION_DATE_FORMAT);
+  return formatInZone(date ?? 0, timeZone, SECTION_DATE_FORMAT);
 }
 
 function senderId(message: ChatMessageDocument, chat: SectionChat): string | undefined {

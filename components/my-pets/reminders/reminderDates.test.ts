@@ -28,6 +28,30 @@ describe('the practice clock of the reminder form', () => {
       iso: '2024-06-04T12:15:00.000Z',
     },
     {
+      // 2024-03-31 is the night Berlin skips 02:00-03:00; Chicago's clock runs on.
+      name: "a practice time in the hour a Berlin phone's clock skips",
+      day: '2024-03-31',
+      time: '02:30 AM',
+      zone: CHICAGO,
+      iso: '2024-03-31T07:30:00.000Z',
+    },
+    {
+      // 2024-03-10 is the night Los Angeles skips 02:00-03:00.
+      name: "a practice time in the hour a Los Angeles phone's clock skips",
+      day: '2024-03-10',
+      time: '02:30 AM',
+      zone: 'America/Phoenix',
+      iso: '2024-03-10T09:30:00.000Z',
+    },
+    {
+      // 2024-09-29 is the night Auckland skips 02:00-03:00.
+      name: "a practice time in the hour an Auckland phone's clock skips",
+      day: '2024-09-29',
+      time: '02:30 AM',
+      zone: 'Europe/Berlin',
+      iso: '2024-09-29T00:30:00.000Z',
+    },
+    {
       name: 'no zone counts as UTC',
       day: '2024-06-05',
       time: '12:00 PM',

@@ -1,5 +1,6 @@
-import dayjs from 'calyxo-common/config/dayjs';
-import { zoneOrFallback } from 'calyxo-common/vets/utils/both/calendarDays';
+import { parseTwelveHourTime } from 'calyxo-common/util/twelveHourTimeUtil';
+import { inZone, instantOnDay } from 'calyxo-common/util/zonedTimeUtil';
+import { isDayText, zoneOrFallback } from 'calyxo-common/vets/utils/both/calendarDays';
 import type { ReminderDocument } from 'common/client/state/store/storeTypes';
 
 // Reminder dates are instants; every day and time the app shows of them is the practice's.
@@ -7,7 +8,6 @@ import type { ReminderDocument } from 'common/client/state/store/storeTypes';
 export const REMINDER_DATE_FORMAT = 'MMM DD, YYYY';
 export const REMINDER_TIME_FORMAT = 'hh:mm A';
 const DAY_FORMAT = 'YYYY-MM-DD';
-const FORM_DATE_TIME_FORMAT = 'YYYY-MM-DD hh:mm A';
 
 type DateValue = ReminderDocument['reminderDate'];
 
@@ -17,8 +17,8 @@ export function toInstant(value: DateValue | null | undefined): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-const inZone = (instant: Date, timezone: string | null | undefined) =>
-  dayjs(instant).tz(zoneOrFallback(timezone));
+const onPracticeClock = (instant: Date, timezone: string | null | undefined) =>
+  inZone(instant, zoneOrFallback(timezone));
 
 /** The reminder's day in the practice's zone, "YYYY-MM-DD"; empty for a missing date. */
 export function practiceDayOf(
@@ -26,11 +26,11 @@ export function practiceDayOf(
   timezone: string | null | undefined,
 ): string {
   const instant = toInstant(value);
-  return instant ? inZone(instant, timezone).format(DAY_FORMAT) : '';
+  return instant ? onPracticeClock(instant, timezone).format(DAY_FORMAT) : '';
 }
 
 export function practiceTodayText(timezone: string | null | undefined, now: Date = new Date()): string {
-  return inZone(now, timezone).format(DAY_FORMAT);
+  return onPracticeClock(now, timezone).format(DAY_FORMAT);
 }
 
 /** "MMM DD, YYYY" and "hh:mm A" of the reminder on the practice's clock. */
@@ -40,7 +40,7 @@ export function reminderDateAndTime(
 ): { date: string; time: string } {
   const instant = toInstant(value);
   if (!instant) return { date: '', time: '' };
-  const local = inZone(instant, timezone);
+  const local = onPracticeClock(instant, timezone);
   return { date: local.format(REMINDER_DATE_FORMAT), time: local.format(REMINDER_TIME_FORMAT) };
 }
 
@@ -64,9 +64,14 @@ export function isDueDay(
   return day !== '' && day <= practiceTodayText(timezone, now);
 }
 
-/** The instant at which the practice's wall clock shows the form's day ("YYYY-MM-DD") and time ("hh:mm A"). */
+/**
+ * The instant at which the practice's wall clock shows the form's day ("YYYY-MM-DD") and time
+ * ("hh:mm A"); an invalid date when either cannot be read.
+ */
 export function instantOnPracticeClock(day: string, time: string, timezone: string | null | undefined): Date {
-  return dayjs.tz(`${day} ${time}`, FORM_DATE_TIME_FORMAT, zoneOrFallback(timezone)).toDate();
+  const clock = parseTwelveHourTime(time);
+  if (!clock || !isDayText(day)) return new Date(Number.NaN);
+  return instantOnDay(day, clock.hour, clock.minute, zoneOrFallback(timezone));
 }
 
 /** The form's day and time of a stored reminder. */
@@ -76,7 +81,7 @@ export function formDayAndTime(
 ): { date: string; time: string } {
   const instant = toInstant(value);
   if (!instant) return { date: '', time: '' };
-  const local = inZone(instant, timezone);
+  const local = onPracticeClock(instant, timezone);
   return { date: local.format(DAY_FORMAT), time: local.format(REMINDER_TIME_FORMAT) };
 }
 

@@ -95,6 +95,22 @@ describe('working hours', () => {
       ],
     },
     {
+      name: 'lower-case morning to lower-case afternoon passes',
+      write: insert({
+        workingHours: { ...officeHours(), monday: { isActive: true, startAt: '9:00 am', endAt: '5:00 pm' } },
+      }),
+      expected: [],
+    },
+    {
+      name: 'a lower-case afternoon start before a morning end is refused',
+      write: insert({
+        workingHours: { ...officeHours(), monday: { isActive: true, startAt: '1:00 pm', endAt: '11:00 am' } },
+      }),
+      expected: [
+        ['workingHours.monday.endAt', 'endTimeMustBeAfterStartTime', 'End Time must be after Start Time'],
+      ],
+    },
+    {
       name: 'an inactive day with its end before its start passes',
       write: insert({
         workingHours: {

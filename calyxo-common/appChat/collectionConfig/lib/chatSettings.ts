@@ -24,7 +24,7 @@ import {
   siblingValueAfterWrite,
   valueAfterWriteOf,
 } from 'calyxo-common/config/writeValues';
-import dayjs, { type Dayjs } from 'calyxo-common/config/dayjs';
+import { minutesOfTwelveHourTime } from 'calyxo-common/util/twelveHourTimeUtil';
 import {
   AvailableDaysSchema,
   type Weekday,
@@ -122,11 +122,6 @@ export const CHAT_SETTINGS_MESSAGES: MessageTable = {
 
 const WEEKDAYS: readonly Weekday[] = Object.values(AvailableDaysSchema.WEEKDAYS);
 
-/** Both times read on one fixed UTC day, so only the clock time counts. */
-function timeOnFixedDay(time: string): Dayjs {
-  return dayjs.utc(`2020-01-01 ${time.trim()}`, 'YYYY-MM-DD h:mm A');
-}
-
 const isDayActive = (ctx: ThisParameterType<Rule>): boolean =>
   siblingValueAfterWrite(ctx, 'isActive') === true;
 
@@ -140,9 +135,12 @@ const endAtRule: Rule = function () {
   if (isBlank(this.value)) return 'required';
   const start = siblingValueAfterWrite(this, 'startAt');
   if (typeof start !== 'string' || start.trim() === '' || typeof this.value !== 'string') return undefined;
-  return timeOnFixedDay(start).isBefore(timeOnFixedDay(this.value))
-    ? undefined
-    : 'endTimeMustBeAfterStartTime';
+  // Only the clock times count, AM and PM in either case; a text that is no time is the
+  // pattern's to report.
+  const startMinutes = minutesOfTwelveHourTime(start);
+  const endMinutes = minutesOfTwelveHourTime(this.value);
+  if (startMinutes === null || endMinutes === null) return undefined;
+  return startMinutes < endMinutes ? undefined : 'endTimeMustBeAfterStartTime';
 };
 
 function workingHoursKeys(prefix: string, label: string): SchemaDefinition {

@@ -1,4 +1,5 @@
 import { SchemaUtil } from 'calyxo-common/config/SchemaUtil';
+import { minutesOfTwelveHourTime } from 'calyxo-common/util/twelveHourTimeUtil';
 import {
   embedDefinition,
   isBlank,
@@ -47,17 +48,6 @@ export const APPOINTMENTS_CONFIG_MESSAGES: MessageTable = {
 };
 
 const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
-
-/** Minutes after midnight of a "1:08 AM" time, or null when it is not one. */
-export function minutesOfTwelveHourTime(time: string): number | null {
-  const match = /^(\d{1,2}):(\d{2})\s([AaPp][Mm])$/.exec(time.trim());
-  if (!match) return null;
-  const hour = Number(match[1]);
-  const minutes = Number(match[2]);
-  if (hour < 1 || hour > 12 || minutes > 59) return null;
-  const pm = match[3]!.toLowerCase() === 'pm';
-  return ((hour % 12) + (pm ? 12 : 0)) * 60 + minutes;
-}
 
 const displayTimeOption = (ctx: ThisParameterType<Rule>): string =>
   trimmed(siblingAfterWrite(ctx, 'displayTimeOptions'));

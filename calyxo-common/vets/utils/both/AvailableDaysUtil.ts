@@ -7,6 +7,7 @@ import {
   type DisabledDateRange,
   type SpecificDate,
 } from 'calyxo-common/vets/collectionConfig/lib/availableDaysSchema';
+import { formatInZone } from 'calyxo-common/util/zonedTimeUtil';
 import {
   addDays,
   dayOf,
@@ -123,6 +124,11 @@ export interface DateValidityResult {
   isValid: boolean;
   /** Start, in the practice zone, of the earliest day that may be requested. */
   minDate: Date;
+}
+
+/** "Must be Mar 5 or later": the earliest day on the practice's clock, for a day that may not be requested. */
+export function earliestDayMessage(minDate: Date, timeZone: string): string {
+  return `Must be ${formatInZone(minDate, timeZone, 'MMM D')} or later`;
 }
 
 /** Whether a requested "YYYY-MM-DD" day is on or after the earliest day and open, with that earliest day's start. */

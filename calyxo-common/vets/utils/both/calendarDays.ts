@@ -1,4 +1,4 @@
-import dayjs from 'calyxo-common/config/dayjs';
+import { dayInZone, instantOnDay } from 'calyxo-common/util/zonedTimeUtil';
 import type { Weekday } from 'calyxo-common/vets/collectionConfig/lib/availableDaysSchema';
 
 /**
@@ -56,7 +56,7 @@ function format(utc: Date): string {
 
 /** The calendar day of a date in its own zone. */
 export function dayOf(date: ZonedDate): string {
-  return dayjs(date.instant).tz(date.timeZone).format('YYYY-MM-DD');
+  return dayInZone(date.instant, date.timeZone);
 }
 
 export function todayIn(timeZone: string, now: Date | number = Date.now()): string {
@@ -79,7 +79,7 @@ export function weekdayOf(day: string): Weekday {
 /** The instant a day starts in a zone (the first existing minute, where midnight is skipped). */
 export function startOfDay(day: string, timeZone: string): Date {
   if (!isDayText(day)) throw new RangeError(`Not a calendar day: ${String(day)}`);
-  return dayjs.tz(day, timeZone).toDate();
+  return instantOnDay(day, 0, 0, timeZone);
 }
 
 export function zonedStartOfDay(day: string, timeZone: string): ZonedDate {
