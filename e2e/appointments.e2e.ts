@@ -1,6 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { acceptAgreements, demoOwnerOf, markIntroSeen, openDemoHomeLoggedIn } from './demoOwner';
+import dayjs from 'calyxo-common/config/dayjs';
+import { addDays, startOfDay, todayIn } from 'calyxo-common/vets/utils/both/calendarDays';
+import {
+  acceptAgreements,
+  addDemoDog,
+  demoOwnerOf,
+  logInThroughDevPage,
+  markIntroSeen,
+  openDemoHomeLoggedIn,
+  openFromMenu,
+} from './demoOwner';
 import { openPage, type ServerUnderTest, startJourney } from './harness';
 
 describe('the appointments screens', () => {
@@ -11,7 +21,7 @@ describe('the appointments screens', () => {
   beforeAll(async () => {
     ({ server, browser } = await startJourney());
     demo = demoOwnerOf(server);
-    acceptAgreements(server, demo.email);
+    acceptAgreements(server, demo.email, ['demoPractice', 'demoMultiPractice']);
   });
 
   const list = (page: Page, kind: string) => page.locator(`.appointments-list[data-list="${kind}"]`);
@@ -112,6 +122,45 @@ describe('the appointments screens', () => {
     const created = store.find({ status: 'requested' });
     expect(created).toHaveLength(1);
     expect(created[0]).toMatchObject({ serviceType: 'Wellness Exam', preferredTime: 'No Preference' });
+    expect(errors).toEqual([]);
+  });
+
+  it('shows a request for a location in another zone on the day asked for, on a phone in yet another', async () => {
+    const { store } = server.running;
+    const { ownerId, petId } = addDemoDog(server, demo.email, 'demoMultiPractice');
+    // A day a week ahead, kept by the server as its start in the practice's zone (Chicago); the
+    // chosen location is in Denver, an hour behind.
+    const day = addDays(todayIn('America/Chicago'), 7);
+    const requested = startOfDay(day, 'America/Chicago');
+    store.collection('appointments').insert({
+      userId: ownerId,
+      vetId: 'demoMultiPractice',
+      petId,
+      name: 'Demo Owner',
+      phone: '+12025550100',
+      appointmentDate: requested,
+      sortDate: requested,
+      preferredTime: 'Late Morning',
+      preferredLocation: 'Westside',
+      status: 'requested',
+      deleted: false,
+      createdAt: new Date(),
+    });
+
+    const { page, errors } = await openPage(browser, {
+      timezoneId: 'Pacific/Auckland',
+    } satisfies BrowserContextOptions);
+    page.setDefaultTimeout(15_000);
+    await markIntroSeen(page);
+    await logInThroughDevPage(page, server.url, demo);
+    await page.goto(`${server.url}/set-vet/demomulti`);
+    await expect.poll(() => page.locator('.home-page h1').textContent()).toBe('Demo Animal Hospitals');
+    await openFromMenu(page, 'Appointments');
+    await openTab(page, 'Requested');
+    const card = list(page, 'requested').locator('.appointment-card', { hasText: 'Westside' });
+    await expect
+      .poll(() => card.textContent())
+      .toContain(`${dayjs.utc(day).format('ddd, MMM D, YYYY')}, Late Morning`);
     expect(errors).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { formatInZone } from 'calyxo-common/util/zonedTimeUtil';
 import { STAND_IN_CARDS } from 'server/payments/cardStandIn';
 import {
   acceptAgreements,
@@ -38,8 +39,8 @@ describe('conversation', () => {
     );
   });
 
-  async function openConversation(title: string): Promise<{ page: Page; errors: string[] }> {
-    const opened = await openPage(browser);
+  async function openChatList(options?: BrowserContextOptions): Promise<{ page: Page; errors: string[] }> {
+    const opened = await openPage(browser, options);
     const { page } = opened;
     page.setDefaultTimeout(15_000);
     await markIntroSeen(page);
@@ -47,13 +48,47 @@ describe('conversation', () => {
     await page.goto(`${server.url}/set-vet/demo?webDevice=1`);
     await dismissDemoWarning(page);
     await openFromMenu(page, 'Chat');
+    return opened;
+  }
+
+  async function openConversation(title: string): Promise<{ page: Page; errors: string[] }> {
+    const opened = await openChatList();
     // The way the chat list opens a conversation: a tap on its card.
-    await page.locator('.chat-screen .chat-card-title', { hasText: title }).click();
+    await opened.page.locator('.chat-screen .chat-card-title', { hasText: title }).click();
     return opened;
   }
 
   const conversationOf = (page: Page) => page.locator('.ion-page[data-page-key="chatMessages"]');
   const texts = (page: Page) => conversationOf(page).locator('.chat-message-text').allTextContents();
+
+  it("shows every time of a conversation and its list card on the practice's clock, on a phone in Tokyo", async () => {
+    const { store } = server.running;
+    const chat = store.collection('chats').findOne({ title: 'Bella is limping' })!;
+    const messages = store.collection('chatMessages').find({ chatId: chat._id });
+    const payment = messages.find((message) => message.isPaymentMessage === true)!;
+    const lastOwnerMessage = messages
+      .filter((message) => message.messageSource === 'user')
+      .sort((a, b) => (a.createdAt as Date).getTime() - (b.createdAt as Date).getTime())
+      .at(-1)!;
+    const atPractice = (date: unknown, pattern: string) =>
+      formatInZone(date as Date, 'America/New_York', pattern);
+
+    const { page, errors } = await openChatList({ timezoneId: 'Asia/Tokyo' });
+    const card = page.locator('.chat-screen .chat-card', { hasText: 'Bella is limping' });
+    await expect
+      .poll(() => card.locator('.chat-card-date').textContent())
+      .toBe(atPractice(chat.latestMessageDate, 'llll'));
+    await card.locator('.chat-card-title').click();
+    const conversation = conversationOf(page);
+    await conversation.locator('.conversation-page').waitFor();
+    await expect
+      .poll(() => conversation.locator('.payment-message-time').textContent())
+      .toBe(atPractice(payment.createdAt, 'ddd, hh:mm A'));
+    expect(await conversation.locator('.chat-message-time').allTextContents()).toContain(
+      atPractice(lastOwnerMessage.createdAt, 'ddd, hh:mm A'),
+    );
+    expect(errors).toEqual([]);
+  });
 
   it('shows the chat in sections, sends a text and a photo, and takes a practice reply live', async () => {
     const { store } = server.running;

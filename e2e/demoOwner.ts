@@ -34,6 +34,20 @@ export function acceptAgreements(
   store.collection('users').update({ 'emails.address': email }, { $set: Object.fromEntries(accepted) });
 }
 
+/** A dog of the owner's at a practice where the seed gives them no pet; answers the owner's and the pet's ids. */
+export function addDemoDog(
+  server: ServerUnderTest,
+  email: string,
+  vetId: string,
+): { ownerId: string; petId: string } {
+  const { store } = server.running;
+  const ownerId = store.collection('users').findOne({ 'emails.address': email })!._id;
+  const petId = store
+    .collection('pets')
+    .insert({ userId: ownerId, vetId, name: 'Rex', species: 'canine', gender: 'M', inactive: false });
+  return { ownerId, petId };
+}
+
 /** The browser has seen the intro on an earlier visit: the app goes straight on. */
 export async function markIntroSeen(page: Page): Promise<void> {
   await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));

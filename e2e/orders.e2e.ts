@@ -1,8 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { startOfDay } from 'calyxo-common/vets/utils/both/calendarDays';
 import {
   acceptAgreements,
+  addDemoDog,
   demoOwnerOf,
   dismissDemoWarning,
   logInThroughDevPage,
@@ -30,11 +32,12 @@ describe('the orders screen', () => {
   async function openOrders(
     appIdentifier = 'demo',
     practiceName = 'Demo Veterinary Clinic',
+    options?: BrowserContextOptions,
   ): Promise<{
     page: Page;
     errors: string[];
   }> {
-    const opened = await openPage(browser);
+    const opened = await openPage(browser, options);
     const { page } = opened;
     page.setDefaultTimeout(15_000);
     await markIntroSeen(page);
@@ -141,34 +144,32 @@ describe('the orders screen', () => {
 
   it('at the partner-pharmacy practice shows the purchase history and leads a reorder through the choice', async () => {
     const store = server.running.store;
-    const owner = store.collection('users').findOne({ 'emails.address': demo.email })!;
-    const petId = store.collection('pets').insert({
-      userId: owner._id,
-      vetId: 'demoMultiPractice',
-      name: 'Rex',
-      species: 'canine',
-      gender: 'M',
-      inactive: false,
-    });
+    const { ownerId, petId } = addDemoDog(server, demo.email, 'demoMultiPractice');
     store.collection('orders').insert({
-      userId: owner._id,
+      userId: ownerId,
       vetId: 'demoMultiPractice',
       petId,
       phone: '555-0100',
       request: 'food',
       productName: 'Senior kibble',
       quantity: '2',
-      pickupDate: new Date('2023-03-05T17:00:00Z'),
+      // Kept as the day's start at the practice (Chicago).
+      pickupDate: startOfDay('2023-03-05', 'America/Chicago'),
       pickupTime: 'No Preference',
       status: 'completed',
       completed: true,
       createdAt: new Date(),
     });
-    const { page, errors } = await openOrders('demomulti', 'Demo Animal Hospitals');
+    // A phone west of the practice, where the practice's midnight is still the evening before.
+    const { page, errors } = await openOrders('demomulti', 'Demo Animal Hospitals', {
+      timezoneId: 'America/Los_Angeles',
+    });
 
     await page.getByRole('tab', { name: 'Orders History' }).click();
     const history = page.locator('.order-history-card', { hasText: 'Senior kibble qty 2' });
     await history.waitFor();
+    await history.locator('.order-card-header').click();
+    await expect.poll(() => history.textContent()).toContain('March 5, 2023');
     await history.getByRole('button', { name: 'Reorder' }).click();
     const choice = page.locator('.choose-option-for-ordering-product');
     await choice.getByRole('button', { name: 'Pick-up' }).click();

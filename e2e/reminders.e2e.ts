@@ -101,7 +101,8 @@ describe('reminders', () => {
     await form(page).waitFor({ state: 'detached' });
     await expect.poll(() => descriptions(page)).toContain('Ear drops');
     const [stored] = personalReminders();
-    const atPractice = (pattern: string) => formatInZone(stored!.reminderDate as Date, PRACTICE_ZONE, pattern);
+    const atPractice = (pattern: string) =>
+      formatInZone(stored!.reminderDate as Date, PRACTICE_ZONE, pattern);
     expect([atPractice('MMM DD, YYYY'), atPractice('hh:mm A')]).toEqual([shownDay, shownTime]);
     expect(stored).toMatchObject({ type: 'injection', description: 'Ear drops' });
 
