@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { formatInZone } from 'calyxo-common/util/zonedTimeUtil';
+import { formatInZone, instantOnDay } from 'calyxo-common/util/zonedTimeUtil';
 import {
   acceptAgreements,
   demoOwnerOf,
@@ -36,9 +36,9 @@ describe('reminders', () => {
   const personalReminders = () =>
     server.running.store.collection('userReminders').find({ description: { $regex: '^Ear drops' } });
 
-  async function openReminders(): Promise<{ page: Page; errors: string[] }> {
-    // The phone is on the other side of the world from the practice.
-    const { page, errors } = await openPage(browser, { timezoneId: 'Pacific/Auckland' });
+  // By default the phone is on the other side of the world from the practice.
+  async function openReminders(timezoneId = 'Pacific/Auckland'): Promise<{ page: Page; errors: string[] }> {
+    const { page, errors } = await openPage(browser, { timezoneId });
     page.setDefaultTimeout(15_000);
     await markIntroSeen(page);
     await logInThroughDevPage(page, server.url, demo);
@@ -126,6 +126,30 @@ describe('reminders', () => {
     await confirmation.getByRole('button', { name: 'Yes' }).click();
     await expect.poll(() => descriptions(page)).not.toContain('Ear drops twice');
     expect(personalReminders()[0]).toMatchObject({ isDeleted: true });
+    expect(errors).toEqual([]);
+  });
+
+  it("shows and keeps a practice time that falls in the hour a Berlin phone's clock skips", async () => {
+    // The next last Sunday of March, when Berlin goes from 02:00 to 03:00; New York runs on.
+    const now = new Date();
+    let springForward = new Date(0);
+    for (let year = now.getUTCFullYear(); springForward <= now; year += 1) {
+      const lastOfMarch = new Date(Date.UTC(year, 2, 31));
+      springForward = new Date(Date.UTC(year, 2, 31 - lastOfMarch.getUTCDay()));
+    }
+    const day = springForward.toISOString().slice(0, 10);
+    const reminderDate = instantOnDay(day, 2, 30, PRACTICE_ZONE);
+    const reminders = server.running.store.collection('userReminders');
+    reminders.update({ description: 'Weigh-in at home' }, { $set: { reminderDate } });
+
+    const { page, errors } = await openReminders('Europe/Berlin');
+    await cards(page).filter({ hasText: 'Weigh-in at home' }).click();
+    await expect.poll(() => dialog(page).textContent()).toContain('At: 02:30 AM');
+    await dialog(page).getByLabel('Edit reminder').click();
+    await expect.poll(() => fieldText(page, 'timePicker')).toBe('02:30 AM');
+    await form(page).getByText('Save Reminder').click();
+    await form(page).waitFor({ state: 'detached' });
+    expect(reminders.findOne({ description: 'Weigh-in at home' })!.reminderDate).toEqual(reminderDate);
     expect(errors).toEqual([]);
   });
 });

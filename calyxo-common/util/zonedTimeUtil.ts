@@ -123,15 +123,21 @@ export function inZone(instant: Date | number, timeZone: string): Dayjs {
   return dayjs.utc(utcMillis(wallClockOf(millis, timeZone)));
 }
 
+const nameFormatters = new Map<string, Intl.DateTimeFormat>();
+
 /** The zone's short name at an instant ("EST", "GMT+1"), or its long name ("Eastern Standard Time"). */
 export function zoneNameAt(
   instant: Date | number,
   timeZone: string,
   style: 'short' | 'long' = 'short',
 ): string {
-  const parts = new Intl.DateTimeFormat('en-US', { timeZone, timeZoneName: style }).formatToParts(
-    toMillis(instant),
-  );
+  const key = `${style} ${timeZone}`;
+  let formatter = nameFormatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('en-US', { timeZone, timeZoneName: style });
+    nameFormatters.set(key, formatter);
+  }
+  const parts = formatter.formatToParts(toMillis(instant));
   return parts.find((part) => part.type === 'timeZoneName')?.value ?? timeZone;
 }
 

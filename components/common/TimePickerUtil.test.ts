@@ -58,5 +58,7 @@ describe('time texts', () => {
     const now = new Date('2024-03-05T23:30:00Z');
     expect(timeNowIn('Pacific/Auckland', now)).toEqual({ hour: 12, minute: 30 });
     expect(timeNowIn('America/New_York', now)).toEqual({ hour: 18, minute: 30 });
+    // 02:30 in Chicago while a Berlin phone's clock skips from 02:00 to 03:00.
+    expect(timeNowIn('America/Chicago', new Date('2024-03-31T07:30:00Z'))).toEqual({ hour: 2, minute: 30 });
   });
 });
