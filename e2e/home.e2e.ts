@@ -21,6 +21,22 @@ describe('the home screen and the side menu', () => {
     await menu(page).getByRole('button', { name: 'Home' }).waitFor();
   }
 
+  it('greets a logged-out visitor of the demo practice with its warning, which stays until dismissed', async () => {
+    const { page, errors } = await openPage(browser);
+    page.setDefaultTimeout(15_000);
+    await markIntroSeen(page);
+    await page.goto(`${server.url}/set-vet/demo`);
+    await expect.poll(() => homeTitle(page)).toBe('Demo Veterinary Clinic');
+    const warning = page.locator('.alert-and-confirmation-dialog', { hasText: 'Demo App warning' });
+    await warning.waitFor();
+    // Routing has run its passes by now (the home screen is up); none closed the warning.
+    await page.getByRole('button', { name: 'Log In' }).waitFor();
+    expect(await warning.isVisible()).toBe(true);
+    await dismissDemoWarning(page);
+    await warning.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+
   it('opens the menu, switches the content from it and comes back with the back button', async () => {
     const { page, errors } = await openPage(browser);
     page.setDefaultTimeout(15_000);

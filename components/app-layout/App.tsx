@@ -15,7 +15,7 @@ import { applyPracticeType, startAppComputations, type AppComputationDeps } from
 import { AppNavigator } from './AppNavigator';
 import { CLOSE_APP_QUESTION, createBackPolicy } from './backPolicy';
 import { lazyComponent } from './lazyPage';
-import { AppIntroPage, HomePagePage, SideMenuLayoutPage } from './lazyPages';
+import { AppIntroPage, SideMenuLayoutPage } from './lazyPages';
 import { NavigatorPageKeys } from './NavigatorPageKeys';
 import type { PageRoute } from './PageRoute';
 import { PageWrapper } from './PageWrapper';
@@ -49,8 +49,9 @@ function storedPages() {
   return AppNavigator.getPages().map(({ key, title }) => ({ key, title }));
 }
 
+// No component: the layout's own home screen, the one it already draws.
 function goHome() {
-  store.dispatch(changeSplitterContent(HomePagePage, {}, SideMenuPageKeys.HOME_PAGE, 'Welcome', true));
+  store.dispatch(changeSplitterContent(null, {}, SideMenuPageKeys.HOME_PAGE, 'Welcome', true));
 }
 
 const backPolicy = createBackPolicy({
@@ -78,7 +79,7 @@ const ShellOverlays = lazy(() => import('./ShellOverlays'));
 function preloadFirstPage(): void {
   const ignoreHere = () => undefined; // a failed load shows when the page is drawn
   void IonicPage.preload().catch(ignoreHere);
-  const pages = AppIntroUtils.shouldOpenIntroScreen() ? [AppIntroPage] : [SideMenuLayoutPage, HomePagePage];
+  const pages = AppIntroUtils.shouldOpenIntroScreen() ? [AppIntroPage] : [SideMenuLayoutPage];
   for (const page of pages) void page.preload().catch(ignoreHere);
 }
 

@@ -41,7 +41,6 @@ import {
   AccountNotVerifiedPage,
   AppIntroPage,
   FirstLoginDialogPage,
-  HomePagePage,
   LicenceAgreementPage,
   SideMenuLayoutPage,
 } from './lazyPages';
@@ -233,7 +232,6 @@ export function startAppComputations({ connection, accounts, rootUrl }: AppCompu
       LicenceAgreement: LicenceAgreementPage,
       AccountNotVerified: AccountNotVerifiedPage,
       SideMenuLayout: SideMenuLayoutPage,
-      HomePage: HomePagePage,
       FirstLoginDialogWrapper: FirstLoginDialogPage,
     },
   });

@@ -7,7 +7,6 @@ export const AppIntroPage = page(async () => (await import('components/app-intro
   firstScreen: true,
 });
 export const SideMenuLayoutPage = page(async () => (await import('./SideMenuLayout')).SideMenuLayout);
-export const HomePagePage = page(async () => (await import('components/home-page/HomePage')).HomePage);
 export const LicenceAgreementPage = page(
   async () => (await import('components/registration/LicenceAgreement')).LicenceAgreement,
 );

@@ -20,7 +20,6 @@ const pages: RoutingPages = {
   LicenceAgreement: page('LicenceAgreement'),
   AccountNotVerified: page('AccountNotVerified'),
   SideMenuLayout: page('SideMenuLayout'),
-  HomePage: page('HomePage'),
   FirstLoginDialogWrapper: page('FirstLoginDialogWrapper'),
 };
 
@@ -269,29 +268,61 @@ describe('routing by login state', () => {
     expect(alert).toHaveBeenCalledTimes(1);
   });
 
-  it('cleans up after a logout: dialogs answer false, the sheet closes, slices and pets are reset', () => {
-    const { routing, deps, splitterKeys } = setup({
-      stack: [K.SIDE_MENU_LAYOUT, K.LOGIN, K.CREATE_AN_ACCOUNT],
-    });
+  it('cleans up once, on the change to logged out: dialogs answer false, the sheet closes, slices and pets are reset', () => {
+    const user = makeUser();
+    const { routing, deps, splitterKeys } = setup({ user, stack: [K.SIDE_MENU_LAYOUT] });
+    const closed = deps.dialogs.closeAppDialog as ReturnType<typeof vi.fn>;
+    const dispatched = deps.dispatch as ReturnType<typeof vi.fn>;
     routing.routeByLoginState();
-    expect((deps.dialogs.closeAppDialog as ReturnType<typeof vi.fn>).mock.calls).toEqual([
+    expect(closed).not.toHaveBeenCalled();
+
+    deps.logout();
+    routing.routeByLoginState();
+    expect(closed.mock.calls).toEqual([
       [false, 'default'],
       [false, 'push-notification'],
     ]);
-    const types = (deps.dispatch as ReturnType<typeof vi.fn>).mock.calls.map(
-      ([a]) => (a as { type: string }).type,
-    );
-    expect(types.length).toBe(3);
-    expect(deps.clearLoadedPets).toHaveBeenCalled();
-    expect(deps.resetMixpanelUser).toHaveBeenCalled();
-    // Kept on the create-account page: the home content is not switched.
-    expect(splitterKeys()).toEqual([]);
+    expect(dispatched.mock.calls.map(([a]) => (a as { type: string }).type).length).toBe(3 + 1);
+    expect(deps.clearLoadedPets).toHaveBeenCalledTimes(1);
+    expect(deps.resetMixpanelUser).toHaveBeenCalledTimes(1);
+    expect(splitterKeys()).toEqual(['homePage']);
+
+    // Later passes (a chooser a visitor opened, the session changing) leave open dialogs alone.
+    routing.routeByLoginState();
+    routing.routeByLoginState();
+    expect(closed).toHaveBeenCalledTimes(2);
+    expect(deps.clearLoadedPets).toHaveBeenCalledTimes(1);
+  });
+
+  it('at a logged-out start closes nothing, so the demo practice’s warning stays', () => {
+    const { routing, deps } = setup();
+    routing.routeByLoginState();
+    routing.routeByLoginState();
+    expect(deps.dialogs.closeAppDialog).not.toHaveBeenCalled();
+    expect(deps.clearLoadedPets).not.toHaveBeenCalled();
+  });
+
+  it('lands the newest of two decisions that waited through one page change', () => {
+    const user = makeUser({ agreements: { userDates: {} } });
+    const { routing, deps, stackKeys } = setup();
+    const pending: Array<() => void> = [];
+    deps.navigator.runCallbackWhenNavigatorIsNotRunning = (callback) => pending.push(callback);
+    routing.routeByLoginState(); // logged out: home
+    deps.user = () => user;
+    routing.routeByLoginState(); // logged in, agreement not accepted: the licence page
+    for (const callback of pending) callback();
+    expect(stackKeys()).toEqual([K.LICENCE_AGREEMENT]);
   });
 
   it('switches the side-menu content home at once and opens the welcome dialog over the licence page', () => {
     const home = setup();
     home.routing.routeByLoginState();
     expect(home.splitterKeys()).toEqual(['homePage']);
+    // The layout's own home screen, not a second identity of it that would mount it anew.
+    const [[homeAction]] = (home.deps.dispatch as ReturnType<typeof vi.fn>).mock.calls as [
+      [{ payload: object }],
+    ];
+    expect(homeAction.payload).toMatchObject({ component: null, toolbarTitle: 'Welcome' });
 
     const licence = setup({ user: notAccepted, welcomeUnseen: true });
     licence.routing.routeByLoginState();
@@ -333,7 +364,7 @@ describe('routing by login state', () => {
 
 describe('routing on the app navigator', () => {
   it('is not run again by page transitions, so an e-mail link’s page pushed over home stays', async () => {
-    const { deps } = setup();
+    const { deps, splitterKeys } = setup();
     const navigator = createAppNavigator();
     const controller = new StackNavigatorController<PageRoute>([
       { key: K.LOADING_APP, component: page('x') },
@@ -359,8 +390,8 @@ describe('routing on the app navigator', () => {
       await pushed;
       expect(navigator.getPages().map((route) => route.key)).toEqual([K.SIDE_MENU_LAYOUT, K.RESET_PASSWORD]);
       expect(passes).toHaveBeenCalledTimes(1);
-      // A pass at the push's start would also have switched the side menu home and shut the dialogs.
-      expect(deps.dialogs.closeAppDialog).toHaveBeenCalledTimes(2);
+      // A pass at the push's start would also have switched the side menu home again.
+      expect(splitterKeys()).toEqual(['homePage']);
     } finally {
       computation.stop();
     }

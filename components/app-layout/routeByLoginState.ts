@@ -66,7 +66,6 @@ export interface RoutingPages {
   LicenceAgreement: ComponentType;
   AccountNotVerified: ComponentType;
   SideMenuLayout: ComponentType;
-  HomePage: ComponentType;
   FirstLoginDialogWrapper: ComponentType;
 }
 
@@ -105,10 +104,17 @@ export interface RoutingDeps {
   pages: RoutingPages;
 }
 
-/** Routing by login state, with its two per-run flags. */
+/** Routing by login state, with its per-run flags. */
 export function createRouting(deps: RoutingDeps) {
   let pushInitDone = false;
   let showDisabledAlert = false;
+  // The clean-up after a logout runs once, on the change to logged out: on every pass it would close
+  // what a visitor opens (and the demo practice's warning at a logged-out start).
+  let wasLoggedIn = false;
+  // Each pass's page decision waits for the navigator; only the newest one may land.
+  let latestDecision = 0;
+  // The page routing itself last put on top: its own change in between is no outside push.
+  let routedTopKey: string | undefined;
 
   /** Makes the page the only one: a reset, or a pop down to the bottom when it is there already. */
   function showSinglePage(
@@ -120,8 +126,12 @@ export function createRouting(deps: RoutingDeps) {
     // The pass decided on the page it saw on top; a page pushed while the navigator was busy (an
     // e-mail link's page, say) is left for the next pass instead of being popped unseen.
     const seenTopKey = deps.navigator.getLastPage()?.key;
+    const decision = ++latestDecision;
     deps.navigator.runCallbackWhenNavigatorIsNotRunning(() => {
-      if (deps.navigator.getLastPage()?.key !== seenTopKey) return;
+      if (decision !== latestDecision) return;
+      const topKey = deps.navigator.getLastPage()?.key;
+      if (topKey !== seenTopKey && topKey !== routedTopKey) return;
+      routedTopKey = key;
       if (deps.navigator.getFirstPage()?.key !== key) {
         const route: PageRoute = { key, component, componentProps, showToolbar };
         void deps.navigator
@@ -137,9 +147,8 @@ export function createRouting(deps: RoutingDeps) {
   function showHomePage() {
     console.log('Show home page');
     showSinglePage(K.SIDE_MENU_LAYOUT, deps.pages.SideMenuLayout, {}, false);
-    deps.dispatch(
-      changeSplitterContent(deps.pages.HomePage, {}, SideMenuPageKeys.HOME_PAGE, 'Welcome', true),
-    );
+    // No component: the layout draws its own home screen, so the one already shown stays mounted.
+    deps.dispatch(changeSplitterContent(null, {}, SideMenuPageKeys.HOME_PAGE, 'Welcome', true));
   }
 
   function routeLoggedIn(user: UserDocument, practice: PracticeDocument, topKey: string | undefined) {
@@ -170,7 +179,7 @@ export function createRouting(deps: RoutingDeps) {
     }
   }
 
-  function routeLoggedOut(topKey: string | undefined) {
+  function cleanUpAfterLogout() {
     const { DEFAULT, PUSH_NOTIFICATION } = AppDialogInstances.IDS;
     deps.dialogs.closeAppDialog(false, DEFAULT);
     deps.dialogs.closeAppDialog(false, PUSH_NOTIFICATION);
@@ -179,6 +188,13 @@ export function createRouting(deps: RoutingDeps) {
     deps.dispatch(restoreMyPets());
     deps.resetMixpanelUser();
     deps.clearLoadedPets();
+  }
+
+  function routeLoggedOut(topKey: string | undefined) {
+    if (wasLoggedIn) {
+      wasLoggedIn = false;
+      cleanUpAfterLogout();
+    }
     if (topKey === undefined || !PAGES_KEPT_FOR_LOGGED_OUT.includes(topKey)) showHomePage();
     if (showDisabledAlert) {
       showDisabledAlert = false;
@@ -217,8 +233,10 @@ export function createRouting(deps: RoutingDeps) {
       return;
     }
     const topKey = deps.navigator.getLastPage()?.key;
-    if (user) routeLoggedIn(user, practice, topKey);
-    else routeLoggedOut(topKey);
+    if (user) {
+      wasLoggedIn = true;
+      routeLoggedIn(user, practice, topKey);
+    } else routeLoggedOut(topKey);
   }
 
   return { routeByLoginState, showSinglePage, showHomePage };

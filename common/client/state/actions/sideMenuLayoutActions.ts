@@ -21,7 +21,8 @@ export const closeSideMenu = createAction(SIDE_MENU_LAYOUT_CLOSE_SIDE_MENU);
 export const changeSplitterContent = createAction(
   SIDE_MENU_LAYOUT_CHANGE_SPLITTER_CONTENT,
   (
-    component: ScreenComponent,
+    /** None: the layout's own home screen. */
+    component: ScreenComponent | null,
     componentProps: ComponentProps | null | undefined,
     pageKey: string,
     toolbarTitle: string,
