@@ -72,6 +72,25 @@ describe('AppNavigator', () => {
     await expect(navigator.resetPageStack([route('c')], {}, false)).rejects.toThrow('kit failure');
   });
 
+  it.each([
+    { name: 'a replace', change: (n: ReturnType<typeof setup>['navigator']) => n.replacePage(route('x')) },
+    { name: 'a reset', change: (n: ReturnType<typeof setup>['navigator']) => n.resetPageStack([route('x')]) },
+  ])('$name refused by a busy navigator keeps the pages’ back handlers', async ({ change }) => {
+    const { navigator, controller, keys } = setup(['a']);
+    const handler = () => true;
+    await navigator.pushPage(route('b'));
+    navigator.addBackClickEventHandler(handler);
+    let endTransition = () => undefined as void;
+    controller.attachView({ runTransition: () => new Promise<void>((resolve) => (endTransition = resolve)) });
+    const pushing = navigator.pushPage(route('c'));
+    const handlersDuringPush = [...navigator._pageBackClickHandlers];
+    await expect(change(navigator)).rejects.toThrow(IGNORED_NAVIGATION_ERROR);
+    expect(navigator._pageBackClickHandlers).toEqual(handlersDuringPush);
+    endTransition();
+    await pushing;
+    expect(keys()).toEqual(['a', 'b', 'c']);
+  });
+
   const a = () => true;
   const b = () => true;
   const c = () => false;

@@ -86,19 +86,35 @@ class AppNavigatorImpl {
   replacePage(route: PageRoute, ignoreErrors = true): Promise<PageRoute | undefined> {
     return this.withNavigator((navigator) => {
       normaliseRoute(route);
-      this.removePoppedPageBackClickEventHandler();
-      return navigator.replace(route);
+      return this.keepingHandlersIfRefused(
+        () => this.removePoppedPageBackClickEventHandler(),
+        () => navigator.replace(route),
+      );
     }, ignoreErrors);
   }
 
   resetPageStack(routes: PageRoute[], options: ResetOptions = {}, ignoreErrors = true): Promise<void> {
     routes.forEach(normaliseRoute);
-    this.removeAllBackClickEventHandlers();
     const navigator = this.kitNavigator;
-    if (!navigator) return Promise.resolve();
-    return navigator
-      .reset(routes, options)
-      .catch((error: unknown) => Promise.reject(failure(error, ignoreErrors)));
+    if (!navigator) {
+      this.removeAllBackClickEventHandlers();
+      return Promise.resolve();
+    }
+    return this.keepingHandlersIfRefused(
+      () => this.removeAllBackClickEventHandlers(),
+      () => navigator.reset(routes, options),
+    ).catch((error: unknown) => Promise.reject(failure(error, ignoreErrors)));
+  }
+
+  // The handlers go before the kit changes the pages (the new page's own come with it); a change
+  // the kit refuses (busy with another transition) leaves the pages, so their handlers come back.
+  private keepingHandlersIfRefused<T>(removeHandlers: () => void, change: () => Promise<T>): Promise<T> {
+    const before = [...this._pageBackClickHandlers];
+    removeHandlers();
+    return change().catch((error: unknown) => {
+      this._pageBackClickHandlers = before;
+      throw error;
+    });
   }
 
   /**
