@@ -57,6 +57,8 @@ describe('the account entry pages', () => {
   async function openLink(page: Page, url: string, key: string): Promise<Locator> {
     const top = page.locator('.kit-navigator-page-top');
     await page.goto(url);
+    // A fresh start of the demo practice greets a logged-out visitor with its warning.
+    await dismissDemoWarning(page);
     await onPage(page, key).waitFor();
     await expect.poll(() => top.getAttribute('data-page-key')).toBe(key);
     // Start-up passes of the routing still to come must leave it there.
