@@ -157,7 +157,7 @@ describe('badge resets', () => {
 
   it.each([
     { current: 1, stored: '0', count: 0 },
-    { current: 0, stored: '-1', count: -1 },
+    { current: 0, stored: '0', count: 0 },
   ])('decreasing $current pending appointments stores "$stored"', ({ current, stored, count }) => {
     const deps = makeFakeDependencies({ storage: mirrored });
     const store = makeTestStore(deps);

@@ -100,11 +100,14 @@ export const resetSideMenuChatMessages =
     dispatch(sideMenuResetChatMessages(chatId));
   };
 
-/** One appointment fewer waits for the user; no lower bound (badges show only counts above 0). */
+/**
+ * One appointment fewer waits for the user, never below 0: the menu adds this count to the
+ * declined ones, so -1 would hide a declined appointment's badge.
+ */
 export const decreasePendingUserActionAppointments =
   (currentCount: number): AppThunk =>
   (dispatch, _getState, { localStorage }) => {
-    const count = currentCount - 1;
+    const count = Math.max(0, currentCount - 1);
     writeCount(localStorage, 'pendingUserActionAppointmentsCount', count);
     dispatch(sideMenuSetUserPendingAppointments(count));
   };
