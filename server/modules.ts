@@ -1,5 +1,6 @@
 import { accountsModule } from 'server/accounts/index';
 import { accountPagesModule } from 'server/methods/accountPages';
+import { accountDeletionModule } from 'server/methods/accountDeletion';
 import { devRecordersModule } from 'server/devRecorders/index';
 import { mailModule } from 'server/mail/index';
 import type { ServerModule } from 'server/module';
@@ -40,6 +41,7 @@ export const defaultModules: ServerModule[] = [
   remindersModule,
   ordersModule,
   settingsModule,
+  accountDeletionModule,
   appointmentsModule,
   petNotesModule,
   chatsModule,

@@ -132,6 +132,11 @@ export class Accounts {
     return this.mailLink(user, address, 'verify', token, options);
   }
 
+  /** Ends the connections logged in as the user whose login tokens are gone (all of a deleted account). */
+  endConnectionsWithoutToken(userId: string): void {
+    this.closeConnectionsWithoutToken(userId);
+  }
+
   /** Drops expired login, reset and verification tokens, and ends the connections that used them. */
   sweepExpiredTokens(): void {
     const now = this.now();

@@ -150,7 +150,8 @@ describe('the settings methods write the caller’s own account', () => {
     const { connect } = await setup();
     const call = await connect('ann');
     const { result } = await call('getDeleteAccountFormUrl', 'demo');
-    expect(result).toMatch(/^http:\/\/.+\/account-deletion\?app=demo$/);
+    // This server's own form gets the logged-in owner's one-time link.
+    expect(result).toMatch(/^http:\/\/.+\/account-deletion\?app=demo&token=[^&]+$/);
     const settings = withDefaults({
       accountDeletion: { formUrl: 'https://forms.example/delete?practice={appIdentifier}' },
     });

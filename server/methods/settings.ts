@@ -17,13 +17,13 @@ import { updateRecord } from 'server/records/recordWrites';
 import type { Settings } from 'server/settings';
 import type { DocumentStore, Modifier } from 'server/storage/DocumentStore';
 import { isLinkedToPractice } from 'server/methods/startup';
+import { ACCOUNT_DELETION_PATH, issueDeletionToken } from 'server/methods/accountDeletion';
 
 const VETS = 'vets';
 const SELFIES = 'selfies';
 const PET_SYNC_TOKENS = 'petSyncEmailTokens';
 
 export const PET_SYNC_VERIFY_PATH = '/pet-sync/verify';
-export const ACCOUNT_DELETION_PATH = '/account-deletion';
 const PET_SYNC_TOKEN_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 
 const vetIdArg = check.string({ minLength: 1, maxLength: 64 });
@@ -153,30 +153,43 @@ export const changeUserSelfiesArray = defineMethod({
 
 /**
  * The deletion form's address for a practice: the setting `accountDeletion.formUrl` with
- * "{appIdentifier}" filled in, or this server's own request page. Paths get the app's address.
+ * "{appIdentifier}" filled in, or this server's own form. Paths get the app's address; this
+ * server's own form gets a one-time link that confirms the logged-in owner.
  */
 export function accountDeletionFormUrl(
   settings: Settings,
   appIdentifier: string,
   hostHeader?: string,
+  ownLinkToken?: string,
 ): string {
   const section = settings.accountDeletion as { formUrl?: unknown } | undefined;
   const configured = typeof section?.formUrl === 'string' && section.formUrl !== '' ? section.formUrl : null;
   const template = configured ?? `${ACCOUNT_DELETION_PATH}?app={appIdentifier}`;
-  const url = template.replace(/\{appIdentifier\}/g, encodeURIComponent(appIdentifier));
+  let url = template.replace(/\{appIdentifier\}/g, encodeURIComponent(appIdentifier));
+  if (!configured && ownLinkToken) url += `&token=${encodeURIComponent(ownLinkToken)}`;
   return url.startsWith('/') ? `${mailRootUrl(settings, hostHeader)}${url}` : url;
 }
+
+const practiceByAppIdentifier = (store: DocumentStore, appIdentifier: string) =>
+  store.collection(VETS).findOne({ appIdentifier }, { fields: { _id: 1 } });
 
 export const getDeleteAccountFormUrl = defineMethod({
   name: 'getDeleteAccountFormUrl',
   args: [check.string({ minLength: 1, maxLength: 64 })],
   access: (ctx, [appIdentifier]) => {
     if (ctx.userId === null) return false;
-    const practice = ctx.store.collection(VETS).findOne({ appIdentifier }, { fields: { _id: 1 } });
+    const practice = practiceByAppIdentifier(ctx.store, appIdentifier);
     return practice !== undefined && isLinkedToPractice(ctx.store, ctx.userId, practice._id);
   },
-  run: ([appIdentifier], { store, connection }) =>
-    accountDeletionFormUrl(servicesOf(store).settings, appIdentifier, connection.httpHeaders.host),
+  run: ([appIdentifier], { store, connection, userId }) => {
+    const { settings } = servicesOf(store);
+    // A link token only for this server's own form: never handed to another site.
+    const own = !(settings.accountDeletion as { formUrl?: unknown } | undefined)?.formUrl;
+    const token = own
+      ? issueDeletionToken(store, userId!, practiceByAppIdentifier(store, appIdentifier)?._id ?? null)
+      : undefined;
+    return accountDeletionFormUrl(settings, appIdentifier, connection.httpHeaders.host, token);
+  },
 });
 
 // ---- Pet-sync e-mail ----------------------------------------------------------------------------
@@ -319,28 +332,6 @@ export const settingsModule: ServerModule = {
       const { ok, message } = verifyPetSyncEmail(store, url.searchParams.get('token') ?? '');
       res.writeHead(ok ? 200 : 400, PAGE_HEADERS);
       res.end(simplePage(ok ? 'Pet Sync email verified' : 'Pet Sync email not verified', message));
-    });
-    // The default deletion form: tells the owner how the practice deletes an account.
-    http.addRoute('GET', ACCOUNT_DELETION_PATH, (_req, res, url) => {
-      if (url.pathname !== ACCOUNT_DELETION_PATH) {
-        sendText(res, 404, 'Not found');
-        return;
-      }
-      const appIdentifier = url.searchParams.get('app') ?? '';
-      const practice = store.collection(VETS).findOne({ appIdentifier }, { fields: { name: 1, email: 1 } });
-      const text = (value: unknown, fallback: string) =>
-        typeof value === 'string' && value ? value : fallback;
-      const contact = practice
-        ? `${text(practice.name, 'the practice')} at ${text(practice.email, 'its office')}`
-        : 'your practice';
-      res.writeHead(200, PAGE_HEADERS);
-      res.end(
-        simplePage(
-          'Account deletion request',
-          `To have your account and its data deleted, write to ${contact} from your account's e-mail address. ` +
-            'Your account data will be deleted within 10 business days and you will be notified via email.',
-        ),
-      );
     });
     return () => {
       running.delete(store);

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { ServerModule } from 'server/module';
+import type { DocumentStore } from 'server/storage/DocumentStore';
 import { ImageCache } from './ImageCache';
 import { ImageRenderer, type SharpLoader } from './ImageRenderer';
 import { requestSlotMethod } from './requestSlot';
@@ -19,7 +20,7 @@ import {
 } from './routes';
 import { loadSigningKey } from './signing';
 import { UploadFiles } from './UploadFiles';
-import { UploadService } from './UploadService';
+import { UPLOADS, UploadService } from './UploadService';
 import { readUploadSettings } from './uploadSettings';
 
 export interface UploadsModuleOptions {
@@ -28,6 +29,19 @@ export interface UploadsModuleOptions {
   now?: () => number;
   /** how sharp is loaded; default the installed package */
   loadSharp?: SharpLoader;
+}
+
+// The running server's stored files, for the account deletion.
+const filesByStore = new WeakMap<DocumentStore, UploadFiles>();
+
+/** Removes every upload of the user, records and stored files; answers how many. */
+export async function removeUploadsOf(store: DocumentStore, userId: string): Promise<number> {
+  const uploads = store.collection(UPLOADS);
+  const keys = uploads.find({ userId }, { fields: { _id: 1 } }).map((upload) => upload._id);
+  uploads.remove({ userId });
+  const files = filesByStore.get(store);
+  if (files) await Promise.all(keys.map((key) => files.remove(key).catch(() => undefined)));
+  return keys.length;
 }
 
 export function createUploadsModule(options: UploadsModuleOptions = {}): ServerModule {
@@ -47,6 +61,7 @@ export function createUploadsModule(options: UploadsModuleOptions = {}): ServerM
 
       const files = new UploadFiles(root);
       files.clearTemp();
+      filesByStore.set(store, files);
       const secret = loadSigningKey(uploadSettings.signingKey, root);
       const service = new UploadService({ store, settings: uploadSettings, secret, now });
       service.dropInterrupted();
@@ -62,6 +77,7 @@ export function createUploadsModule(options: UploadsModuleOptions = {}): ServerM
         http.addRoute(method, IMAGE_PREFIX, imageRoute({ service, files, renderer, cache, maxDimension }));
       }
       return () => {
+        filesByStore.delete(store);
         if (temporary) rmSync(temporary, { recursive: true, force: true });
       };
     },
