@@ -8,9 +8,18 @@ import { check } from 'server/ddp/check';
 import { ServerError } from 'server/ddp/errors';
 import { defineMethod, type MethodContext } from 'server/ddp/registry';
 import type { ServerModule } from 'server/module';
+import { ReminderPushScheduler } from 'server/push/reminderPushes';
 import { isLinkedToPractice } from 'server/methods/startup';
 import { createRecord, updateRecord } from 'server/records/recordWrites';
 import type { Doc, DocumentStore } from 'server/storage/DocumentStore';
+
+// Per store, as several servers may run in one process (tests).
+const schedulers = new WeakMap<DocumentStore, ReminderPushScheduler>();
+
+/** A personal reminder was written: its notification is due at another time, or not at all. */
+function rescheduleReminders(store: DocumentStore): void {
+  schedulers.get(store)?.wake();
+}
 
 const idArg = check.string({ minLength: 1, maxLength: 64 });
 const pastDueOnlyArg = check.maybe(check.boolean());
@@ -185,6 +194,7 @@ export const saveUserReminder = defineMethod({
       type: data.type,
       reminderDate: data.reminderDate,
     });
+    rescheduleReminders(store);
     return personalReminderAnswer(store.collection(UserReminders.collectionName).findOne({ _id: id })!, pet);
   },
 });
@@ -206,6 +216,7 @@ export const updateUserReminder = defineMethod({
         pushNotificationSent: false,
       },
     });
+    rescheduleReminders(store);
     return personalReminderAnswer(
       store.collection(UserReminders.collectionName).findOne({ _id: reminderId })!,
       pet,
@@ -220,6 +231,7 @@ export const deleteUserReminder = defineMethod({
   run: ([, reminderId], { store }) => {
     // Kept, marked deleted, so nothing is sent for it any more.
     updateRecord(store, UserReminders, reminderId, { $set: { isDeleted: true } });
+    rescheduleReminders(store);
     return true;
   },
 });
@@ -233,8 +245,16 @@ export const remindersModule: ServerModule = {
     updateUserReminder,
     deleteUserReminder,
   ],
-  setup: ({ store }) => {
+  setup: ({ store, log }) => {
     store.collection(Reminders.collectionName).ensureIndex('userId');
     store.collection(UserReminders.collectionName).ensureIndex('userId');
+    store.collection(UserReminders.collectionName).ensureIndex('reminderDate');
+    const scheduler = new ReminderPushScheduler(store, log);
+    schedulers.set(store, scheduler);
+    scheduler.start();
+    return () => {
+      scheduler.stop();
+      schedulers.delete(store);
+    };
   },
 };
