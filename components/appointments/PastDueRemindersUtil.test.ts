@@ -1,13 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppointmentDocument } from 'calyxo-common/appointments/collectionConfig/lib/appointments';
 import type { ReminderDocument } from 'common/client/state/store/storeTypes';
+import { ServerCallUtil } from 'common/client/utils/ServerCallUtil';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
 import { AppNavigator } from 'components/app-layout/AppNavigator';
 import type { PageRoute } from 'components/app-layout/PageRoute';
 import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';
 import { BOOK_APPOINTMENT, PastDueRemindersUtil } from './PastDueRemindersUtil';
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  ServerCallUtil.setServerCaller(null);
+});
 
 const pet = (id: string) =>
   ({
@@ -81,5 +85,38 @@ describe('processPastDueReminders', () => {
     const alert = vi.spyOn(AppDialogUtil, 'openAlertDialog').mockResolvedValue(false);
     PastDueRemindersUtil.processPastDueReminders('UTC', [pet('bella')], [], []);
     expect(alert).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('confirmAppointmentRequest', () => {
+  type Answer = { error?: { error: number }; result?: unknown };
+  const cases: Array<{ name: string; reminders: Answer; appointments?: Answer }> = [
+    { name: 'no pet is past due', reminders: { result: [] } },
+    { name: 'the past-due look-up fails', reminders: { error: { error: 500 } } },
+    {
+      name: 'the appointments look-up fails',
+      reminders: { result: [overdue('bella')] },
+      appointments: { error: { error: 500 } },
+    },
+  ];
+
+  it.each(cases)('pops the form and confirms with "Success!" when $name', ({ reminders, appointments }) => {
+    ServerCallUtil.setServerCaller((name, _args, callback) => {
+      const answer = name === 'getRemindersForUser' ? reminders : appointments!;
+      callback(answer.error as never, answer.result);
+    });
+    const order: string[] = [];
+    vi.spyOn(AppDialogUtil, 'openAlertDialog').mockImplementation((options) => {
+      order.push(options.title === 'Success!' ? 'alert Success!' : 'another alert');
+      return Promise.resolve(false);
+    });
+    PastDueRemindersUtil.confirmAppointmentRequest({
+      vetId: 'vet',
+      vetTimezone: 'UTC',
+      activePets: [pet('bella')],
+      created: booked('max'),
+      popPage: () => order.push('pop'),
+    });
+    expect(order).toEqual(['pop', 'alert Success!']);
   });
 });

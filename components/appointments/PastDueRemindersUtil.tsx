@@ -2,10 +2,14 @@
 // another pet that is past due for a practice service, one pet after the other.
 
 import { IonButton } from '@ionic/react';
-import type { AppointmentDocument } from 'calyxo-common/appointments/collectionConfig/lib/appointments';
+import type {
+  AppointmentDocument,
+  UserAppointmentLists,
+} from 'calyxo-common/appointments/collectionConfig/lib/appointments';
 import { ImgIX } from 'calyxo-common/config/ImgIX';
 import { PetUtils } from 'calyxo-common/pets/both/petUtils';
 import type { ReminderDocument } from 'common/client/state/store/storeTypes';
+import { ServerCallUtil } from 'common/client/utils/ServerCallUtil';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
 import { AppNavigator } from 'components/app-layout/AppNavigator';
 import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
@@ -60,6 +64,14 @@ export interface RequestAppointmentResult {
   appt?: AppointmentDocument;
 }
 
+function showRequestSubmitted(): void {
+  void AppDialogUtil.openAlertDialog({
+    title: 'Success!',
+    body: REQUEST_SUBMITTED_TEXT,
+    closeOnClickOutside: false,
+  });
+}
+
 function processPastDueReminders(
   vetTimezone: string | undefined,
   activePets: readonly PetDocument[],
@@ -72,11 +84,7 @@ function processPastDueReminders(
   const offers = pastDueOffers(activePets, pastDue, appointments, now);
   const offer = offers[offers.length - 1];
   if (!offer) {
-    void AppDialogUtil.openAlertDialog({
-      title: 'Success!',
-      body: REQUEST_SUBMITTED_TEXT,
-      closeOnClickOutside: false,
-    });
+    showRequestSubmitted();
     return;
   }
   void AppDialogUtil.openAppDialog(
@@ -107,4 +115,45 @@ function processPastDueReminders(
   });
 }
 
-export const PastDueRemindersUtil = { processPastDueReminders };
+export interface RequestConfirmation {
+  vetId: string | undefined;
+  vetTimezone: string | undefined;
+  activePets: readonly PetDocument[];
+  created: AppointmentDocument;
+  onAppointmentCreatedHandler?: (appointment: AppointmentDocument) => void;
+  /** Hides the form's progress and pops it with the result. */
+  popPage: () => void;
+}
+
+/**
+ * After a request in the normal flow: looks for other pets past due for a service, pops the form
+ * and confirms the request — with the offer to book one of them, or with the plain "Success!"
+ * alert, also when there is no past-due reminder or the look-up failed.
+ */
+function confirmAppointmentRequest(request: RequestConfirmation): void {
+  const { vetId, vetTimezone, activePets, created, onAppointmentCreatedHandler, popPage } = request;
+  // Plain calls: the form pops inside this chain.
+  ServerCallUtil.call<ReminderDocument[]>('getRemindersForUser', [vetId, true], (error, reminders) => {
+    if (error || !reminders || reminders.length === 0) {
+      popPage();
+      showRequestSubmitted();
+      return;
+    }
+    ServerCallUtil.call<UserAppointmentLists>('userAppointments', [vetId], (listError, lists) => {
+      popPage();
+      if (listError) {
+        showRequestSubmitted();
+        return;
+      }
+      processPastDueReminders(
+        vetTimezone,
+        activePets,
+        reminders,
+        [created, ...(lists?.requestedAppointments ?? []), ...(lists?.upcomingAppointments ?? [])],
+        onAppointmentCreatedHandler,
+      );
+    });
+  });
+}
+
+export const PastDueRemindersUtil = { processPastDueReminders, confirmAppointmentRequest };

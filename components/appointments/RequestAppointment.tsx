@@ -1,10 +1,7 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { createRef } from 'react';
-import type {
-  AppointmentDocument,
-  UserAppointmentLists,
-} from 'calyxo-common/appointments/collectionConfig/lib/appointments';
+import type { AppointmentDocument } from 'calyxo-common/appointments/collectionConfig/lib/appointments';
 import { getCurrentVetId } from 'calyxo-common/config/currentVet';
 import { locationOptions } from 'calyxo-common/config/formOptions';
 import type { PracticeDocument } from 'calyxo-common/vets/collectionConfig/lib/practiceDocument';
@@ -16,7 +13,6 @@ import { useAppSelector } from 'common/client/state/store/hooks';
 import { selectIsHorsesOnlyPractice } from 'common/client/state/store/selectors';
 import { store } from 'common/client/state/store/store';
 import type { ReminderDocument } from 'common/client/state/store/storeTypes';
-import { ServerCallUtil } from 'common/client/utils/ServerCallUtil';
 import { AppNavigator } from 'components/app-layout/AppNavigator';
 import { FormProgressBar } from 'components/app-layout/FormProgressBar';
 import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
@@ -29,7 +25,6 @@ import { MountAwareComponent } from 'components/common/MountAwareComponent';
 import { openPetForm } from 'components/my-pets/petPages';
 import { MyPetsUtil } from 'pets/mobile-myPets/client/MyPetsUtil';
 import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';
-import type { DdpError } from 'platform/ddp';
 import { PastDueRemindersUtil, type RequestAppointmentResult } from './PastDueRemindersUtil';
 import {
   buildRequestData,
@@ -221,29 +216,16 @@ export class RequestAppointmentForm extends MountAwareComponent<FormInputs, Form
   ) {
     const { onAppointmentCreatedHandler, practice, activePets } = this.props;
     onAppointmentCreatedHandler?.(created);
-    // Plain calls: the page pops inside this chain.
-    ServerCallUtil.call<ReminderDocument[]>('getRemindersForUser', [vetId, true], (error, reminders) => {
-      if (error || !reminders || reminders.length === 0) {
+    PastDueRemindersUtil.confirmAppointmentRequest({
+      vetId,
+      vetTimezone: practice.timezone,
+      activePets,
+      created,
+      onAppointmentCreatedHandler,
+      popPage: () => {
         this.hideProgressBar();
         this.popWith(result);
-        return;
-      }
-      ServerCallUtil.call<UserAppointmentLists>(
-        'userAppointments',
-        [vetId],
-        (listError: DdpError | undefined, lists) => {
-          this.hideProgressBar();
-          this.popWith(result);
-          if (listError) return;
-          PastDueRemindersUtil.processPastDueReminders(
-            practice.timezone,
-            activePets,
-            reminders,
-            [created, ...(lists?.requestedAppointments ?? []), ...(lists?.upcomingAppointments ?? [])],
-            onAppointmentCreatedHandler,
-          );
-        },
-      );
+      },
     });
   }
 
