@@ -87,11 +87,24 @@ export class AppointmentsScreen extends MountAwareComponent<ScreenInputs, Screen
     store.dispatch(
       changeRightIcons([<ChatToolbarIcon key="chat" />, <MessagesToolbarButton key="messages" />]),
     );
+    // A notification that opened this screen asked before it was there.
+    this.serveScrollRequest();
   }
 
   override componentDidUpdate(previous: ScreenInputs): void {
+    // Another request: another tab, or another appointment on the same tab.
+    const { scrollToApptTab, appointmentIdToScrollTo } = this.props;
+    if (
+      scrollToApptTab !== previous.scrollToApptTab ||
+      appointmentIdToScrollTo !== previous.appointmentIdToScrollTo
+    )
+      this.serveScrollRequest();
+  }
+
+  /** Opens the tab of the notified appointment; its card scrolls into view once the tab is in place. */
+  private serveScrollRequest(): void {
     const tab = this.props.scrollToApptTab;
-    if (tab === previous.scrollToApptTab || tab === -1) return;
+    if (tab === -1) return;
     if (tab === this.state.tabIndex) store.dispatch(showAppointment());
     else this.setState({ tabIndex: tab, showFabButton: false, disableScroll: true });
   }
@@ -133,9 +146,13 @@ export class AppointmentsScreen extends MountAwareComponent<ScreenInputs, Screen
     });
   };
 
+  // A swipe reports a fractional position: the tab is not known yet, but the change has begun.
   private readonly onTabChangeStarted = (indexOrPosition: number) => {
-    if (!Number.isInteger(indexOrPosition)) return;
-    this.setState({ tabIndex: indexOrPosition, showFabButton: false, disableScroll: true });
+    this.setState((state) => ({
+      tabIndex: Number.isInteger(indexOrPosition) ? indexOrPosition : state.tabIndex,
+      showFabButton: false,
+      disableScroll: true,
+    }));
   };
 
   private readonly onTabChangeFinished = (index: number) => {

@@ -107,7 +107,7 @@ describe('confirmAppointmentRequest', () => {
     });
     const order: string[] = [];
     vi.spyOn(AppDialogUtil, 'openAlertDialog').mockImplementation((options) => {
-      order.push(options.title === 'Success!' ? 'alert Success!' : 'another alert');
+      order.push(options?.title === 'Success!' ? 'alert Success!' : 'another alert');
       return Promise.resolve(false);
     });
     PastDueRemindersUtil.confirmAppointmentRequest({
