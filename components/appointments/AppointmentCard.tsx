@@ -92,8 +92,15 @@ export class AppointmentCardView extends MountAwareComponent<CardInputs> {
     }
   }
 
+  // Ionic's buttons take their size once defined and hydrated, which moves the cards below them:
+  // the scroll waits for the list's buttons, else it would stop short of the card.
   private scrollIntoView(): void {
-    this.cardRef.current?.scrollIntoView?.({ behavior: 'smooth', block: 'center' });
+    const card = this.cardRef.current;
+    if (!card?.scrollIntoView) return;
+    const buttons = [...(card.closest('.appointments-list') ?? card).querySelectorAll('ion-button')];
+    void Promise.all(buttons.map(hydrated)).then(() => {
+      if (this.isComponentMounted) card.scrollIntoView({ behavior: 'smooth', block: 'center' });
+    });
   }
 
   private readonly openConfirmDialog = async () => {
@@ -330,3 +337,8 @@ export const AppointmentCard = Object.assign(
   }),
   { appointmentTypes: AppointmentCardView.appointmentTypes },
 );
+
+async function hydrated(element: Element): Promise<void> {
+  await customElements.whenDefined(element.localName);
+  await (element as Partial<{ componentOnReady(): Promise<unknown> }>).componentOnReady?.();
+}
