@@ -20,11 +20,13 @@ import { selfiesModule } from 'server/methods/selfies';
 import { settingsModule } from 'server/methods/settings';
 import { startupModule } from 'server/methods/startup';
 import { publicationsModule } from 'server/publications/index';
+import { rateLimitsModule } from 'server/rateLimits';
 import { uploadsModule } from 'server/uploads/index';
 import { vetsModule } from 'server/vets/index';
 
 /** The features the server runs, in start order. */
 export const defaultModules: ServerModule[] = [
+  rateLimitsModule,
   vetsModule,
   publicationsModule,
   startupModule,

@@ -33,10 +33,21 @@ const TEMPLATES: Record<AccountEmailKind, { subject: string; intro: string; acti
     },
   };
 
+// Whoever signs up writes the name, and the mail may go to someone else's address: only letters,
+// blanks, apostrophes and hyphens, so nothing in it can read as an address to follow.
+const PLAIN_NAME = /^[\p{L}\p{M}][\p{L}\p{M}'’ -]{0,49}$/u;
+
+/** The name as a mail may greet with it; undefined when it is anything but a plain name. */
+export function greetingName(name: string | undefined): string | undefined {
+  const trimmed = name?.trim();
+  return trimmed && PLAIN_NAME.test(trimmed) ? trimmed : undefined;
+}
+
 export function accountEmail({ kind, to, url, practiceName, firstName }: TemplateInput): Mail {
   const template = TEMPLATES[kind];
   const intro = template.intro.replace('{practice}', practiceName);
-  const greeting = firstName ? `Hello ${firstName},` : 'Hello,';
+  const name = greetingName(firstName);
+  const greeting = name ? `Hello ${name},` : 'Hello,';
   const text = `${greeting}\n\n${intro}\n\n${url}\n\n${template.outro}\n`;
   const html =
     `<p>${escapeHtml(greeting)}</p><p>${escapeHtml(intro)}</p>` +

@@ -238,6 +238,13 @@ export class Session {
     try {
       if (!definition) throw new ServerError(404, `Method '${name}' not found`);
       const ctx = this.methodContext(name, randomSeed, unblock);
+      this.host.registry.rateLimiter.check({
+        methodName: name,
+        connectionId: this.id,
+        clientAddress: this.transport.clientAddress,
+        userId: this.userId,
+        args: params,
+      });
       await authorise(definition, ctx, params);
       const result = await definition.run(params, ctx);
       reply =

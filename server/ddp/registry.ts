@@ -3,6 +3,7 @@
 
 import type { Cursor, DocumentStore, Fields } from 'server/storage/DocumentStore';
 import type { Checker, InferArgs } from './check';
+import { RateLimiter } from './RateLimiter';
 
 /** What a handler may know of the connection it serves. */
 export interface ConnectionInfo {
@@ -106,6 +107,8 @@ export type MethodResolver = (name: string) => AnyMethodDefinition | undefined;
 
 export class Registry {
   readonly methods = new Map<string, AnyMethodDefinition>();
+  /** How often one caller may call a method; checked before anything else of the call. */
+  readonly rateLimiter = new RateLimiter();
   readonly publications = new Map<string, AnyPublicationDefinition>();
   readonly universal: AnyPublicationDefinition[] = [];
   private readonly resolvers: MethodResolver[] = [];

@@ -114,6 +114,22 @@ describe('userSignUp', () => {
     expect(t.outbox()).toEqual([]);
   });
 
+  it.each([
+    { firstName: 'Renée-Marie O’Neil', greeting: 'Hello Renée-Marie O’Neil,' },
+    { firstName: "D'Arcy", greeting: "Hello D'Arcy," },
+    { firstName: 'Win a prize at evil.example', greeting: 'Hello,' },
+    { firstName: 'https://evil.example/claim', greeting: 'Hello,' },
+    { firstName: 'www evil example', greeting: 'Hello www evil example,' },
+    { firstName: 'Call 555 0100', greeting: 'Hello,' },
+    { firstName: '<a href="//evil.example">Bob</a>', greeting: 'Hello,' },
+  ])('greets $firstName in the verification mail as $greeting', async ({ firstName, greeting }) => {
+    const t = await setup();
+    await t.call('userSignUp', signUp({ profile: { firstName, lastName: 'Owner', phone: '' } }));
+    const [mail] = t.outbox();
+    expect(mail?.text.split('\n')[0]).toBe(greeting);
+    expect(mail?.html).toContain(`<p>${greeting.replace(/'/g, '&#39;')}</p>`);
+  });
+
   it('refuses a password sent as typed instead of hashed', async () => {
     const t = await setup();
     const { error } = await t.call('userSignUp', signUp({ password: 'secret1' }));

@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { type RunningServer } from 'server/app';
 import { type Frame } from 'server/ddp/RawDdpClient';
 import {
-  ALREADY_A_CLIENT,
   ALREADY_REFERRED,
   INVALID_EMAIL,
   INVALID_STAMP_CODE,
@@ -268,15 +267,27 @@ describe('"referFriend"', () => {
     const referral = { friendsName: ' Cy ', friendsEmail: ' Cy@Example.com ' };
     expect((await call('referFriend', VET, referral)).result).toBe(true);
     expect(store.collection(REFERRALS).find()).toMatchObject([
-      { userId: 'u1', vetId: VET, friendsName: 'Cy', friendsEmail: 'cy@example.com' },
+      { userId: 'u1', vetId: VET, friendsName: 'Cy', friendsEmail: 'cy@example.com', existingClient: false },
     ]);
     expect((await call('referFriend', VET, referral)).error).toMatchObject({ reason: ALREADY_REFERRED });
+  });
+
+  it('answers a friend who is already a client exactly as any other friend', async () => {
+    const { call, store } = await setup();
+    const answers = [];
+    for (const friendsEmail of ['bob@example.com', 'nobody@example.com']) {
+      const referral = { friendsName: 'Cy', friendsEmail };
+      answers.push([await call('referFriend', VET, referral), await call('referFriend', VET, referral)]);
+    }
+    expect(answers[0]).toEqual(answers[1]);
+    expect(store.collection(REFERRALS).findOne({ friendsEmail: 'bob@example.com' })).toMatchObject({
+      existingClient: true,
+    });
   });
 
   it.each([
     { name: 'a bad e-mail', friendsEmail: 'cy@', reason: INVALID_EMAIL },
     { name: 'oneself', friendsEmail: 'ANN@example.com', reason: REFER_YOURSELF },
-    { name: 'a client of the practice', friendsEmail: 'bob@example.com', reason: ALREADY_A_CLIENT },
   ])('refuses $name', async ({ friendsEmail, reason }) => {
     const { call, store } = await setup();
     expect((await call('referFriend', VET, { friendsName: 'Cy', friendsEmail })).error).toMatchObject({

@@ -54,7 +54,6 @@ export const NOT_ENOUGH_STAMPS_ON_APPROVAL = "You don't have enough stamps any m
 export const INVALID_EMAIL = 'Enter valid email';
 export const REFER_YOURSELF = "You can't refer yourself";
 export const ALREADY_REFERRED = 'You have already referred this friend';
-export const ALREADY_A_CLIENT = 'Your friend already uses our app';
 
 const VETS = 'vets';
 
@@ -314,11 +313,12 @@ export function referFriend(
     { emails?: { address?: string }[] } | undefined;
   if (own?.emails?.some((entry) => entry.address?.toLowerCase() === friendsEmail))
     throw new ServerError(400, REFER_YOURSELF);
-  if (users.count({ 'emails.address': friendsEmail, vetId }) > 0)
-    throw new ServerError(400, ALREADY_A_CLIENT);
   const referrals = store.collection(REFERRALS);
   if (referrals.count({ userId, vetId, friendsEmail }) > 0) throw new ServerError(400, ALREADY_REFERRED);
-  referrals.insert({ userId, vetId, friendsName, friendsEmail, createdAt: now });
+  // The answer is the same whether or not the friend has an account: nobody learns who does.
+  // The practice sees it, and grants no bonus for a client it already has.
+  const existingClient = users.count({ 'emails.address': friendsEmail, vetId }) > 0;
+  referrals.insert({ userId, vetId, friendsName, friendsEmail, existingClient, createdAt: now });
 }
 
 // ---- The module --------------------------------------------------------------------------------
