@@ -146,6 +146,23 @@ describe('the account entry pages', () => {
     expect(errors).toEqual([]);
   });
 
+  it('asks an owner who keeps trying passwords to wait before the next try', async () => {
+    const { page, errors } = await openDemoHome();
+    const login = await openFromHome(page, 'Log In', 'login');
+    await field(login, 'Email').fill(demo.email);
+    await field(login, 'Password').fill('not-the-password');
+    const wait = login.getByText(
+      /^Error, too many requests\. Please slow down\. You must wait \d+ seconds before trying again\.$/,
+    );
+    // Five tries in ten seconds are the connection's share; the answers may lag the taps.
+    for (let tap = 0; tap < 15 && (await wait.count()) === 0; tap++) {
+      await login.getByRole('button', { name: 'Log In' }).click();
+      await page.waitForTimeout(250);
+    }
+    await wait.waitFor();
+    expect(errors).toEqual([]);
+  });
+
   it('sets a new password through the forgot-password mail and its link', async () => {
     const email = 'reset.owner@example.com';
     await createUser(server.running.store, {
