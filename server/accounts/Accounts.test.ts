@@ -257,7 +257,7 @@ describe('logout and tokens', () => {
     expect(errorOf((await client.call('logout')).result)).toBeUndefined();
   });
 
-  it('getNewToken gives a second token with the same expiry; removeOtherTokens keeps only the current one', async () => {
+  it('getNewToken replaces the token with one of the same expiry; the old one ends, with its connections', async () => {
     const first = await logIn();
     const other = await env.connect();
     await other.call('login', { resume: first.token });
@@ -265,10 +265,24 @@ describe('logout and tokens', () => {
     const { result } = await client.call('getNewToken');
     const renewed = result.result as { id: string; token: string; tokenExpires: unknown };
     expect(renewed).toEqual({ id: userId, token: expect.any(String), tokenExpires: first.tokenExpires });
-    expect(loginTokens()).toHaveLength(2);
-
-    expect(errorOf((await client.call('removeOtherTokens')).result)).toBeUndefined();
     expect(loginTokens().map((entry) => entry.hashedToken)).toEqual([hashToken(renewed.token)]);
+    await other.closed();
+    const later = await env.connect();
+    expect(errorOf((await later.call('login', { resume: first.token })).result)).toMatchObject({
+      error: 403,
+    });
+    expect(errorOf((await later.call('login', { resume: renewed.token })).result)).toBeUndefined();
+    // The connection that asked keeps its login.
+    expect(errorOf((await client.call('getNewToken')).result)).toBeUndefined();
+  });
+
+  it('removeOtherTokens keeps only the current token and ends the connections of the others', async () => {
+    const first = await logIn();
+    const other = await env.connect();
+    await logIn(other);
+    expect(loginTokens()).toHaveLength(2);
+    expect(errorOf((await client.call('removeOtherTokens')).result)).toBeUndefined();
+    expect(loginTokens().map((entry) => entry.hashedToken)).toEqual([hashToken(first.token)]);
     await other.closed();
   });
 

@@ -307,9 +307,21 @@ export class Accounts {
       .findOne(login.userId)
       ?.services?.resume?.loginTokens?.find((entry) => sameHash(entry.hashedToken, login.hashedToken));
     if (!stamped) throw AccountErrors.loggedOutByServer();
-    // The new token lives as long as the one it replaces.
-    const { token, hashedToken } = this.issueLoginToken(login.userId, stamped.when);
+    // The new token lives as long as the one it replaces, which ends: a token that leaked stops
+    // working once renewed. Other connections still on it are closed.
+    const replaced = login.hashedToken;
+    const { token, hashedToken } = this.options.store.transaction(() => {
+      const issued = this.issueLoginToken(login.userId, stamped.when);
+      updateUser(
+        this.users,
+        login.userId,
+        { $pull: { [LOGIN_TOKENS]: { hashedToken: replaced } } },
+        this.now(),
+      );
+      return issued;
+    });
     login.hashedToken = hashedToken;
+    this.closeConnectionsWithoutToken(login.userId);
     return { id: login.userId, token, tokenExpires: expiresAt(stamped.when, LOGIN_TOKEN_LIFETIME_MS) };
   }
 

@@ -1,16 +1,21 @@
-import type { Cursor, Selector } from 'server/storage/DocumentStore';
+import type { Cursor, Fields, Selector } from 'server/storage/DocumentStore';
 import { isCursor } from 'server/storage/StoreCursor';
 import type { PublicationContext } from './registry';
 
 /**
  * Publishes a cursor by hand (its initial documents, then live changes) until the subscription
- * stops. The caller says ready() when everything it publishes is in.
+ * stops. The caller says ready() when everything it publishes is in. `mapFields` rewrites the
+ * top-level fields of each added or changed document before they go out.
  */
-export function publishCursor(ctx: PublicationContext, cursor: Cursor): void {
+export function publishCursor(
+  ctx: PublicationContext,
+  cursor: Cursor,
+  mapFields: (fields: Fields) => Fields = (fields) => fields,
+): void {
   const collection = cursor.collectionName;
   const handle = cursor.observeChanges({
-    added: (id, fields) => ctx.added(collection, id, fields),
-    changed: (id, fields) => ctx.changed(collection, id, fields),
+    added: (id, fields) => ctx.added(collection, id, mapFields(fields)),
+    changed: (id, fields) => ctx.changed(collection, id, mapFields(fields)),
     removed: (id) => ctx.removed(collection, id),
   });
   ctx.onStop(() => handle.stop());

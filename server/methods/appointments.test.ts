@@ -304,6 +304,14 @@ describe('small records', () => {
     expect(store.collection('userActions').find({ userId: 'u1' })).toMatchObject([
       { action: 'booked-additional-appointment', petId: 'bella', vetId: VET },
     ]);
+    for (const petId of ['rex', 'nope']) {
+      expect(
+        (await call('saveUserAction', VET, 'booked-additional-appointment', { petId })).error,
+      ).toMatchObject({
+        error: 403,
+      });
+    }
+    expect(store.collection('userActions').count()).toBe(1);
   });
 });
 

@@ -472,7 +472,11 @@ export const saveUserAction = defineMethod({
     check.string({ minLength: 1, maxLength: 64, pattern: /^[a-z][a-z-]*$/ }),
     check.object({ petId: check.maybe(idArg) }),
   ],
-  access: (ctx, [vetId]) => linked(ctx, vetId),
+  // A pet named must be the caller's own at this practice.
+  access: (ctx, [vetId, , { petId }]) =>
+    linked(ctx, vetId) &&
+    (petId == null ||
+      ctx.store.collection(Pets.collectionName).count({ _id: petId, userId: ctx.userId, vetId }) > 0),
   run: ([vetId, action, data], { store, userId }) => {
     store.collection(USER_ACTIONS).insert({
       userId,

@@ -113,6 +113,51 @@ describe('publication "chatMessages"', () => {
     expect(frames.at(-1)?.msg).toBe('ready');
   });
 
+  it("never sends a staff member's account id, yet keeps one person's messages together", async () => {
+    const { subscribe, store, client } = await setup();
+    const messages = store.collection('chatMessages');
+    const fromStaff = (id: string, staffId: string, extra: Record<string, unknown> = {}) =>
+      messages.insert({
+        _id: id,
+        chatId: 'c1',
+        vetId: VET,
+        userId: 'u1',
+        messageSource: 'vet',
+        messageText: 'Hi',
+        employeeData: { firstName: 'Jo', lastName: 'Lee', userId: staffId },
+        createdAt: at(5),
+        ...extra,
+      });
+    fromStaff('s1', 'staffAccount1');
+    fromStaff('s2', 'staffAccount1', { userId: 'staffAccount1' });
+    fromStaff('s3', 'staffAccount2', {
+      isPaymentMessage: true,
+      paymentData: {
+        serviceTitle: 'X',
+        serviceCost: '1',
+        canceledBy: 'vet',
+        canceledByEmployee: { userId: 'staffAccount2' },
+      },
+    });
+    const frames = await subscribe('c1');
+    messages.update({ _id: 's1' }, { $set: { employeeData: { firstName: 'Jo', userId: 'staffAccount1' } } });
+    frames.push(...(await client.quiet(100)));
+    expect(JSON.stringify(frames)).not.toMatch(/staffAccount/);
+    const fields = (id: string) =>
+      frames.filter((f) => f.id === id).map((f) => f.fields as Record<string, Record<string, unknown>>);
+    const [s1, s1Changed] = fields('s1');
+    const [s2] = fields('s2');
+    const [s3] = fields('s3');
+    expect(s1!.userId).toBe('u1');
+    expect(s1!.employeeData!.userId).toEqual(s2!.employeeData!.userId);
+    expect(s1Changed!.employeeData!.userId).toEqual(s2!.employeeData!.userId);
+    expect(s2!.userId).toEqual(s2!.employeeData!.userId);
+    expect(s3!.employeeData!.userId).not.toEqual(s1!.employeeData!.userId);
+    expect((s3!.paymentData!.canceledByEmployee as Record<string, unknown>).userId).toEqual(
+      s3!.employeeData!.userId,
+    );
+  });
+
   it('sends new messages live', async () => {
     const { subscribe, store, client } = await setup();
     await subscribe('c1');

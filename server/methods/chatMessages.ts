@@ -19,14 +19,17 @@ import {
   type ChatMessageDocument,
 } from 'calyxo-common/appChat/collectionConfig/lib/chatMessages';
 import { Chats, type ChatDocument } from 'calyxo-common/appChat/collectionConfig/lib/chats';
+import { createHmac, randomBytes } from 'node:crypto';
 import { check } from 'server/ddp/check';
 import { ServerError } from 'server/ddp/errors';
+import { publishCursor } from 'server/ddp/publish';
 import { defineMethod, definePublication, type MethodContext } from 'server/ddp/registry';
 import type { ServerModule } from 'server/module';
 import { isLinkedToPractice } from 'server/methods/startup';
 import { createRecord, updateRecord } from 'server/records/recordWrites';
 import { UPLOADS } from 'server/uploads/UploadService';
-import type { Doc, DocumentStore } from 'server/storage/DocumentStore';
+import type { Doc, DocumentStore, Fields } from 'server/storage/DocumentStore';
+import { isPlainObject } from 'server/storage/paths';
 
 export const CHAT_ENDED = 'This chat has ended';
 export const CHAT_NOT_FOUND = 'Chat not found';
@@ -135,16 +138,52 @@ function uploadedPath(
   return path;
 }
 
-/** The chat's messages, oldest first, to its owner. */
+/** The chat's messages, oldest first, to its owner, with the staff's account ids replaced. */
 export const chatMessages = definePublication({
   name: 'chatMessages',
   args: [idArg],
   access: (ctx, [chatId]) => ownChat(ctx.store, ctx.userId, chatId) !== undefined,
-  run: ([chatId], { store }) =>
-    store
+  run: ([chatId], ctx) => {
+    const cursor = ctx.store
       .collection(ChatMessages.collectionName)
-      .cursor({ chatId }, { sort: { createdAt: 1, _id: 1 }, fields: HIDDEN_MESSAGE_FIELDS }),
+      .cursor({ chatId }, { sort: { createdAt: 1, _id: 1 }, fields: HIDDEN_MESSAGE_FIELDS });
+    publishCursor(ctx, cursor, withStaffAliases(ctx.store, ctx.userId!));
+    ctx.ready();
+  },
 });
+
+// The owner sees who wrote by name; a staff member's account id is the practice's own. A keyed
+// hash stands in for it, so one person's messages still group together and nothing names the
+// account.
+const aliasKeys = new WeakMap<DocumentStore, Buffer>();
+
+function staffAlias(store: DocumentStore, accountId: string): string {
+  let key = aliasKeys.get(store);
+  if (!key) {
+    key = randomBytes(32);
+    aliasKeys.set(store, key);
+  }
+  return `staff-${createHmac('sha256', key).update(accountId).digest('base64url').slice(0, 16)}`;
+}
+
+function withStaffAliases(store: DocumentStore, ownerId: string) {
+  const aliased = (value: unknown): unknown => {
+    if (!isPlainObject(value) || typeof value.userId !== 'string') return value;
+    return { ...value, userId: staffAlias(store, value.userId) };
+  };
+  return (fields: Fields): Fields => {
+    const out = { ...fields };
+    if (typeof out.userId === 'string' && out.userId !== ownerId) out.userId = staffAlias(store, out.userId);
+    if ('employeeData' in out) out.employeeData = aliased(out.employeeData);
+    if (isPlainObject(out.paymentData) && 'canceledByEmployee' in out.paymentData) {
+      out.paymentData = {
+        ...out.paymentData,
+        canceledByEmployee: aliased(out.paymentData.canceledByEmployee),
+      };
+    }
+    return out;
+  };
+}
 
 export function createChatMessagesModule(now: () => Date = () => new Date()): ServerModule {
   const sendMessage = defineMethod({
