@@ -91,6 +91,13 @@ describe('password accounts', () => {
     }
   });
 
+  it('shows the app in no other site’s frame, so its login form cannot be clicked through', async () => {
+    const { page, errors } = await openPage(browser);
+    await page.setContent(`<iframe src="${server.url}/set-vet/demo" width="400" height="600"></iframe>`);
+    await expect.poll(() => errors.some((error) => error.includes("frame-ancestors 'none'"))).toBe(true);
+    expect(await page.frameLocator('iframe').locator('#app').count()).toBe(0);
+  });
+
   it('keeps the outbox from a browser that reaches the server through a proxy', async () => {
     const { page } = await openPage(browser);
     await page.setExtraHTTPHeaders({ 'X-Forwarded-For': '198.51.100.7' });

@@ -133,7 +133,10 @@ export async function endJourneyFile(): Promise<void> {
   await server?.dispose();
 }
 
-/** A fresh page in its own context; page errors are collected so a journey can assert there were none. */
+/**
+ * A fresh page in its own context; page errors, and anything the content security policy refused,
+ * are collected so a journey can assert there were none.
+ */
 export async function openPage(
   browser: Browser,
   options?: BrowserContextOptions,
@@ -142,6 +145,10 @@ export async function openPage(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes('Content Security Policy'))
+      errors.push(message.text());
+  });
   return { page, errors };
 }
 

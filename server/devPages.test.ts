@@ -6,7 +6,7 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from 'server/app';
-import { isLoopbackAddress } from 'server/devPages';
+import { isLoopbackAddress } from 'server/hostNames';
 import { methodTestServers } from 'server/testing/methodTestServer';
 import { createUser } from 'server/accounts';
 import type { DeepPartial, Settings } from 'server/settings';

@@ -2,8 +2,7 @@
 // shows reset links, so by default only this machine's own browser and scripts get an answer.
 
 import type { IncomingMessage } from 'node:http';
-import { hostname } from 'node:os';
-import { isIP } from 'node:net';
+import { isLoopbackAddress, isMachineHost } from 'server/hostNames';
 import { SettingsError, type Settings } from 'server/settings';
 import { isPlainObject } from 'server/storage/paths';
 
@@ -22,39 +21,6 @@ export function devPageAccess(settings: Settings): DevPageAccess {
   );
 }
 
-/** 127.0.0.0/8 and ::1, also when an IPv4 address arrives mapped into IPv6. */
-export function isLoopbackAddress(address: string | undefined): boolean {
-  if (!address) return false;
-  const v4 = address.toLowerCase().startsWith('::ffff:') ? address.slice(7) : address;
-  if (isIP(v4) === 4) return v4.startsWith('127.');
-  if (isIP(address) !== 6) return false;
-  try {
-    return new URL(`http://[${address}]`).hostname === '[::1]';
-  } catch {
-    return false;
-  }
-}
-
-/** The host names a request from this machine may use: a rebinding site's own name is not one of them. */
-export function localHostNames(settings: Settings): Set<string> {
-  const names = new Set(['localhost', hostname().toLowerCase()]);
-  try {
-    if (settings.rootUrl) names.add(new URL(settings.rootUrl).hostname.toLowerCase());
-  } catch {
-    // An unusable root URL names no host.
-  }
-  return names;
-}
-
-function hostOf(header: string | undefined): string | null {
-  if (!header) return null;
-  try {
-    return new URL(`http://${header}`).hostname.toLowerCase();
-  } catch {
-    return null;
-  }
-}
-
 /**
  * A request made on this machine straight to this server: from a loopback address, without a
  * proxy's forwarding headers (behind a local proxy everyone looks local), to a local host name.
@@ -62,10 +28,7 @@ function hostOf(header: string | undefined): string | null {
 export function isLocalRequest(req: IncomingMessage, localNames: ReadonlySet<string>): boolean {
   if (!isLoopbackAddress(req.socket.remoteAddress)) return false;
   if (req.headers.forwarded !== undefined || req.headers['x-forwarded-for'] !== undefined) return false;
-  const host = hostOf(req.headers.host);
-  if (host === null) return false;
-  const bare = host.startsWith('[') ? host.slice(1, -1) : host;
-  return localNames.has(host) || host.endsWith('.localhost') || (isIP(bare) !== 0 && isLoopbackAddress(bare));
+  return isMachineHost(req.headers.host, localNames);
 }
 
 /** A request whose Origin is this server's own address; a post without one may come from anywhere. */

@@ -1,6 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
+import { hostname, tmpdir } from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -43,13 +43,13 @@ afterAll(async () => {
 });
 
 /** A GET with the path sent exactly as written (fetch would normalise `..` away). */
-function get(rawPath: string, method = 'GET', body?: string) {
+function get(rawPath: string, method = 'GET', body?: string, headers: Record<string, string> = {}) {
   return new Promise<{
     status: number;
     headers: Record<string, string | string[] | undefined>;
     body: string;
   }>((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: server.port, path: rawPath, method }, (res) => {
+    const req = request({ host: '127.0.0.1', port: server.port, path: rawPath, method, headers }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (text += chunk));
@@ -98,6 +98,23 @@ describe('the app files', () => {
     expect(res.body).not.toContain('TOP SECRET');
   });
 
+  it.each(['/set-vet/demo', '/index.html'])(
+    'serves %s with a policy that runs only its own scripts and forbids framing',
+    async (url) => {
+      const { headers } = await get(url);
+      const policy = String(headers['content-security-policy']).split('; ');
+      expect(policy).toEqual(
+        expect.arrayContaining([
+          "script-src 'self'",
+          "object-src 'none'",
+          "frame-ancestors 'none'",
+          `connect-src 'self' http://127.0.0.1:${server.port} ws://127.0.0.1:${server.port}`,
+        ]),
+      );
+      expect(headers['x-frame-options']).toBe('DENY');
+    },
+  );
+
   it('runs added routes before the files', async () => {
     expect(await get('/dev/echo', 'POST', 'hello')).toMatchObject({ status: 200, body: 'hello' });
     expect((await get('/dev/echo')).status).toBe(404);
@@ -123,6 +140,32 @@ describe('/__runtime-config.js', () => {
     });
     expect(JSON.stringify(window.__RUNTIME_CONFIG__)).not.toContain('seed');
   });
+});
+
+describe('the address handed to the app', () => {
+  const rootOf = async (host: string) => {
+    const window: { __RUNTIME_CONFIG__?: { ROOT_URL: string; PUBLIC_SETTINGS: { imgIX: unknown } } } = {};
+    vm.runInNewContext((await get('/__runtime-config.js', 'GET', undefined, { Host: host })).body, {
+      window,
+    });
+    return window.__RUNTIME_CONFIG__!;
+  };
+
+  it.each(['attacker.example', `attacker.example:${3000}`, '10.99.99.99:3000', 'localhost@attacker.example'])(
+    'is none for the Host %s, which does not name this machine',
+    async (host) => {
+      const config = await rootOf(host);
+      expect(config.ROOT_URL).toBe('');
+      expect(config.PUBLIC_SETTINGS.imgIX).toEqual({ host: '/img' });
+    },
+  );
+
+  it.each(['localhost:4000', '127.0.0.1', '[::1]:4000', `${hostname()}:4000`])(
+    'is the Host %s, a name of this machine',
+    async (host) => {
+      expect((await rootOf(host)).ROOT_URL).toBe(`http://${host}`);
+    },
+  );
 });
 
 describe('resolvePublicAddresses', () => {

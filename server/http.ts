@@ -1,7 +1,8 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import { devPageAccess, isLocalRequest, isSameOriginRequest, localHostNames } from 'server/devPages';
+import { devPageAccess, isLocalRequest, isSameOriginRequest } from 'server/devPages';
+import { isMachineHost, machineHostNames } from 'server/hostNames';
 import type { Logger } from 'server/log';
 import type { Settings } from 'server/settings';
 
@@ -81,7 +82,7 @@ export function createHttpApp({ appDir, settings, log, appBuild = () => null }: 
   const root = path.resolve(appDir);
   const routes: Route[] = [];
   const devAccess = devPageAccess(settings);
-  const localNames = localHostNames(settings);
+  const localNames = machineHostNames(settings);
 
   const addRoute = (method: string, pathPrefix: string, handler: RouteHandler) => {
     if (!pathPrefix.startsWith('/')) throw new Error(`A route prefix starts with /: ${pathPrefix}`);
@@ -123,8 +124,12 @@ export function createHttpApp({ appDir, settings, log, appBuild = () => null }: 
       sendRuntimeConfig(req, res, settings, appBuild());
       return;
     }
+    const pageHeaders = () => ({
+      'Content-Security-Policy': appContentSecurityPolicy(settings, rootUrlFor(req, settings)),
+      'X-Frame-Options': 'DENY',
+    });
     if (SPA_PATHS.has(url.pathname) || SPA_PREFIXES.some((prefix) => url.pathname.startsWith(prefix))) {
-      sendIndex(res, root, method);
+      sendIndex(res, root, method, pageHeaders());
       return;
     }
     const file = resolveUnder(root, url.pathname);
@@ -137,7 +142,7 @@ export function createHttpApp({ appDir, settings, log, appBuild = () => null }: 
       return;
     }
     const cache = HASHED_ASSET.test(url.pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
-    sendFile(res, file, method, cache);
+    sendFile(res, file, method, cache, file.toLowerCase().endsWith('.html') ? pageHeaders() : {});
   };
 
   return {
@@ -183,22 +188,29 @@ function isFile(file: string): boolean {
   }
 }
 
-function sendIndex(res: ServerResponse, root: string, method: string): void {
+function sendIndex(res: ServerResponse, root: string, method: string, headers: Record<string, string>): void {
   const index = path.join(root, 'index.html');
   if (!existsSync(index)) {
     sendText(res, 503, 'The app is not built yet: run npm run build');
     return;
   }
-  sendFile(res, index, method, 'no-cache');
+  sendFile(res, index, method, 'no-cache', headers);
 }
 
-function sendFile(res: ServerResponse, file: string, method: string, cacheControl: string): void {
+function sendFile(
+  res: ServerResponse,
+  file: string,
+  method: string,
+  cacheControl: string,
+  headers: Record<string, string> = {},
+): void {
   const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   res.writeHead(200, {
     'Content-Type': type,
     'Content-Length': statSync(file).size,
     'Cache-Control': cacheControl,
     'X-Content-Type-Options': 'nosniff',
+    ...headers,
   });
   if (method === 'HEAD') {
     res.end();
@@ -223,14 +235,14 @@ export function sendText(
   res.end(text);
 }
 
-// A Host header is trusted only as far as it looks like one; otherwise the app uses its own origin.
-const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/** The address the app should use to reach this server. */
+/**
+ * The address the app should use to reach this server: the configured root URL, else the Host the
+ * caller used when it names this machine; otherwise none, and the app keeps to its own origin.
+ */
 export function rootUrlFor(req: IncomingMessage, settings: Settings): string {
   if (settings.rootUrl) return settings.rootUrl.replace(/\/+$/, '');
   const host = req.headers.host;
-  return host && HOST.test(host) ? `http://${host}` : '';
+  return host && isMachineHost(host, machineHostNames(settings)) ? `http://${host}` : '';
 }
 
 function sendRuntimeConfig(
@@ -254,6 +266,45 @@ function sendRuntimeConfig(
   res.end(`window.__RUNTIME_CONFIG__ = ${scriptSafeJson(config)};\n`);
 }
 
+/**
+ * The app's pages run only the app's own scripts and may not be framed by any page (a framed
+ * login form can be clicked through from underneath). Styles may be inline: the UI kit writes its
+ * own. Images and media may come from anywhere over https (practice pictures); the outside
+ * services the settings name may be reached and shown too.
+ */
+export function appContentSecurityPolicy(settings: Settings, rootUrl: string): string {
+  const services = new Set<string>();
+  for (const value of publicAddresses(resolvePublicAddresses(settings.public, rootUrl))) {
+    try {
+      const url = new URL(value);
+      if (url.protocol === 'http:' || url.protocol === 'https:') services.add(url.origin);
+    } catch {
+      // Not an address.
+    }
+  }
+  const own: string[] = [];
+  if (rootUrl) {
+    const url = new URL(rootUrl);
+    own.push(url.origin, `${url.protocol === 'https:' ? 'wss' : 'ws'}://${url.host}`);
+  }
+  const list = (...sources: string[]) => [...new Set(sources)].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${list("'self'", 'data:', 'blob:', 'https:', ...services)}`,
+    `media-src ${list("'self'", 'data:', 'blob:', 'https:', ...services)}`,
+    "font-src 'self' data:",
+    `connect-src ${list("'self'", ...own, ...services)}`,
+    "worker-src 'self' blob:",
+    "frame-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
 // Addresses of this server's own pages may be given as paths, so one settings file serves any
 // port or host the server is reached at.
 const PUBLIC_ADDRESS_KEYS = [
@@ -264,6 +315,18 @@ const PUBLIC_ADDRESS_KEYS = [
   'mixpanelApiHost',
   'raygunApiHost',
 ];
+
+/** The values at the public address keys (after resolving, whole addresses). */
+function publicAddresses(publicSettings: object): string[] {
+  return PUBLIC_ADDRESS_KEYS.map((key) =>
+    key
+      .split('.')
+      .reduce<unknown>(
+        (holder, part) => (holder as Record<string, unknown> | undefined)?.[part],
+        publicSettings,
+      ),
+  ).filter((value): value is string => typeof value === 'string');
+}
 
 export function resolvePublicAddresses<T extends object>(publicSettings: T, rootUrl: string): T {
   const resolved = structuredClone(publicSettings) as Record<string, unknown>;
