@@ -5,7 +5,7 @@ import path from 'node:path';
 import vm from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from 'server/app';
-import { resolvePublicAddresses } from 'server/http';
+import { appContentSecurityPolicy, resolvePublicAddresses } from 'server/http';
 import { silentLogger } from 'server/log';
 import { withDefaults } from 'server/settings';
 
@@ -184,5 +184,48 @@ describe('resolvePublicAddresses', () => {
       'http://h:1',
     );
     expect(resolved).toEqual({ imgIX: { host: expected }, cyxDashboardUrl: expected, demoPracticeId: '/x' });
+  });
+});
+
+describe('the policy for the outside services', () => {
+  const connectSources = (publicSettings: Record<string, unknown>) =>
+    appContentSecurityPolicy(withDefaults({ public: publicSettings }), 'http://localhost:3000')
+      .split('; ')
+      .find((directive) => directive.startsWith('connect-src'))!
+      .split(' ');
+
+  it.each([
+    {
+      name: 'nothing configured',
+      settings: {},
+      reached: [],
+      blocked: ['https://api-js.mixpanel.com', 'https://api.raygun.io'],
+    },
+    {
+      name: 'a token and a key with the services own hosts',
+      settings: {
+        mixpanelToken: { prod: 't' },
+        raygun: { key: 'k' },
+        mixpanelApiHost: '',
+        raygunApiHost: '',
+      },
+      reached: ['https://api-js.mixpanel.com', 'https://api.raygun.io'],
+      blocked: [],
+    },
+    {
+      name: 'a token and a key with hosts of their own',
+      settings: {
+        mixpanelToken: { prod: 't' },
+        raygun: { key: 'k' },
+        mixpanelApiHost: 'https://analytics.example.com',
+        raygunApiHost: 'https://errors.example.com',
+      },
+      reached: ['https://analytics.example.com', 'https://errors.example.com'],
+      blocked: ['https://api-js.mixpanel.com', 'https://api.raygun.io'],
+    },
+  ])('$name', ({ settings, reached, blocked }) => {
+    const sources = connectSources(settings);
+    expect(sources).toEqual(expect.arrayContaining(reached));
+    for (const host of blocked) expect(sources).not.toContain(host);
   });
 });

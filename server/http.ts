@@ -282,6 +282,7 @@ export function appContentSecurityPolicy(settings: Settings, rootUrl: string): s
       // Not an address.
     }
   }
+  for (const origin of sdkDefaultHosts(settings.public)) services.add(origin);
   const own: string[] = [];
   if (rootUrl) {
     const url = new URL(rootUrl);
@@ -303,6 +304,18 @@ export function appContentSecurityPolicy(settings: Settings, rootUrl: string): s
     "form-action 'self'",
     "frame-ancestors 'none'",
   ].join('; ');
+}
+
+// The analytics and error-reporting SDKs reach their services' own hosts when a token or key is
+// set without a host of ours.
+const SDK_DEFAULT_HOSTS = { analytics: 'https://api-js.mixpanel.com', errors: 'https://api.raygun.io' };
+
+function sdkDefaultHosts(publicSettings: Settings['public']): string[] {
+  const hosts: string[] = [];
+  const tokens = publicSettings.mixpanelToken;
+  if ((tokens.dev || tokens.prod) && !publicSettings.mixpanelApiHost) hosts.push(SDK_DEFAULT_HOSTS.analytics);
+  if (publicSettings.raygun.key && !publicSettings.raygunApiHost) hosts.push(SDK_DEFAULT_HOSTS.errors);
+  return hosts;
 }
 
 // Addresses of this server's own pages may be given as paths, so one settings file serves any
