@@ -450,6 +450,24 @@ describe('reconnect', () => {
     expect(methodIds(next)).toEqual(['1']);
   });
 
+  it('sends each call with a random id and seed of its own, and resends it with both', () => {
+    const { connection, latest, handshake } = connectionWithFakeSocket({ callIdentity: undefined });
+    const socket = handshake();
+    connection.call('first');
+    connection.call('second');
+    const [first, second] = socket.ofKind('method');
+    expect(first).toMatchObject({
+      id: expect.stringMatching(/^\w{17}$/),
+      randomSeed: expect.stringMatching(/^[0-9a-f]{20}$/),
+    });
+    expect(second!.id).not.toBe(first!.id);
+    expect(second!.randomSeed).not.toBe(first!.randomSeed);
+    socket.drop();
+    vi.advanceTimersByTime(10);
+    latest().open();
+    expect(latest().ofKind('method')).toEqual([first, second]);
+  });
+
   it('runs reconnect hooks only on reconnects, before the resends, with the hook’s wait call first', () => {
     const { connection, latest, handshake } = connectionWithFakeSocket();
     const hook = vi.fn(() => connection.apply('login', [{ resume: 'token' }], { wait: true }));

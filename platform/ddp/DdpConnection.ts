@@ -19,7 +19,7 @@ import {
   type ClientMessage,
   type ServerMessage,
 } from './protocol';
-import { randomId } from './RandomId';
+import { randomHex, randomId } from './RandomId';
 import { ServerData, type AfterBatch } from './ServerData';
 import { SocketStream, type SocketFactory, type WebSocketLike } from './SocketStream';
 import { splitSubscribeArgs, Subscription, type SubscriptionHandle } from './Subscription';
@@ -35,6 +35,17 @@ export interface DdpConnectionOptions {
   connectTimeout?: number;
   /** default true */
   autoConnect?: boolean;
+  /** How each call is told apart; default: a random id and seed, unique beyond this connection. */
+  callIdentity?: () => CallIdentity;
+}
+
+/**
+ * A call's id and seed. The server remembers recent calls by them and answers a call resent after
+ * a reconnect with its first outcome, and derives the ids of documents the call creates from the seed.
+ */
+export interface CallIdentity {
+  id: string;
+  randomSeed?: string;
 }
 
 export interface ApplyOptions {
@@ -59,7 +70,7 @@ export class DdpConnection {
   private readonly reconnectHooks = new Set<() => void>();
   private readonly currentUserId = observable.box<string | null>(null);
   private readonly heartbeatEnabled: boolean;
-  private lastMethodId = 0;
+  private readonly callIdentity: () => CallIdentity;
   private socketsOpened = 0;
   /** the server session of the last handshake; set means the next handshake is a reconnect */
   private sessionId: string | undefined;
@@ -83,6 +94,7 @@ export class DdpConnection {
         onClose: () => this.heartbeat.stop(),
       },
     });
+    this.callIdentity = options.callIdentity ?? randomCallIdentity;
     this.heartbeatEnabled = settings.heartbeatInterval > 0;
     this.heartbeat = new Heartbeat({
       interval: settings.heartbeatInterval,
@@ -122,9 +134,15 @@ export class DdpConnection {
   }
 
   apply(name: string, args: unknown[], options: ApplyOptions = {}, callback?: MethodCallback): void {
-    const id = String(++this.lastMethodId);
+    const { id, randomSeed } = this.callIdentity();
     const invoker = new MethodInvoker({
-      message: { msg: 'method', method: name, params: toJSONList(args), id },
+      message: {
+        msg: 'method',
+        method: name,
+        params: toJSONList(args),
+        id,
+        ...(randomSeed === undefined ? {} : { randomSeed }),
+      },
       wait: Boolean(options.wait),
       noRetry: Boolean(options.noRetry),
       callback: callback ?? reportUnhandled(name),
@@ -353,6 +371,10 @@ export class DdpConnection {
 
 function toJSONList(values: unknown[]): JSONValue[] {
   return EJSON.toJSONValue(values) as JSONValue[];
+}
+
+function randomCallIdentity(): CallIdentity {
+  return { id: randomId(), randomSeed: randomHex(20) };
 }
 
 function defaultSocketFactory(): SocketFactory {

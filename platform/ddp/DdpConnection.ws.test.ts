@@ -47,7 +47,9 @@ it('talks DDP over a real socket', async () => {
   autorun(() => statuses.push(connection.status().status));
   const result = await connection.callAsync('echo', 'hello', new Date(2));
   expect(result).toEqual({ at: new Date(1) });
-  expect(connection.collection('echoes').findOne('1')).toEqual({ _id: '1', params: ['hello', new Date(2)] });
+  expect(connection.collection('echoes').find()).toEqual([
+    { _id: expect.stringMatching(/^\w{17}$/) as string, params: ['hello', new Date(2)] },
+  ]);
   expect(statuses).toEqual(['connecting', 'connected']);
 });
 

@@ -6,6 +6,7 @@ import type { Logger } from 'server/log';
 import type { DocumentStore } from 'server/storage/DocumentStore';
 import { randomId } from 'server/storage/ids';
 import { isPlainObject } from 'server/storage/paths';
+import { DEFAULT_OUTCOME_RETENTION_MS, MethodOutcomes } from './MethodOutcomes';
 import type { Registry } from './registry';
 import { Session, type SessionMessage } from './Session';
 
@@ -22,6 +23,8 @@ export interface DdpServerOptions {
   heartbeatTimeout?: number;
   /** ms a socket may stay open without completing the handshake */
   connectTimeout?: number;
+  /** ms a method call's outcome is remembered, to answer a resend of the call */
+  methodOutcomeRetention?: number;
 }
 
 type Frame = Record<string, unknown>;
@@ -37,14 +40,17 @@ export class DdpServer {
   });
   private readonly sockets = new Set<WebSocket>();
   private readonly options: Required<DdpServerOptions>;
+  readonly outcomes: MethodOutcomes;
 
   constructor(options: DdpServerOptions) {
     this.options = {
       heartbeatInterval: 15_000,
       heartbeatTimeout: 15_000,
       connectTimeout: 45_000,
+      methodOutcomeRetention: DEFAULT_OUTCOME_RETENTION_MS,
       ...options,
     };
+    this.outcomes = new MethodOutcomes(options.store, this.options.methodOutcomeRetention);
   }
 
   attach(server: Server): void {
@@ -117,14 +123,18 @@ export class DdpServer {
       clearTimeout(connectTimer);
       // Sessions are never resumed: a reconnecting client gets a new one and resets its stores.
       const id = randomId();
-      session = new Session(id, this.options, {
-        send: (text) => {
-          if (ws.readyState === WebSocket.OPEN) ws.send(text);
+      session = new Session(
+        id,
+        { ...this.options, outcomes: this.outcomes },
+        {
+          send: (text) => {
+            if (ws.readyState === WebSocket.OPEN) ws.send(text);
+          },
+          close: () => ws.close(),
+          clientAddress,
+          httpHeaders: headers,
         },
-        close: () => ws.close(),
-        clientAddress,
-        httpHeaders: headers,
-      });
+      );
       this.sessions.set(id, session);
       send({ msg: 'connected', session: id });
       heartbeat = new Heartbeat(

@@ -79,9 +79,19 @@ export class RawDdpClient {
   }
 
   /** Sends a method call and reads up to its `updated`; returns every frame read on the way. */
-  async call(method: string, ...params: unknown[]): Promise<{ frames: Frame[]; result: Frame }> {
-    const id = String(++this.methodIds);
-    this.send({ msg: 'method', id, method, params });
+  call(method: string, ...params: unknown[]): Promise<{ frames: Frame[]; result: Frame }> {
+    return this.apply({ id: String(++this.methodIds), method, params });
+  }
+
+  /** A method call with its id (and seed) chosen by the test, e.g. to resend one. */
+  async apply(call: {
+    id: string;
+    method: string;
+    params: unknown[];
+    randomSeed?: string;
+  }): Promise<{ frames: Frame[]; result: Frame }> {
+    const { id } = call;
+    this.send({ msg: 'method', ...call });
     const frames = await this.until((f) => f.msg === 'updated' && (f.methods as string[]).includes(id));
     const result = frames.find((f) => f.msg === 'result' && f.id === id)!;
     return { frames, result };

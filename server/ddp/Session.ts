@@ -1,11 +1,13 @@
 import { EJSON } from 'platform/ddp/EJSON';
 import type { Logger } from 'server/log';
 import type { DocumentStore } from 'server/storage/DocumentStore';
+import { runInWriteScope, SeededWriteScope, type WriteScope } from 'server/storage/writeScope';
 import { authorise } from './authorise';
 import { internalError, isClientSafe, ServerError, toWireError, type WireError } from './errors';
 import { MergeBox, type DataMessage } from './MergeBox';
 import { redactArgs } from './redact';
-import type { ConnectionInfo, MethodContext, Registry } from './registry';
+import type { MethodOutcome, MethodOutcomes } from './MethodOutcomes';
+import type { AnyMethodDefinition, ConnectionInfo, MethodContext, Registry } from './registry';
 import { Subscription } from './Subscription';
 import { encodeDataMessage } from './wire';
 
@@ -13,6 +15,7 @@ export interface SessionHost {
   readonly registry: Registry;
   readonly store: DocumentStore;
   readonly log: Logger;
+  readonly outcomes: MethodOutcomes;
 }
 
 export interface SessionTransport {
@@ -232,12 +235,42 @@ export class Session {
     message: Extract<SessionMessage, { msg: 'method' }>,
     unblock: () => void,
   ): Promise<void> {
-    const { id, method: name, params, randomSeed } = message;
+    const { id, method: name, randomSeed } = message;
+    const { outcomes } = this.host;
+    const key = outcomes.keyFor(this.userId, name, id, randomSeed);
+    const claim = key === undefined ? undefined : outcomes.claim(key);
+    let outcome: MethodOutcome;
+    if (claim?.kind === 'done') {
+      outcome = claim.outcome;
+    } else if (claim?.kind === 'running') {
+      outcome = (await claim.outcome) ?? (await this.execute(message, unblock)).outcome;
+    } else {
+      const scope =
+        key === undefined ? undefined : new SeededWriteScope(`${this.userId}\0${id}\0${randomSeed}`);
+      const run = await this.execute(message, unblock, scope);
+      outcome = run.outcome;
+      // A call that logged the connection in or out means nothing to another connection.
+      claim?.finish(outcome, { share: !run.changedUser, store: !run.changedUser && scope!.written });
+    }
+    // A login's re-run publications reach the client before its result.
+    await this.userChange;
+    // Writes reach every subscriber synchronously through the change feed, so by now the data
+    // messages of this method's writes have gone out on every connection.
+    this.send({ msg: 'result', id, ...outcome });
+    this.send({ msg: 'updated', methods: [id] });
+  }
+
+  private async execute(
+    message: Extract<SessionMessage, { msg: 'method' }>,
+    unblock: () => void,
+    scope?: WriteScope,
+  ): Promise<{ outcome: MethodOutcome; changedUser: boolean }> {
+    const { method: name, params, randomSeed } = message;
     const definition = this.host.registry.findMethod(name);
-    let reply: Record<string, unknown>;
+    let changedUser = false;
     try {
       if (!definition) throw new ServerError(404, `Method '${name}' not found`);
-      const ctx = this.methodContext(name, randomSeed, unblock);
+      const ctx = this.methodContext(name, randomSeed, unblock, () => (changedUser = true));
       this.host.registry.rateLimiter.check({
         methodName: name,
         connectionId: this.id,
@@ -245,31 +278,32 @@ export class Session {
         userId: this.userId,
         args: params,
       });
-      await authorise(definition, ctx, params);
-      const result = await definition.run(params, ctx);
-      reply =
-        result === undefined
-          ? { msg: 'result', id }
-          : { msg: 'result', id, result: EJSON.toJSONValue(result) };
+      const result = await (scope
+        ? runInWriteScope(scope, () => this.run(definition, ctx, params))
+        : this.run(definition, ctx, params));
+      return { outcome: result === undefined ? {} : { result: EJSON.toJSONValue(result) }, changedUser };
     } catch (error) {
-      reply = {
-        msg: 'result',
-        id,
-        error: this.wireError(error, 'method', name, params, definition?.secretArgs),
+      return {
+        outcome: { error: this.wireError(error, 'method', name, params, definition?.secretArgs) },
+        changedUser,
       };
     }
-    // A login's re-run publications reach the client before its result.
-    await this.userChange;
-    // Writes reach every subscriber synchronously through the change feed, so by now the data
-    // messages of this method's writes have gone out on every connection.
-    this.send(reply);
-    this.send({ msg: 'updated', methods: [id] });
+  }
+
+  private async run(
+    definition: AnyMethodDefinition,
+    ctx: MethodContext,
+    params: unknown[],
+  ): Promise<unknown> {
+    await authorise(definition, ctx, params);
+    return definition.run(params, ctx);
   }
 
   private methodContext(
     methodName: string,
     randomSeed: string | undefined,
     unblock: () => void,
+    onUserChange: () => void,
   ): MethodContext {
     const currentUser = () => this.userId;
     return {
@@ -282,7 +316,10 @@ export class Session {
       store: this.host.store,
       methodName,
       randomSeed,
-      setUserId: (userId) => this.setUserId(userId),
+      setUserId: (userId) => {
+        onUserChange();
+        return this.setUserId(userId);
+      },
       unblock,
     };
   }

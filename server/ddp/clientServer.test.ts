@@ -214,13 +214,16 @@ describe('DDP client against the server', () => {
 
     server.ddp.closeConnection(connectionId);
     await until(() => !connection.status().connected);
-    await until(() => connection.status().connected && slowCalls === 2);
+    await until(() => connection.status().connected);
     expect(connection.status().retryCount).toBe(0);
+    // The resend waits for the first run, still going on for the closed connection.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(slowCalls).toBe(1);
 
     releaseSlow?.();
     await until(() => results.length === 1);
     expect(results).toEqual(['done']);
-    expect(slowCalls).toBe(2);
+    expect(slowCalls).toBe(1);
 
     // The subscription is live again on the new connection.
     server.store.collection('pets').insert({ _id: 'p9', name: 'Luna', owner: 'ann' });

@@ -21,6 +21,7 @@ import { compileProjection, compileSort } from './projection';
 import { compileSelector, indexHints, normaliseSelector } from './selector';
 import { StoreCursor } from './StoreCursor';
 import { indexKey, valuesEqual } from './values';
+import { currentWriteScope } from './writeScope';
 
 export interface StoreOptions {
   /** Where a failing change listener is reported; the write itself has committed. */
@@ -165,7 +166,7 @@ class SqliteCollection<T extends Doc = Doc> implements Collection<T> {
 
   insert(doc: Omit<T, '_id'> & { _id?: string }): string {
     if (!isPlainObject(doc)) throw new StoreError('insert needs a document', 'invalid-document');
-    const id = doc._id ?? randomId();
+    const id = doc._id ?? newId(this.name);
     if (typeof id !== 'string' || id === '')
       throw new StoreError('_id must be a non-empty string', 'invalid-document');
     const stored = { _id: id, ...EJSON.clone(doc) } as unknown as T;
@@ -234,7 +235,7 @@ class SqliteCollection<T extends Doc = Doc> implements Collection<T> {
         if (!options.multi) break;
       }
       if (matched > 0 || !options.upsert) return { numberAffected: matched };
-      const id = typeof normalised._id === 'string' ? normalised._id : randomId();
+      const id = typeof normalised._id === 'string' ? normalised._id : newId(this.name);
       const doc = upsertDocument(normalised, modifier, id);
       return { numberAffected: 1, insertedId: this.insert(doc as T) };
     });
@@ -316,6 +317,7 @@ class SqliteCollection<T extends Doc = Doc> implements Collection<T> {
   }
 
   private notify(event: ChangeEvent<T>): void {
+    currentWriteScope()?.wrote();
     this.store.queue(() => {
       for (const listener of [...this.listeners]) {
         try {
@@ -326,4 +328,9 @@ class SqliteCollection<T extends Doc = Doc> implements Collection<T> {
       }
     });
   }
+}
+
+/** A new document's id: from the current write scope (a method call's seed) if it has one. */
+function newId(collection: string): string {
+  return currentWriteScope()?.nextId(collection) ?? randomId();
 }

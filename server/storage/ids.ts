@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 
 // Letters and digits that cannot be mistaken for one another when read aloud or copied by hand.
-const UNMISTAKABLE = '23456789ABCDEFGHJKLMNPQRSTWXYZabcdefghijkmnopqrstuvwxyz';
+export const UNMISTAKABLE = '23456789ABCDEFGHJKLMNPQRSTWXYZabcdefghijkmnopqrstuvwxyz';
 const SECRET_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
 function randomString(alphabet: string, length: number): string {

@@ -51,8 +51,11 @@ export class FakeSocket implements WebSocketLike {
 
 export function connectionWithFakeSocket(options: Partial<DdpConnectionOptions> = {}) {
   const sockets: FakeSocket[] = [];
+  let calls = 0;
   const connection = new DdpConnection({
     url: 'ws://server.test/websocket',
+    // Counted ids without seeds keep the expected frames short.
+    callIdentity: () => ({ id: String(++calls) }),
     createSocket: (url) => {
       const socket = new FakeSocket(url);
       sockets.push(socket);

@@ -1,0 +1,96 @@
+// The memory that makes a method call run once however often it arrives. A client resends a call
+// whose answer it did not get (the socket was cut after the call went out) with the same id and
+// seed; the server answers the resend with the first call's outcome instead of running it again.
+// Outcomes of calls that wrote are kept in the store, so they outlast a restart that kept the writes.
+
+import { createHash } from 'node:crypto';
+import type { JSONValue } from 'platform/ddp/EJSON';
+import type { Doc, DocumentStore } from 'server/storage/DocumentStore';
+import type { WireError } from './errors';
+
+/** What a `result` message carries besides its id. */
+export type MethodOutcome = { result?: JSONValue } | { error: WireError };
+
+export const METHOD_OUTCOMES = 'methodOutcomes';
+/** A day: longer than any reconnect of a phone that went offline with calls pending. */
+export const DEFAULT_OUTCOME_RETENTION_MS = 24 * 60 * 60 * 1000;
+/** Larger answers are not kept (they come from reads, which may run twice). */
+const MAX_KEPT_OUTCOME_CHARS = 64 * 1024;
+/** Seeds shorter than this are too easy to share by accident to stand for one call. */
+const MIN_SEED_LENGTH = 16;
+const PURGE_INTERVAL_MS = 10 * 60 * 1000;
+
+interface OutcomeDoc extends Doc {
+  at: Date;
+  outcome: string;
+}
+
+export type OutcomeClaim =
+  /** The call is new: run it and report how it ended. */
+  | { kind: 'run'; finish(outcome: MethodOutcome, keep: { share: boolean; store: boolean }): void }
+  /** The same call is running now (on another connection); undefined: run it after all. */
+  | { kind: 'running'; outcome: Promise<MethodOutcome | undefined> }
+  | { kind: 'done'; outcome: MethodOutcome };
+
+export class MethodOutcomes {
+  private readonly running = new Map<string, Promise<MethodOutcome | undefined>>();
+  private lastPurge = 0;
+
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly retentionMs = DEFAULT_OUTCOME_RETENTION_MS,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /**
+   * The key of one call of one user (null: logged out), or undefined when the call has no seed
+   * that sets it apart from the calls of other connections.
+   */
+  keyFor(
+    userId: string | null,
+    method: string,
+    id: string,
+    randomSeed: string | undefined,
+  ): string | undefined {
+    if (randomSeed === undefined || randomSeed.length < MIN_SEED_LENGTH) return undefined;
+    return createHash('sha256')
+      .update(JSON.stringify([userId, method, id, randomSeed]))
+      .digest('base64url');
+  }
+
+  /** Decides synchronously whether a call runs, waits for its twin, or is answered at once. */
+  claim(key: string): OutcomeClaim {
+    const running = this.running.get(key);
+    if (running) return { kind: 'running', outcome: running };
+    const kept = this.recall(key);
+    if (kept) return { kind: 'done', outcome: kept };
+    let settle!: (outcome: MethodOutcome | undefined) => void;
+    this.running.set(key, new Promise((resolve) => (settle = resolve)));
+    return {
+      kind: 'run',
+      finish: (outcome, keep) => {
+        this.running.delete(key);
+        if (keep.store) this.keep(key, outcome);
+        settle(keep.share ? outcome : undefined);
+      },
+    };
+  }
+
+  private recall(key: string): MethodOutcome | undefined {
+    const doc = this.store.collection<OutcomeDoc>(METHOD_OUTCOMES).findOne(key);
+    if (!doc || doc.at.getTime() < this.now() - this.retentionMs) return undefined;
+    return JSON.parse(doc.outcome) as MethodOutcome;
+  }
+
+  private keep(key: string, outcome: MethodOutcome): void {
+    const text = JSON.stringify(outcome);
+    if (text.length > MAX_KEPT_OUTCOME_CHARS) return;
+    const outcomes = this.store.collection<OutcomeDoc>(METHOD_OUTCOMES);
+    const now = this.now();
+    outcomes.upsert(key, { $set: { at: new Date(now), outcome: text } });
+    if (now - this.lastPurge >= PURGE_INTERVAL_MS) {
+      this.lastPurge = now;
+      outcomes.remove({ at: { $lt: new Date(now - this.retentionMs) } });
+    }
+  }
+}
