@@ -61,12 +61,9 @@ describe('card payments', () => {
     expect((await charge(result.transactionToken, STAND_IN_CARDS.accepted)).status).toBe(400);
   });
 
-  it('the declined card declines; an unfinished transaction is retrieved as incomplete', async () => {
+  it('the declined card declines, and the retrieved status is the decline', async () => {
     const { call, start, charge, store } = await setup();
     const first = (await start()) as { result: { paymentId: string; transactionToken: string } };
-    expect((await call('retrieveTransaction', first.result.paymentId)).result).toEqual({
-      status: 'Incomplete',
-    });
     expect(await (await charge(first.result.transactionToken, STAND_IN_CARDS.declined)).json()).toEqual({
       outcome: 'Declined',
     });
@@ -111,6 +108,71 @@ describe('card payments', () => {
       '120.50',
     );
     expect(other.result.error).toMatchObject({ error: 'invalid-id' });
+  });
+
+  type Started = { result: { paymentId: string; transactionToken: string }; error?: unknown };
+
+  it.each([
+    {
+      name: 'the owner',
+      cancel: async (ctx: Awaited<ReturnType<typeof setup>>) => {
+        ctx.store.collection('chats').update('c1', { $set: { activityStatus: { isChatActive: true } } });
+        expect((await ctx.call('cancelPaymentRequest', 'm1')).error).toBeUndefined();
+      },
+    },
+    {
+      name: 'the practice',
+      cancel: async ({ store }: Awaited<ReturnType<typeof setup>>) =>
+        store.collection('chatMessages').update('m1', { $set: { 'paymentData.canceledBy': 'vet' } }),
+    },
+  ])('a request cancelled by $name while its page is open is not charged', async ({ cancel }) => {
+    const ctx = await setup();
+    const started = (await ctx.start()) as Started;
+    await cancel(ctx);
+    const paid = await ctx.charge(started.result.transactionToken, STAND_IN_CARDS.accepted);
+    expect(paid.status).toBe(400);
+    expect(await paid.json()).toEqual({ error: 'request-canceled' });
+    expect(ctx.store.collection('payments').findOne(started.result.paymentId)?.status).toBeUndefined();
+    expect(ctx.store.collection('chatMessages').findOne('m1')?.paymentData?.status).toBeUndefined();
+  });
+
+  it('refuses a second attempt while one is open, and writes the first outcome to the request at once', async () => {
+    const { store, start, charge } = await setup();
+    const first = (await start()) as Started;
+    expect(((await start()) as Started).error).toMatchObject({ error: 'payment-in-progress' });
+    expect(await (await charge(first.result.transactionToken, STAND_IN_CARDS.accepted)).json()).toEqual({
+      outcome: 'Accepted',
+    });
+    expect(store.collection('chatMessages').findOne('m1')?.paymentData).toMatchObject({
+      paymentId: first.result.paymentId,
+      status: 'Accepted',
+    });
+    expect(((await start()) as Started).error).toMatchObject({ error: 'already-paid' });
+  });
+
+  it('a declined request keeps its status through the next attempt until that one is decided', async () => {
+    const { store, start, charge } = await setup();
+    const first = (await start()) as Started;
+    await charge(first.result.transactionToken, STAND_IN_CARDS.declined);
+    const second = (await start()) as Started;
+    expect(store.collection('chatMessages').findOne('m1')?.paymentData).toMatchObject({
+      paymentId: second.result.paymentId,
+      status: 'Declined',
+    });
+    await charge(second.result.transactionToken, STAND_IN_CARDS.accepted);
+    expect(store.collection('chatMessages').findOne('m1')?.paymentData?.status).toBe('Accepted');
+  });
+
+  it('a page left without paying is retrieved as incomplete and ends its attempt: its token charges nothing and a new attempt may start', async () => {
+    const { call, start, charge } = await setup();
+    const first = (await start()) as Started;
+    expect((await call('retrieveTransaction', first.result.paymentId)).result).toEqual({
+      status: 'Incomplete',
+    });
+    expect(await (await charge(first.result.transactionToken, STAND_IN_CARDS.accepted)).json()).toEqual({
+      error: 'already-decided',
+    });
+    expect(((await start()) as Started).result.transactionToken).toBeDefined();
   });
 
   it('serves the payment page with its card form function', async () => {

@@ -8,7 +8,13 @@ import { defineMethod } from 'server/ddp/registry';
 import type { ServerModule } from 'server/module';
 import type { Doc } from 'server/storage/DocumentStore';
 import { isLinkedToPractice } from 'server/methods/startup';
-import { CARD_TRANSACTIONS, createCardTransaction, transactionOutcome } from 'server/payments/cardStandIn';
+import {
+  CARD_TRANSACTIONS,
+  createCardTransaction,
+  endOpenTransactions,
+  openTransactionOf,
+  transactionOutcome,
+} from 'server/payments/cardStandIn';
 import { applyPaymentOutcome, CHAT_MESSAGES, PAYMENTS } from 'server/payments/paymentOutcome';
 import { setupPaymentPage } from 'server/payments/paymentPage';
 
@@ -49,6 +55,12 @@ export const startChatEmergepayTransaction = defineMethod({
     if (paymentData.serviceTitle !== serviceTitle || paymentData.serviceCost !== serviceCost) {
       throw new ServerError('payment-changed', 'The payment request has changed');
     }
+    if (paymentData.paymentId && openTransactionOf(store, paymentData.paymentId)) {
+      throw new ServerError(
+        'payment-in-progress',
+        'A payment for this request is already in progress; finish or close its payment page first',
+      );
+    }
     const payment: Omit<PaymentDocument, '_id'> = {
       userId: userId!,
       vetId,
@@ -72,12 +84,10 @@ export const startChatEmergepayTransaction = defineMethod({
       store
         .collection<PaymentDoc>(PAYMENTS)
         .update({ _id: paymentId }, { $set: { 'transaction.externalTranId': transactionId } });
+      // A declined status stays on the card until this attempt has its own outcome.
       store
         .collection(CHAT_MESSAGES)
-        .update(
-          { _id: chatMessageId },
-          { $set: { 'paymentData.paymentId': paymentId }, $unset: { 'paymentData.status': 1 } },
-        );
+        .update({ _id: chatMessageId }, { $set: { 'paymentData.paymentId': paymentId } });
       return { paymentId, transactionToken };
     });
   },
@@ -94,6 +104,8 @@ export const retrieveTransaction = defineMethod({
     payments.update({ _id: paymentId }, { $inc: { numberOfFetches: 1 } });
     const decided = transactionOutcome(store, paymentId);
     if (!decided) {
+      // The page ended without a charge: its token must not charge later.
+      endOpenTransactions(store, paymentId);
       payments.update({ _id: paymentId }, { $set: { status: 'Incomplete' } });
       return { status: 'Incomplete' };
     }

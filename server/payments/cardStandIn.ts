@@ -3,7 +3,12 @@
 // decides the outcome from the card number alone, so that every path of the app can be walked.
 
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import type { DocumentStore } from 'server/storage/DocumentStore';
+import type {
+  ChatMessageDocument,
+  PaymentData,
+} from 'calyxo-common/appChat/collectionConfig/lib/chatMessages';
+import type { Doc, DocumentStore } from 'server/storage/DocumentStore';
+import { applyPaymentOutcome, CHAT_MESSAGES } from './paymentOutcome';
 
 export const CARD_TRANSACTIONS = 'devCardTransactions';
 export const TRANSACTION_LIFETIME_MS = 15 * 60 * 1000;
@@ -24,6 +29,8 @@ export type CardTransaction = {
   outcome: CardOutcome | null;
   cardLast4?: string;
   decidedAt?: Date;
+  /** Set when the page ended without a charge: the token can no longer charge. */
+  endedAt?: Date;
 };
 
 function hashToken(token: string): string {
@@ -73,9 +80,16 @@ export function cardOutcome(cardNumber: string): CardOutcome {
 
 export type ChargeResult =
   | { ok: true; outcome: CardOutcome; paymentId: string; cardLast4: string }
-  | { ok: false; reason: 'unknown-transaction' | 'expired' | 'already-decided' };
+  | {
+      ok: false;
+      reason: 'unknown-transaction' | 'expired' | 'already-decided' | 'request-canceled' | 'already-paid';
+    };
 
-/** Decides a transaction once, from the card the page sent. */
+/**
+ * Decides a transaction once, from the card the page sent, and writes the outcome into the payment
+ * and its request in the same transaction. A request that was cancelled, paid or moved on to
+ * another attempt meanwhile is charged nothing.
+ */
 export function chargeCard(
   store: DocumentStore,
   transactionToken: string,
@@ -83,18 +97,50 @@ export function chargeCard(
   now = new Date(),
 ): ChargeResult {
   const transactions = store.collection<CardTransaction>(CARD_TRANSACTIONS);
-  const transaction = transactions.findOne({ tokenHash: hashToken(transactionToken) });
-  if (!transaction) return { ok: false, reason: 'unknown-transaction' };
-  if (transaction.outcome !== null) return { ok: false, reason: 'already-decided' };
-  if (transaction.expiresAt.getTime() <= now.getTime()) return { ok: false, reason: 'expired' };
-  const outcome = cardOutcome(cardNumber);
-  const cardLast4 = cardNumber.replace(/\D/g, '').slice(-4);
-  const changed = transactions.update(
-    { _id: transaction._id, outcome: null },
-    { $set: { outcome, cardLast4, decidedAt: now } },
-  );
-  if (changed === 0) return { ok: false, reason: 'already-decided' };
-  return { ok: true, outcome, paymentId: transaction.paymentId, cardLast4 };
+  return store.transaction((): ChargeResult => {
+    const transaction = transactions.findOne({ tokenHash: hashToken(transactionToken) });
+    if (!transaction) return { ok: false, reason: 'unknown-transaction' };
+    if (transaction.outcome !== null || transaction.endedAt) return { ok: false, reason: 'already-decided' };
+    if (transaction.expiresAt.getTime() <= now.getTime()) return { ok: false, reason: 'expired' };
+    const request = paymentRequestOf(store, transaction.paymentId);
+    if (!request || request.canceledBy) return { ok: false, reason: 'request-canceled' };
+    if (request.status === 'Accepted') return { ok: false, reason: 'already-paid' };
+    const outcome = cardOutcome(cardNumber);
+    const cardLast4 = cardNumber.replace(/\D/g, '').slice(-4);
+    transactions.update({ _id: transaction._id }, { $set: { outcome, cardLast4, decidedAt: now } });
+    applyPaymentOutcome(store, transaction.paymentId, outcome);
+    return { ok: true, outcome, paymentId: transaction.paymentId, cardLast4 };
+  });
+}
+
+/** The payment data of the request whose current attempt is this payment. */
+function paymentRequestOf(store: DocumentStore, paymentId: string): PaymentData | undefined {
+  return store
+    .collection<ChatMessageDocument & Doc>(CHAT_MESSAGES)
+    .findOne({ 'paymentData.paymentId': paymentId })?.paymentData;
+}
+
+/** An attempt whose page may still charge: neither decided, ended nor expired. */
+export function openTransactionOf(
+  store: DocumentStore,
+  paymentId: string,
+  now = new Date(),
+): CardTransaction | undefined {
+  return store
+    .collection<CardTransaction>(CARD_TRANSACTIONS)
+    .find({ paymentId, outcome: null })
+    .find((transaction) => !transaction.endedAt && transaction.expiresAt.getTime() > now.getTime());
+}
+
+/** The page ended without a charge (its form was left): its token can no longer charge. */
+export function endOpenTransactions(store: DocumentStore, paymentId: string, now = new Date()): void {
+  store
+    .collection<CardTransaction>(CARD_TRANSACTIONS)
+    .update(
+      { paymentId, outcome: null, endedAt: { $exists: false } },
+      { $set: { endedAt: now } },
+      { multi: true },
+    );
 }
 
 /** The outcome of a payment's latest transaction, or null while none was decided. */

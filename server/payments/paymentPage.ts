@@ -8,7 +8,6 @@ import { readBoundedBody, RequestError, sendJson } from 'server/devRecorders/rec
 import type { ServerServices } from 'server/module';
 import type { Settings } from 'server/settings';
 import { chargeCard, STAND_IN_CARDS } from './cardStandIn';
-import { applyPaymentOutcome } from './paymentOutcome';
 
 const DEFAULT_DASHBOARD_PATH = '/dashboard';
 const MAX_CHARGE_BYTES = 2 * 1024;
@@ -129,7 +128,6 @@ export function setupPaymentPage({ http, store, settings, log }: ServerServices)
       const { transactionToken, cardNumber } = await readCharge(req);
       const result = chargeCard(store, transactionToken, cardNumber);
       if (!result.ok) return sendJson(res, 400, { error: result.reason });
-      applyPaymentOutcome(store, result.paymentId, result.outcome);
       // Never the card number: only which payment ended how.
       log.info('Stand-in card transaction decided', { paymentId: result.paymentId, outcome: result.outcome });
       sendJson(res, 200, { outcome: result.outcome });
