@@ -204,19 +204,29 @@ describe('reward requests', () => {
     expect(refused.at(-1)).toMatchObject({ msg: 'nosub', error: { error: 403 } });
   });
 
-  it('marks an approval without enough stamps left not applicable', async () => {
+  it('marks an approval without enough stamps left not applicable, and its owner sees only that', async () => {
     const { call, client, requests, stamps } = await setup();
     const first = (await call('useRewardNow', VET, 'trim')).result as string;
     const second = (await call('useRewardNow', VET, 'trim')).result as string;
     requests.update({ _id: first }, { $set: { status: 'approved' } });
     await client.quiet(30);
+    client.send({ msg: 'sub', id: 's1', name: 'rewardRequest', params: [second] });
+    await client.until((f) => f.msg === 'ready');
     requests.update({ _id: second }, { $set: { status: 'approved' } });
-    await client.quiet(30);
+    const published = await client.quiet(50);
     expect(stamps()).toBe(2);
     expect(requests.findOne({ _id: second })).toMatchObject({
       status: 'not_applicable',
       message: NOT_ENOUGH_STAMPS_ON_APPROVAL,
     });
+    expect(published).toEqual([
+      {
+        msg: 'changed',
+        collection: 'rewardsRequests',
+        id: second,
+        fields: expect.objectContaining({ status: 'not_applicable', message: NOT_ENOUGH_STAMPS_ON_APPROVAL }),
+      },
+    ]);
   });
 
   it.each([

@@ -35,7 +35,8 @@ import type { ServerModule } from 'server/module';
 import { addStamps } from 'server/methods/reviews';
 import { isLinkedToPractice } from 'server/methods/startup';
 import { createRecord, updateRecord } from 'server/records/recordWrites';
-import type { DocumentStore } from 'server/storage/DocumentStore';
+import type { DocumentStore, Fields } from 'server/storage/DocumentStore';
+import { diffFields } from 'server/storage/StoreCursor';
 
 export const STAMP_CODES = 'stampCodes';
 export const REWARD_REDEMPTIONS = 'rewardRedemptions';
@@ -397,6 +398,20 @@ export function createLoyaltyModule(now: () => Date = () => new Date()): ServerM
     }),
   ];
 
+  // Requests whose approval is being settled, and who waits to hear that it is done. The
+  // publication holds such a request back, so that its owner sees only the final status (an
+  // approval without enough stamps ends "not applicable", never "approved" first).
+  const settling = new Set<string>();
+  const settledListeners = new Map<string, Set<() => void>>();
+  const settle = (store: DocumentStore, requestId: string) => {
+    try {
+      settleApprovedRequest(store, requestId, now());
+    } finally {
+      settling.delete(requestId);
+      for (const listener of [...(settledListeners.get(requestId) ?? [])]) listener();
+    }
+  };
+
   /** The one request, only to its owner. */
   const rewardRequest = definePublication({
     name: 'rewardRequest',
@@ -404,8 +419,38 @@ export function createLoyaltyModule(now: () => Date = () => new Date()): ServerM
     access: (ctx, [requestId]) =>
       ctx.userId !== null &&
       ctx.store.collection(RewardsRequests.collectionName).count({ _id: requestId, userId: ctx.userId }) > 0,
-    run: ([requestId], { store, userId }) =>
-      store.collection(RewardsRequests.collectionName).cursor({ _id: requestId, userId: userId! }),
+    run: ([requestId], ctx) => {
+      const requests = ctx.store.collection(RewardsRequests.collectionName);
+      const name = RewardsRequests.collectionName;
+      let shown: Fields | undefined;
+      const show = () => {
+        if (settling.has(requestId)) return;
+        const doc = requests.findOne({ _id: requestId, userId: ctx.userId! });
+        if (!doc) {
+          if (shown) ctx.removed(name, requestId);
+          shown = undefined;
+          return;
+        }
+        const { _id: _ignored, ...fields } = doc;
+        if (!shown) ctx.added(name, requestId, fields);
+        else {
+          const changed = diffFields(shown, fields);
+          if (changed) ctx.changed(name, requestId, changed);
+        }
+        shown = fields;
+      };
+      show();
+      const stopFeed = requests.onChange((event) => event.id === requestId && show());
+      const listeners = settledListeners.get(requestId) ?? new Set();
+      settledListeners.set(requestId, listeners);
+      listeners.add(show);
+      ctx.onStop(() => {
+        stopFeed();
+        listeners.delete(show);
+        if (listeners.size === 0) settledListeners.delete(requestId);
+      });
+      ctx.ready();
+    },
   });
 
   return {
@@ -415,13 +460,17 @@ export function createLoyaltyModule(now: () => Date = () => new Date()): ServerM
     setup: ({ store }) => {
       store.collection(STAMP_CODES).ensureIndex('vetId');
       store.collection(REFERRALS).ensureIndex('userId');
-      // The practice decides in its own system; its approval is what takes the stamps.
+      // The practice decides in its own system; its approval is what takes the stamps. This
+      // listener is added before any publication's, so a request is marked as settling before a
+      // publication hears of its approval.
       return store.collection(RewardsRequests.collectionName).onChange((event) => {
         if (event.type !== 'changed') return;
         const approved = RewardsRequests.STATUS.APPROVED;
-        // After the practice's write has been told to every listener, not in the middle of it.
-        if (event.doc.status === approved && event.previous.status !== approved)
-          queueMicrotask(() => settleApprovedRequest(store, event.id, now()));
+        if (event.doc.status === approved && event.previous.status !== approved) {
+          settling.add(event.id);
+          // After the practice's write has been told to every listener, not in the middle of it.
+          queueMicrotask(() => settle(store, event.id));
+        }
       });
     },
   };
