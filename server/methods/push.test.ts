@@ -74,6 +74,44 @@ describe('token registration', () => {
     expect(installation('inst1')?.enabled).toBe(false);
   });
 
+  it('another owner’s installation can be neither re-registered nor claimed by anyone else', async () => {
+    const { connect, installation, server } = await setup();
+    const owner = await connect('u1');
+    await owner.call('qorv:push-update', registration());
+    const attackerToken = 'token-attackerattacker';
+    for (const attacker of [await connect(), await connect('u2')]) {
+      const taken = await attacker.call('qorv:push-update', registration({ token: { fcm: attackerToken } }));
+      expect(taken.result._id).not.toBe('inst1');
+      expect((await attacker.call('qorv:push-setuser', 'inst1')).error).toMatchObject({ error: 403 });
+    }
+    expect(installation('inst1')).toMatchObject({ userId: 'u1', token: { fcm: TOKEN } });
+    sendPushNotification(server.store, { userId: 'u1' }, { title: 'For Ann' });
+    expect(
+      server.store
+        .collection(PUSH_OUTBOX)
+        .find()
+        .map((entry) => entry.token),
+    ).toEqual([TOKEN]);
+  });
+
+  it('the owner’s own device hands its installation on at log-out, and re-registers it with its token', async () => {
+    const { connect, installation } = await setup();
+    const phone = await connect('u1');
+    await phone.call('qorv:push-update', registration());
+    await phone.call('testLogin', null);
+    expect((await phone.call('qorv:push-setuser', 'inst1')).result).toBe(true);
+    expect(installation('inst1')?.userId).toBeNull();
+
+    await phone.call('testLogin', 'u1');
+    await phone.call('qorv:push-setuser', 'inst1');
+    const restarted = await connect();
+    expect((await restarted.call('qorv:push-update', registration())).result).toEqual({
+      _id: 'inst1',
+      enabled: true,
+    });
+    expect(installation('inst1')?.userId).toBeNull();
+  });
+
   it.each([
     { name: 'a short token', reg: registration({ token: { fcm: 'short' } }) },
     { name: 'a token that is not text', reg: registration({ token: { fcm: { $ne: null } } }) },

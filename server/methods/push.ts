@@ -46,6 +46,29 @@ function ownInstallation(ctx: MethodContext, id: string): PushInstallation {
   return installation;
 }
 
+// The installations each connection has shown to be its device's, by registering them with their
+// token: such a connection may hand its installation to another user (log out, log in as someone else).
+const provenByConnection = new Map<string, Set<string>>();
+
+function markProven(ctx: MethodContext, id: string): void {
+  let proven = provenByConnection.get(ctx.connectionId);
+  if (!proven) {
+    proven = new Set();
+    provenByConnection.set(ctx.connectionId, proven);
+    ctx.connection.onClose(() => provenByConnection.delete(ctx.connectionId));
+  }
+  proven.add(id);
+}
+
+/** Whether the caller may change who an installation belongs to. */
+function mayClaim(ctx: MethodContext, installation: PushInstallation): boolean {
+  return (
+    installation.userId === null ||
+    installation.userId === ctx.userId ||
+    provenByConnection.get(ctx.connectionId)?.has(installation._id) === true
+  );
+}
+
 export const pushUpdate = defineMethod({
   name: 'qorv:push-update',
   args: [registration],
@@ -65,24 +88,35 @@ export const pushUpdate = defineMethod({
       updatedAt: now,
       ...(reg.channels ? { channels: reg.channels } : {}),
     };
-    return ctx.store.transaction(() => {
+    const registered = ctx.store.transaction(() => {
+      const existing = collection.findOne({ _id: reg.id });
+      // Another user's installation stays theirs unless the caller knows its token (it is the same
+      // device); anyone else gets an installation of their own, whose id the app then keeps.
+      const own = existing && (mayClaim(ctx, existing) || existing.token?.fcm === reg.token.fcm);
+      const id = existing && !own ? undefined : reg.id;
       // A token belongs to one installation: a reinstalled app must not get each notification twice.
       collection.update(
-        { 'token.fcm': reg.token.fcm, _id: { $ne: reg.id } },
+        { 'token.fcm': reg.token.fcm, ...(id === undefined ? {} : { _id: { $ne: id } }) },
         { $set: { token: null, updatedAt: now } },
         { multi: true },
       );
-      const existing = collection.findOne({ _id: reg.id });
-      if (existing) {
+      if (existing && own) {
         collection.update(
           { _id: reg.id },
           { $set: fields, ...(reg.channels ? {} : { $unset: { channels: 1 } }) },
         );
         return { _id: reg.id, enabled: existing.enabled };
       }
-      collection.insert({ _id: reg.id, ...fields, enabled: true, createdAt: now });
-      return { _id: reg.id, enabled: true };
+      const newId = collection.insert({
+        ...(id === undefined ? {} : { _id: id }),
+        ...fields,
+        enabled: true,
+        createdAt: now,
+      });
+      return { _id: newId, enabled: true };
     });
+    markProven(ctx, registered._id);
+    return registered;
   },
 });
 
@@ -90,10 +124,16 @@ export const pushSetUser = defineMethod({
   name: 'qorv:push-setuser',
   args: [installationId],
   access: 'anyone',
-  // Always the connection's own user: nobody can point another installation at themselves
-  // without also taking it away from its owner's notifications.
-  run: ([id], ctx) =>
-    installations(ctx).update({ _id: id }, { $set: { userId: ctx.userId, updatedAt: new Date() } }) > 0,
+  // Always the connection's own user, and only for an installation nobody else holds or that this
+  // connection registered: nobody can take another owner's installation and its notifications.
+  run: ([id], ctx) => {
+    const installation = installations(ctx).findOne({ _id: id });
+    if (!installation) return false;
+    if (!mayClaim(ctx, installation)) throw new ServerError(403, 'Access denied');
+    return (
+      installations(ctx).update({ _id: id }, { $set: { userId: ctx.userId, updatedAt: new Date() } }) > 0
+    );
+  },
 });
 
 export const pushEnable = defineMethod({
