@@ -4,7 +4,12 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { appBuildPublication, watchAppBuild } from 'server/appBuild';
-import { DdpServer, type DdpServerOptions } from 'server/ddp/DdpServer';
+import {
+  DdpServer,
+  ddpOptionsFromSettings,
+  type DdpServerOptions,
+  type DdpSettings,
+} from 'server/ddp/DdpServer';
 import { Registry } from 'server/ddp/registry';
 import { createHttpApp, type HttpApp } from 'server/http';
 import { consoleLogger, type Logger } from 'server/log';
@@ -90,7 +95,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     registry.addPublications(appBuildPublication(appBuild));
     const http = createHttpApp({ appDir, settings, log, appBuild: () => appBuild.current() });
     server = createServer((req, res) => http.handle(req, res));
-    ddp = new DdpServer({ registry, store, log, ...options.ddp });
+    ddp = new DdpServer({
+      registry,
+      store,
+      log,
+      ...ddpOptionsFromSettings(settings.ddp as DdpSettings | undefined),
+      ...options.ddp,
+    });
     ddp.attach(server);
 
     if (settings.seed?.demoPractices !== false) seedDemoPractices(store, log);

@@ -94,6 +94,7 @@ describe('EJSON', () => {
       message: 'Custom EJSON type nope is not defined',
     },
     { name: 'date that is not a number', json: { $date: 'yesterday' }, message: '$date must be a number' },
+    { name: 'date out of the date range', json: { $date: 1e20 }, message: '$date must be a time within' },
     { name: 'bad base64', json: { $binary: 'a*==' }, message: 'Invalid base64' },
   ])('rejects $name', ({ json, message }) => {
     expect(() => EJSON.fromJSONValue(json)).toThrow(message);

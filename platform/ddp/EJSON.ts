@@ -79,7 +79,10 @@ const dateConverter: Converter = {
   toJSON: (value) => ({ $date: (value as Date).getTime() }),
   fromJSON: (json) => {
     expectType(json, '$date', 'number');
-    return new Date(json.$date as number);
+    const date = new Date(json.$date as number);
+    // A time out of the date range would come back as an invalid date that no one can encode.
+    if (Number.isNaN(date.getTime())) throw new Error('EJSON: $date must be a time within the date range');
+    return date;
   },
 };
 

@@ -196,15 +196,7 @@ describe('handshake', () => {
 describe('connection-level errors', () => {
   it('answers bad frames with an error and keeps serving', async () => {
     const { server } = await serve();
-    const client = await open(server);
-    client.send({ msg: 'method', id: '1', method: 'whoAmI', params: [] });
-    expect(await client.next()).toEqual({
-      msg: 'error',
-      reason: 'Must connect first',
-      offendingMessage: { msg: 'method', id: '1', method: 'whoAmI', params: [] },
-    });
-    client.send({ msg: 'connect', version: '1', support: ['1'] });
-    expect((await client.next()).msg).toBe('connected');
+    const client = await connect(server);
 
     const bad: Array<{ frame: Frame | string; reason: string }> = [
       { frame: '{not json', reason: 'Bad request' },
@@ -212,17 +204,8 @@ describe('connection-level errors', () => {
       { frame: { msg: 'dance' }, reason: 'Bad request' },
       { frame: { id: 'x' }, reason: 'Bad request' },
       { frame: { msg: 'sub', id: 1, name: 'petNames' }, reason: 'Malformed subscription' },
-      { frame: { msg: 'sub', id: 's', name: 'petNames', params: 'x' }, reason: 'Malformed subscription' },
-      {
-        frame: { msg: 'method', id: '1', method: 'whoAmI', params: {} },
-        reason: 'Malformed method invocation',
-      },
       {
         frame: { msg: 'method', id: '1', method: 'whoAmI', randomSeed: 5 },
-        reason: 'Malformed method invocation',
-      },
-      {
-        frame: { msg: 'method', id: '1', method: 'today', params: [{ $date: 'soon' }] },
         reason: 'Malformed method invocation',
       },
     ];
@@ -238,6 +221,66 @@ describe('connection-level errors', () => {
     const { result } = await client.call('today', { $date: 0 });
     expect(result).toEqual({ msg: 'result', id: '1', result: { next: { $date: 86_400_000 } } });
   });
+
+  it('reads nothing but the handshake before the handshake, and echoes nothing back', async () => {
+    const { server } = await serve();
+    const client = await open(server);
+    client.send({ msg: 'method', id: '1', method: 'whoAmI', params: [] });
+    expect(await client.next()).toEqual({ msg: 'error', reason: 'Must connect first' });
+    await client.closed();
+  });
+
+  it('closes a connection that sends a frame over the size limit, unread and unechoed', async () => {
+    const { server, log } = await serve({
+      settings: withDefaults({ seed: { demoPractices: false }, ddp: { maxFrameBytes: 1024 } }),
+    });
+    const client = await connect(server);
+    const closed = new Promise<number>((resolve) =>
+      client.socket.once('close', (code: number) => resolve(code)),
+    );
+    client.send({ msg: 'method', id: 'big', method: 'addPet', params: ['x'.repeat(2000)] });
+    expect(await closed).toBe(1009);
+    expect(client.received.slice(1)).toEqual([]);
+    expect(server.store.collection('pets').count()).toBe(0);
+    expect(log.lines.join('\n')).not.toContain('x'.repeat(100));
+  });
+
+  it.each([
+    { name: 'params that are not a list', params: { a: 1 } },
+    { name: 'a malformed date', params: [{ $date: 'soon' }] },
+    { name: 'a date out of range', params: [{ $date: 1e20 }] },
+    { name: 'an unknown type', params: [{ $type: 'nope', $value: 1 }] },
+    { name: 'params nested 100,000 levels deep', params: '['.repeat(100_000) + ']'.repeat(100_000) },
+  ])('answers a call and a subscription with $name with an error, and keeps serving', async ({ params }) => {
+    const { server } = await serve();
+    const client = await connect(server);
+    const frame = (msg: object) =>
+      JSON.stringify(msg).replace(
+        '"PARAMS"',
+        typeof params === 'string' ? `[${params}]` : JSON.stringify(params),
+      );
+    client.send(frame({ msg: 'method', id: 'm1', method: 'today', params: 'PARAMS' }));
+    expect(await client.next()).toMatchObject({
+      msg: 'result',
+      id: 'm1',
+      error: { error: 400, reason: 'Malformed parameters' },
+    });
+    client.send(frame({ msg: 'sub', id: 's1', name: 'petNames', params: 'PARAMS' }));
+    expect(await client.next()).toMatchObject({ msg: 'nosub', id: 's1', error: { error: 400 } });
+    const { result } = await client.call('today', { $date: 0 });
+    expect(result).toMatchObject({ result: { next: { $date: 86_400_000 } } });
+  });
+
+  it('refuses subscriptions past the cap of one connection', async () => {
+    const { server } = await serve();
+    const client = await connect(server);
+    for (let i = 0; i < 5000; i++) client.send({ msg: 'sub', id: `s${i}`, name: 'petNames', params: [] });
+    const frames = await client.until((f) => f.msg === 'nosub' && f.id === 's4999', 20_000);
+    expect(frames.filter((f) => f.msg === 'ready')).toHaveLength(500);
+    const refused = frames.filter((f) => f.msg === 'nosub');
+    expect(refused).toHaveLength(4500);
+    expect(refused[0]).toMatchObject({ id: 's500', error: { error: 'too-many-subscriptions' } });
+  }, 30_000);
 
   it('closes a socket that never connects, and one that stops answering pings', async () => {
     const { server } = await serve({

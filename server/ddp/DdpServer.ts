@@ -6,6 +6,7 @@ import type { Logger } from 'server/log';
 import type { DocumentStore } from 'server/storage/DocumentStore';
 import { randomId } from 'server/storage/ids';
 import { isPlainObject } from 'server/storage/paths';
+import { ServerError, toWireError } from './errors';
 import { DEFAULT_OUTCOME_RETENTION_MS, MethodOutcomes } from './MethodOutcomes';
 import type { Registry } from './registry';
 import { Session, type SessionMessage } from './Session';
@@ -25,7 +26,40 @@ export interface DdpServerOptions {
   connectTimeout?: number;
   /** ms a method call's outcome is remembered, to answer a resend of the call */
   methodOutcomeRetention?: number;
+  /** Larger frames close the connection unread. Uploads go over HTTP, so frames stay small. */
+  maxFrameBytes?: number;
+  /** Subscriptions one connection may hold at once. */
+  maxSubscriptionsPerConnection?: number;
 }
+
+/** The `ddp` section of the settings. */
+export interface DdpSettings {
+  maxFrameBytes?: number;
+  maxSubscriptionsPerConnection?: number;
+  methodOutcomeHours?: number;
+}
+
+/** The server options the `ddp` settings give; keys left out keep the defaults. */
+export function ddpOptionsFromSettings(
+  section: DdpSettings | undefined,
+): Pick<DdpServerOptions, 'maxFrameBytes' | 'maxSubscriptionsPerConnection' | 'methodOutcomeRetention'> {
+  const positive = (value: unknown) => (typeof value === 'number' && value > 0 ? value : undefined);
+  const hours = positive(section?.methodOutcomeHours);
+  return {
+    ...(positive(section?.maxFrameBytes) ? { maxFrameBytes: section!.maxFrameBytes } : {}),
+    ...(positive(section?.maxSubscriptionsPerConnection)
+      ? { maxSubscriptionsPerConnection: section!.maxSubscriptionsPerConnection }
+      : {}),
+    ...(hours ? { methodOutcomeRetention: hours * 60 * 60 * 1000 } : {}),
+  };
+}
+
+export const DEFAULT_MAX_FRAME_BYTES = 256 * 1024;
+export const DEFAULT_MAX_SUBSCRIPTIONS = 500;
+/** Deeper params are refused before they are decoded (decoding and errors recurse). */
+const MAX_PARAMS_DEPTH = 64;
+/** An offending message is echoed in an error only when it is this small. */
+const MAX_ECHO_CHARS = 1024;
 
 type Frame = Record<string, unknown>;
 
@@ -34,10 +68,7 @@ const FORWARDED_HEADERS = ['user-agent', 'accept-language', 'host', 'x-forwarded
 /** The DDP endpoint: `/websocket` (and `/websocket/`) on a node:http server. */
 export class DdpServer {
   readonly sessions = new Map<string, Session>();
-  private readonly wss = new WebSocketServer({
-    noServer: true,
-    perMessageDeflate: { threshold: 1024, serverNoContextTakeover: true, clientNoContextTakeover: true },
-  });
+  private readonly wss: WebSocketServer;
   private readonly sockets = new Set<WebSocket>();
   private readonly options: Required<DdpServerOptions>;
   readonly outcomes: MethodOutcomes;
@@ -48,8 +79,16 @@ export class DdpServer {
       heartbeatTimeout: 15_000,
       connectTimeout: 45_000,
       methodOutcomeRetention: DEFAULT_OUTCOME_RETENTION_MS,
+      maxFrameBytes: DEFAULT_MAX_FRAME_BYTES,
+      maxSubscriptionsPerConnection: DEFAULT_MAX_SUBSCRIPTIONS,
       ...options,
     };
+    // ws refuses a larger frame as it arrives (close code 1009) and never hands it over.
+    this.wss = new WebSocketServer({
+      noServer: true,
+      maxPayload: this.options.maxFrameBytes,
+      perMessageDeflate: { threshold: 1024, serverNoContextTakeover: true, clientNoContextTakeover: true },
+    });
     this.outcomes = new MethodOutcomes(options.store, this.options.methodOutcomeRetention);
   }
 
@@ -84,9 +123,11 @@ export class DdpServer {
     const send = (frame: Frame) => {
       if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(frame));
     };
+    let frameText = '';
+    // Only a small offending message is echoed: a large or deep one is what an attacker sends.
     const sendError = (reason: string, offendingMessage?: unknown) =>
       send(
-        offendingMessage === undefined
+        offendingMessage === undefined || frameText.length > MAX_ECHO_CHARS
           ? { msg: 'error', reason }
           : { msg: 'error', reason, offendingMessage },
       );
@@ -152,7 +193,8 @@ export class DdpServer {
           sendError('Bad request');
           return;
         }
-        const frame = parseFrame(data);
+        frameText = frameToText(data);
+        const frame = parseFrame(frameText);
         if (!frame) {
           sendError('Bad request');
           return;
@@ -163,7 +205,11 @@ export class DdpServer {
         }
         if (!session) {
           if (frame.msg === 'connect') connect(frame);
-          else sendError('Must connect first', frame);
+          else {
+            // Nothing but the handshake is read before the handshake.
+            sendError('Must connect first');
+            ws.close();
+          }
           return;
         }
         this.dispatch(session, frame, send, sendError);
@@ -202,9 +248,13 @@ export class DdpServer {
         sendError('Already connected', frame);
         return;
       case 'sub': {
-        const params = decodeParams(frame.params);
-        if (typeof frame.id !== 'string' || typeof frame.name !== 'string' || !params) {
+        if (typeof frame.id !== 'string' || typeof frame.name !== 'string') {
           sendError('Malformed subscription', frame);
+          return;
+        }
+        const params = decodeParams(frame.params);
+        if (!params) {
+          send({ msg: 'nosub', id: frame.id, error: toWireError(malformedParams()) });
           return;
         }
         session.handle({ msg: 'sub', id: frame.id, name: frame.name, params });
@@ -218,10 +268,15 @@ export class DdpServer {
         session.handle({ msg: 'unsub', id: frame.id });
         return;
       case 'method': {
-        const params = decodeParams(frame.params);
         const seedOk = frame.randomSeed === undefined || typeof frame.randomSeed === 'string';
-        if (typeof frame.id !== 'string' || typeof frame.method !== 'string' || !params || !seedOk) {
+        if (typeof frame.id !== 'string' || typeof frame.method !== 'string' || !seedOk) {
           sendError('Malformed method invocation', frame);
+          return;
+        }
+        const params = decodeParams(frame.params);
+        // The call completes with an error, so that the caller is not left waiting.
+        if (!params) {
+          send({ msg: 'result', id: frame.id, error: toWireError(malformedParams()) });
           return;
         }
         const message: SessionMessage = { msg: 'method', id: frame.id, method: frame.method, params };
@@ -235,12 +290,15 @@ export class DdpServer {
   }
 }
 
-function parseFrame(data: RawData): Frame | undefined {
-  const text = Array.isArray(data)
+function frameToText(data: RawData): string {
+  return Array.isArray(data)
     ? Buffer.concat(data).toString('utf8')
     : Buffer.isBuffer(data)
       ? data.toString('utf8')
       : Buffer.from(data).toString('utf8');
+}
+
+function parseFrame(text: string): Frame | undefined {
   try {
     const value: unknown = JSON.parse(text);
     return isPlainObject(value) ? value : undefined;
@@ -249,15 +307,29 @@ function parseFrame(data: RawData): Frame | undefined {
   }
 }
 
-/** `params` is optional and an array; its values are EJSON. Anything else is malformed. */
+const malformedParams = () => new ServerError(400, 'Malformed parameters');
+
+/** `params` is optional and an array of bounded depth; its values are EJSON. Anything else is malformed. */
 function decodeParams(params: unknown): unknown[] | undefined {
   if (params === undefined) return [];
-  if (!Array.isArray(params)) return undefined;
+  if (!Array.isArray(params) || deeperThan(params, MAX_PARAMS_DEPTH)) return undefined;
   try {
     return EJSON.fromJSONValue(params) as unknown[];
   } catch {
     return undefined;
   }
+}
+
+/** Whether a parsed JSON value nests deeper than `limit`, found without recursion. */
+function deeperThan(value: unknown, limit: number): boolean {
+  const stack: Array<[unknown, number]> = [[value, 1]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth > limit) return true;
+    for (const child of Array.isArray(item) ? item : Object.values(item)) stack.push([child, depth + 1]);
+  }
+  return false;
 }
 
 /** Pings after a quiet interval and gives up when the ping meets silence too. */

@@ -16,6 +16,8 @@ export interface SessionHost {
   readonly store: DocumentStore;
   readonly log: Logger;
   readonly outcomes: MethodOutcomes;
+  /** default: no limit */
+  readonly maxSubscriptionsPerConnection?: number;
 }
 
 export interface SessionTransport {
@@ -207,6 +209,16 @@ export class Session {
   private async subscribe(id: string, name: string, params: unknown[]): Promise<void> {
     // A repeated id is the same subscription again (a client resubscribing after a reconnect).
     if (this.named.has(id)) return;
+    if (this.named.size >= (this.host.maxSubscriptionsPerConnection ?? Infinity)) {
+      this.sendControl({
+        msg: 'nosub',
+        id,
+        error: toWireError(
+          new ServerError('too-many-subscriptions', 'Too many subscriptions on this connection'),
+        ),
+      });
+      return;
+    }
     const definition = this.host.registry.publications.get(name);
     if (!definition) {
       this.sendControl({

@@ -95,7 +95,93 @@ const cases: Array<{
   },
 ];
 
+// Free-form objects (metadata, a user agent) and texts are stored as they come: nothing in them may
+// break later reads, queries or the texts built from them.
+const freeForm = check.freeForm({ maxJsonLength: 200 });
+const extraFields = check.object({ id: check.string() }, { allowExtra: true });
+const unsafe = (path: string, expected = 'a key without $, dots or reserved names') => ({ path, expected });
+const unsafeValues: Array<{ name: string; checker: Checker<unknown>; value: unknown; issue?: object }> = [
+  {
+    name: 'plain metadata',
+    checker: freeForm,
+    value: { a: [1, 'x', true, null, new Date(0)], b: { c: '🐶' } },
+  },
+  {
+    name: 'an invalid date',
+    checker: freeForm,
+    value: { at: new Date(1e20) },
+    issue: { path: 'v.at', expected: 'a valid date' },
+  },
+  { name: 'an operator key', checker: freeForm, value: { a: { $where: 'x' } }, issue: unsafe('v.a.$where') },
+  { name: 'a dotted key', checker: freeForm, value: { 'a.b': 1 }, issue: unsafe('v["a.b"]') },
+  {
+    name: 'a __proto__ key',
+    checker: freeForm,
+    value: JSON.parse('{"__proto__": {"x": 1}}') as unknown,
+    issue: unsafe('v.__proto__'),
+  },
+  {
+    name: 'a constructor key',
+    checker: extraFields,
+    value: { id: 'a', constructor: {} },
+    issue: unsafe('v.constructor'),
+  },
+  {
+    name: 'a NUL in a value',
+    checker: freeForm,
+    value: { a: 'x\0y' },
+    issue: { path: 'v.a', expected: 'text' },
+  },
+  {
+    name: 'a lone surrogate in a key',
+    checker: freeForm,
+    value: { ['a\ud800']: 1 },
+    issue: unsafe('v["a\\ud800"]'),
+  },
+  {
+    name: 'a non-finite number',
+    checker: freeForm,
+    value: { a: Infinity },
+    issue: { path: 'v.a', expected: 'a finite number' },
+  },
+  {
+    name: 'a regular expression',
+    checker: freeForm,
+    value: { a: /x/ },
+    issue: { path: 'v.a', expected: 'plain data' },
+  },
+  {
+    name: 'an invalid date in an extra field',
+    checker: extraFields,
+    value: { id: 'a', ua: { at: new Date(NaN) } },
+    issue: { path: 'v.ua.at', expected: 'a valid date' },
+  },
+  {
+    name: 'a NUL in a text',
+    checker: check.string(),
+    value: 'Bella\0',
+    issue: { path: 'v', expected: 'a string' },
+  },
+  {
+    name: 'a lone surrogate in a text',
+    checker: check.string(),
+    value: 'Bella\udc00',
+    issue: { path: 'v', expected: 'a string' },
+  },
+  { name: 'a surrogate pair in a text', checker: check.string(), value: 'Bella 🐾' },
+  {
+    name: 'too much metadata',
+    checker: freeForm,
+    value: { a: 'x'.repeat(300) },
+    issue: { path: 'v', expected: 'at most 200 characters as JSON' },
+  },
+];
+
 describe('check', () => {
+  it.each(unsafeValues)('free-form data: $name', ({ checker, value, issue }) => {
+    expect(checker.validate(value, 'v')).toEqual(issue);
+  });
+
   it.each(cases)('$name', ({ checker, value, issue }) => {
     expect(checker.validate(value, 'v')).toEqual(issue);
   });

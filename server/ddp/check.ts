@@ -57,6 +57,46 @@ interface NumberOptions {
   max?: number;
 }
 
+/** Text that every store, log and mail can carry: no NUL characters and no lone surrogates. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+const isSafeText = (text: string) => !text.includes('\0') && !LONE_SURROGATE.test(text);
+
+// Keys that would read as operators or paths, or reach an object's prototype.
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+const isSafeKey = (key: string) =>
+  key !== '' && !key.startsWith('$') && !key.includes('.') && !UNSAFE_KEYS.has(key) && isSafeText(key);
+
+const MAX_FREE_FORM_DEPTH = 20;
+
+/**
+ * The first problem of a free-form value (an object the app fills as it likes): only plain data
+ * (texts, finite numbers, booleans, null, valid dates, arrays and objects with safe keys) passes.
+ */
+function freeFormIssue(value: unknown, path: string, depth = 0): CheckIssue | undefined {
+  if (depth > MAX_FREE_FORM_DEPTH) return { path, expected: `at most ${MAX_FREE_FORM_DEPTH} levels` };
+  if (value === null || typeof value === 'boolean') return undefined;
+  if (typeof value === 'string') return isSafeText(value) ? undefined : { path, expected: 'text' };
+  if (typeof value === 'number')
+    return Number.isFinite(value) ? undefined : { path, expected: 'a finite number' };
+  if (value instanceof Date)
+    return Number.isNaN(value.getTime()) ? { path, expected: 'a valid date' } : undefined;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const issue = freeFormIssue(value[i], `${path}[${i}]`, depth + 1);
+      if (issue) return issue;
+    }
+    return undefined;
+  }
+  if (!isPlainObject(value)) return { path, expected: 'plain data' };
+  for (const key of Object.keys(value)) {
+    if (!isSafeKey(key))
+      return { path: keyPath(path, key), expected: 'a key without $, dots or reserved names' };
+    const issue = freeFormIssue(value[key], keyPath(path, key), depth + 1);
+    if (issue) return issue;
+  }
+  return undefined;
+}
+
 const inRange = (value: number, { min, max }: NumberOptions) =>
   (min === undefined || value >= min) && (max === undefined || value <= max);
 
@@ -71,6 +111,7 @@ export const check = {
       limits.length ? `a string of ${limits.join(', ')}` : 'a string',
       (v) =>
         typeof v === 'string' &&
+        isSafeText(v) &&
         (minLength === undefined || v.length >= minLength) &&
         (maxLength === undefined || v.length <= maxLength) &&
         (!pattern || new RegExp(pattern.source, pattern.flags.replace(/[gy]/g, '')).test(v)),
@@ -133,11 +174,27 @@ export const check = {
         const issue = inner.validate(present ? value[key] : undefined, keyPath(path, key));
         if (issue) return issue;
       }
-      if (!allowExtra) {
-        const extra = Object.keys(value).find((key) => !Object.hasOwn(shape, key));
-        if (extra !== undefined) return { path: keyPath(path, extra), expected: 'no such field' };
+      for (const key of Object.keys(value)) {
+        if (Object.hasOwn(shape, key)) continue;
+        if (!allowExtra) return { path: keyPath(path, key), expected: 'no such field' };
+        // Fields nobody declared are stored as they come: they must be plain, safe data.
+        const issue = isSafeKey(key)
+          ? freeFormIssue(value[key], keyPath(path, key))
+          : { path: keyPath(path, key), expected: 'a key without $, dots or reserved names' };
+        if (issue) return issue;
       }
       return undefined;
+    });
+  },
+  /** An object the app fills as it likes (metadata), held to plain, safe data of a bounded size. */
+  freeForm({ maxJsonLength }: { maxJsonLength: number }): Checker<Record<string, unknown>> {
+    return make(`an object of at most ${maxJsonLength} characters as JSON`, (value, path) => {
+      if (!isPlainObject(value)) return { path, expected: 'an object' };
+      const issue = freeFormIssue(value, path);
+      if (issue) return issue;
+      return JSON.stringify(value).length <= maxJsonLength
+        ? undefined
+        : { path, expected: `at most ${maxJsonLength} characters as JSON` };
     });
   },
   any(): Checker<unknown> {

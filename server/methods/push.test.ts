@@ -112,6 +112,27 @@ describe('token registration', () => {
     expect(installation('inst1')?.userId).toBeNull();
   });
 
+  it('refuses metadata that would break later reads, and stores nothing of it', async () => {
+    const { connect, installation } = await setup();
+    const { client, call } = await connect();
+    await call('qorv:push-update', registration());
+    client.send({
+      msg: 'method',
+      id: 'bad-date',
+      method: 'qorv:push-metadata',
+      params: [{ id: 'inst1', metadata: { at: { $date: 1e20 } } }],
+    });
+    const [answer] = await client.until((f) => f.msg === 'result' && f.id === 'bad-date');
+    expect(answer).toMatchObject({ error: { error: 400 } });
+    for (const metadata of [{ constructor: { a: 1 } }, { 'a.b': 1 }, { $gt: 1 }, { name: 'x\0' }]) {
+      expect((await call('qorv:push-metadata', { id: 'inst1', metadata })).error).toMatchObject({
+        error: 400,
+      });
+    }
+    expect(installation('inst1')?.metadata).toEqual({});
+    expect((await call('qorv:push-enable', { id: 'inst1', enabled: true })).result).toBe(true);
+  });
+
   it.each([
     { name: 'a short token', reg: registration({ token: { fcm: 'short' } }) },
     { name: 'a token that is not text', reg: registration({ token: { fcm: { $ne: null } } }) },

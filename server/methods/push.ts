@@ -12,15 +12,7 @@ import { INSTALLATIONS, PUSH_OUTBOX, type OutboxEntry, type PushInstallation } f
 const installationId = check.string({ minLength: 1, maxLength: 64 });
 // Registration tokens are long random texts; knowing one is what lets a device read its inbox.
 const pushToken = check.string({ minLength: 16, maxLength: 4096 });
-const MAX_METADATA_JSON = 4000;
-const metadataArg = check.where<Record<string, unknown>>(
-  (value) =>
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    JSON.stringify(value).length <= MAX_METADATA_JSON,
-  'an object of at most 4000 characters as JSON',
-);
+const metadataArg = check.freeForm({ maxJsonLength: 4000 });
 
 const registration = check.object({
   id: installationId,

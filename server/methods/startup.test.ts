@@ -73,6 +73,20 @@ describe('who may call the start-up methods', () => {
       error: 400,
     },
     {
+      name: 'a user agent with a key that reads as an operator',
+      method: 'logUserDeviceInfoAndVersions',
+      params: ['demo', { browser: { $gt: '' } }, 'http://x', '1', '2', '3'],
+      user: owner(),
+      error: 400,
+    },
+    {
+      name: 'a user agent with a NUL character',
+      method: 'logUserDeviceInfoAndVersions',
+      params: ['demo', { ua: 'Mozilla\0' }, 'http://x', '1', '2', '3'],
+      user: owner(),
+      error: 400,
+    },
+    {
       name: 'a practice id that is not text',
       method: 'getThemeModeConfiguration',
       params: ['default', { $ne: null }],

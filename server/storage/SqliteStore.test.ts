@@ -244,6 +244,15 @@ describe('modifiers', () => {
     expect(() => pets.insert({ $set: 1 })).toThrow(/Invalid key/);
     expect(pets.count()).toBe(1);
   });
+
+  it('refuses to write an invalid date, which it could not read back', () => {
+    const pets = memoryStore().collection('pets');
+    pets.insert({ _id: 'a', meta: {} });
+    expect(() => pets.insert({ at: new Date(NaN) })).toThrow(/Invalid date/);
+    expect(() => pets.update('a', { $set: { 'meta.at': new Date(1e20) } })).toThrow(/Invalid date/);
+    expect(() => pets.upsert('b', { $set: { at: [new Date('soon')] } })).toThrow(/Invalid date/);
+    expect(pets.find()).toEqual([{ _id: 'a', meta: {} }]);
+  });
 });
 
 describe('persistence', () => {

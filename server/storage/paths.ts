@@ -21,8 +21,14 @@ export function splitPath(path: string): string[] {
   return segments;
 }
 
-/** Keys of stored documents: no operators, no dots (they would read as paths), no prototype keys. */
+/**
+ * Keys of stored documents: no operators, no dots (they would read as paths), no prototype keys.
+ * Nor values the store could not read back: an invalid date is written as `{$date: null}`.
+ */
 export function assertDocumentKeys(value: unknown, where = 'document'): void {
+  if (value instanceof Date && Number.isNaN(value.getTime())) {
+    throw new StoreError(`Invalid date in ${where}`, 'invalid-document');
+  }
   if (Array.isArray(value)) {
     value.forEach((item) => assertDocumentKeys(item, where));
     return;

@@ -167,14 +167,19 @@ describe('the slot method', () => {
     },
     { name: 'no record field', metadata: { record: undefined }, error: 400, reason: 'Match failed' },
     { name: 'a field of its own', metadata: { path: '/etc' }, error: 400, reason: 'Match failed' },
-    ...['../../etc/passwd', 'a/b.png', '%2e%2e', '..', 'a\\b.png', 'x\u0000.png', '..%2Fx.png'].map(
-      (filename) => ({
-        name: `the file name ${JSON.stringify(filename)}`,
-        metadata: { filename },
-        error: 400,
-        reason: 'The file name is not valid.',
-      }),
-    ),
+    // A NUL is refused with every other text argument's, by the argument check.
+    {
+      name: 'the file name "x\\u0000.png"',
+      metadata: { filename: 'x\u0000.png' },
+      error: 400,
+      reason: 'Match failed',
+    },
+    ...['../../etc/passwd', 'a/b.png', '%2e%2e', '..', 'a\\b.png', '..%2Fx.png'].map((filename) => ({
+      name: `the file name ${JSON.stringify(filename)}`,
+      metadata: { filename },
+      error: 400,
+      reason: 'The file name is not valid.',
+    })),
   ];
 
   it.each(refusals)(
