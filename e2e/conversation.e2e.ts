@@ -192,4 +192,70 @@ describe('conversation', () => {
     });
     expect(errors).toEqual([]);
   });
+  it('charges nothing for a request the practice cancelled while its page was open, and keeps a decline on the card while the next attempt runs', async () => {
+    const { store } = server.running;
+    const chat = store.collection('chats').findOne({ title: 'Bella is limping' })!;
+    const request = (id: string, serviceTitle: string) =>
+      store.collection('chatMessages').insert({
+        _id: id,
+        chatId: chat._id,
+        vetId: VET,
+        userId: chat.userId,
+        messageSource: 'vet',
+        isPaymentMessage: true,
+        paymentData: { serviceTitle, serviceCost: '40.00' },
+        createdAt: new Date(),
+      });
+    request('bloodwork', 'Bloodwork');
+    request('vaccine', 'Vaccine');
+    const { page, errors } = await openConversation('Bella is limping');
+    const conversation = conversationOf(page);
+    const payThroughPage = async (
+      card: ReturnType<Page['locator']>,
+      cardNumber: string,
+      beforePaying?: () => unknown,
+    ) => {
+      await card.getByRole('button', { name: 'Pay $40.00' }).click();
+      const billing = page.locator('.pre-transaction-dialog');
+      await billing.getByLabel('Cardholder name').fill('Ann Owner');
+      await billing.getByLabel('Billing address').fill('1 Main St');
+      await billing.getByLabel('Billing Postal Code').fill('12345');
+      const popup = page.context().waitForEvent('page');
+      await billing.getByRole('button', { name: 'Next' }).click();
+      const paymentPage = await popup;
+      await paymentPage.locator('#card-number').fill(cardNumber);
+      await paymentPage.locator('#card-expiry').fill('12/30');
+      await paymentPage.locator('#card-cvc').fill('123');
+      await beforePaying?.();
+      await paymentPage.locator('#card-pay').click();
+      return paymentPage;
+    };
+    const textOf = (card: ReturnType<Page['locator']>) => card.locator('.payment-message-text').textContent();
+
+    const bloodwork = conversation.locator('.payment-message-card', { hasText: 'Bloodwork' });
+    await payThroughPage(bloodwork, STAND_IN_CARDS.accepted, () =>
+      store.collection('chatMessages').update('bloodwork', {
+        $set: { 'paymentData.canceledBy': 'vet', 'paymentData.canceledDate': new Date() },
+      }),
+    );
+    await expect
+      .poll(() => textOf(bloodwork))
+      .toBe('Payment for service: Bloodwork has been canceled by practice');
+    const paymentId = store.collection('chatMessages').findOne('bloodwork')?.paymentData?.paymentId as string;
+    await expect.poll(() => store.collection('payments').findOne(paymentId)?.status).toBe('Incomplete');
+    expect(store.collection('chatMessages').findOne('bloodwork')?.paymentData?.status).toBeUndefined();
+
+    const vaccine = conversation.locator('.payment-message-card', { hasText: 'Vaccine' });
+    const declined = 'Your payment ($40.00) for the service: Vaccine, has been declined!';
+    await payThroughPage(vaccine, STAND_IN_CARDS.declined);
+    await expect.poll(() => textOf(vaccine)).toBe(declined);
+    // The next attempt's page is open: the card still tells of the decline.
+    await payThroughPage(vaccine, STAND_IN_CARDS.accepted, async () =>
+      expect(await textOf(vaccine)).toBe(declined),
+    );
+    await expect
+      .poll(() => textOf(vaccine))
+      .toBe('Your payment ($40.00) for the service: Vaccine, has been successful!');
+    expect(errors).toEqual([]);
+  });
 });
