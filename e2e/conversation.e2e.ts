@@ -1,6 +1,7 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
+import type { PaymentData } from 'calyxo-common/appChat/collectionConfig/lib/chatMessages';
 import { formatInZone } from 'calyxo-common/util/zonedTimeUtil';
 import { STAND_IN_CARDS } from 'server/payments/cardStandIn';
 import {
@@ -241,9 +242,12 @@ describe('conversation', () => {
     await expect
       .poll(() => textOf(bloodwork))
       .toBe('Payment for service: Bloodwork has been canceled by practice');
-    const paymentId = store.collection('chatMessages').findOne('bloodwork')?.paymentData?.paymentId as string;
-    await expect.poll(() => store.collection('payments').findOne(paymentId)?.status).toBe('Incomplete');
-    expect(store.collection('chatMessages').findOne('bloodwork')?.paymentData?.status).toBeUndefined();
+    const messages = store.collection<{ _id: string; paymentData?: PaymentData }>('chatMessages');
+    const paymentId = messages.findOne('bloodwork')?.paymentData?.paymentId;
+    await expect
+      .poll(() => store.collection<{ _id: string; status?: string }>('payments').findOne(paymentId)?.status)
+      .toBe('Incomplete');
+    expect(messages.findOne('bloodwork')?.paymentData?.status).toBeUndefined();
 
     const vaccine = conversation.locator('.payment-message-card', { hasText: 'Vaccine' });
     const declined = 'Your payment ($40.00) for the service: Vaccine, has been declined!';

@@ -152,4 +152,34 @@ describe('the loyalty screen', () => {
     expect(ownStamps()).toBe(3);
     expect(errors).toEqual([]);
   });
+  it('tells the owner when the practice approves a request that their stamps no longer cover', async () => {
+    const { store } = server.running;
+    const users = store.collection('users');
+    const setStamps = (count: number) =>
+      users.update({ 'emails.address': demo.email }, { $set: { [`stampsCountByVetId.${VET}`]: count } });
+    setStamps(7);
+    const { page, errors } = await openLoyalty();
+    await poll(() => stampCount(page)).toBe('7');
+    await page.getByRole('tab', { name: 'Reward store' }).click();
+    const nailTrim = page
+      .getByTestId('rewards-tab')
+      .getByTestId('reward-card')
+      .filter({ hasText: 'Free nail trim' });
+    await nailTrim.getByRole('button', { name: 'Use It Now' }).click();
+    const dialog = page.getByTestId('use-reward-now');
+    await poll(() => dialog.getAttribute('data-request-status')).toBe('pending');
+
+    // The stamps went elsewhere before the practice approved: the approval cannot be honoured.
+    setStamps(1);
+    const requests = store.collection('rewardsRequests');
+    const [request] = requests.find({ status: 'pending' }, { sort: { createdAt: -1 } });
+    requests.update({ _id: request!._id }, { $set: { status: 'approved' } });
+    const alert = page.locator('.alert-and-confirmation-dialog', {
+      hasText: 'Your reward request is no longer applicable',
+    });
+    await poll(() => alert.textContent()).toContain("You don't have enough stamps any more.");
+    expect(requests.findOne({ _id: request!._id })?.status).toBe('not_applicable');
+    expect(ownStamps()).toBe(1);
+    expect(errors).toEqual([]);
+  });
 });

@@ -1,8 +1,13 @@
 import { methodTestServers } from 'server/testing/methodTestServer';
 import { describe, expect, it } from 'vitest';
+import type { PaymentData } from 'calyxo-common/appChat/collectionConfig/lib/chatMessages';
 import { CARD_TRANSACTIONS, STAND_IN_CARDS } from 'server/payments/cardStandIn';
+import type { Doc, DocumentStore } from 'server/storage/DocumentStore';
 
 const testServers = methodTestServers();
+
+const paymentOf = (store: DocumentStore, messageId: string) =>
+  store.collection<Doc & { paymentData?: PaymentData }>('chatMessages').findOne(messageId)?.paymentData;
 
 async function setup(userId = 'u1') {
   const server = await testServers.start();
@@ -133,7 +138,7 @@ describe('card payments', () => {
     expect(paid.status).toBe(400);
     expect(await paid.json()).toEqual({ error: 'request-canceled' });
     expect(ctx.store.collection('payments').findOne(started.result.paymentId)?.status).toBeUndefined();
-    expect(ctx.store.collection('chatMessages').findOne('m1')?.paymentData?.status).toBeUndefined();
+    expect(paymentOf(ctx.store, 'm1')?.status).toBeUndefined();
   });
 
   it('refuses a second attempt while one is open, and writes the first outcome to the request at once', async () => {
@@ -160,7 +165,7 @@ describe('card payments', () => {
       status: 'Declined',
     });
     await charge(second.result.transactionToken, STAND_IN_CARDS.accepted);
-    expect(store.collection('chatMessages').findOne('m1')?.paymentData?.status).toBe('Accepted');
+    expect(paymentOf(store, 'm1')?.status).toBe('Accepted');
   });
 
   it('a page left without paying is retrieved as incomplete and ends its attempt: its token charges nothing and a new attempt may start', async () => {

@@ -81,7 +81,7 @@ describe('token registration', () => {
     const attackerToken = 'token-attackerattacker';
     for (const attacker of [await connect(), await connect('u2')]) {
       const taken = await attacker.call('qorv:push-update', registration({ token: { fcm: attackerToken } }));
-      expect(taken.result._id).not.toBe('inst1');
+      expect((taken.result as { _id: string })._id).not.toBe('inst1');
       expect((await attacker.call('qorv:push-setuser', 'inst1')).error).toMatchObject({ error: 403 });
     }
     expect(installation('inst1')).toMatchObject({ userId: 'u1', token: { fcm: TOKEN } });
