@@ -4,12 +4,17 @@ import { websocketUrl } from './runtimeConfig';
 
 let connection: DdpConnection | null = null;
 let accounts: AccountsClient | null = null;
+let rootUrl = '';
 
 /**
  * Opens the app's one connection to the practice platform's server, with its accounts client,
  * which resumes a stored login at once so that it is under way before anything routes.
  */
-export function connectToServer(serverUrl: string): { connection: DdpConnection; accounts: AccountsClient } {
+export function connectToServer(
+  serverUrl: string,
+  serverRootUrl: string = serverUrl,
+): { connection: DdpConnection; accounts: AccountsClient } {
+  rootUrl = serverRootUrl;
   accounts?.dispose();
   connection?.close();
   connection = new DdpConnection({ url: websocketUrl(serverUrl) });
@@ -25,4 +30,9 @@ export function getServerConnection(): DdpConnection {
 export function getAccounts(): AccountsClient {
   if (!accounts) throw new Error('The server connection is not open yet');
   return accounts;
+}
+
+/** The root address of the practice platform's server, as the run-time configuration gave it. */
+export function getServerRootUrl(): string {
+  return rootUrl;
 }

@@ -45,7 +45,7 @@ ReloaderConfig.init();
 prepareDocument(document, device);
 
 // Our start-up wiring: the connection, the store's reach outside itself, the shared records.
-const { connection, accounts } = connectToServer(config.DDP_DEFAULT_CONNECTION_URL);
+const { connection, accounts } = connectToServer(config.DDP_DEFAULT_CONNECTION_URL, config.ROOT_URL);
 setStoreDependencies({
   callServer: (name, ...args) => connection.callAsync(name, ...args),
   trackPage: (pageKey, properties) => MixpanelUtil.trackPage(pageKey, properties),

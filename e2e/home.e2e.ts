@@ -52,13 +52,7 @@ describe('the home screen and the side menu', () => {
 
     await openMenu(page);
     const rows = menu(page).locator('.side-menu-item .side-menu-item-label');
-    expect(await rows.allTextContents()).toEqual([
-      'Home',
-      'Practice Info',
-      'Follow us',
-      'Resources',
-      'Log In',
-    ]);
+    expect(await rows.allTextContents()).toEqual(['Home', 'Practice Info', 'Follow us', 'Resources']);
     expect(await menu(page).locator('.side-menu-item.active').textContent()).toBe('Home');
 
     await menu(page).getByRole('button', { name: 'Practice Info' }).click();
@@ -72,9 +66,8 @@ describe('the home screen and the side menu', () => {
     await expect.poll(() => contentKey(page)).toBe('homePage');
     await expect.poll(() => homeTitle(page)).toBe('Demo Veterinary Clinic');
 
-    // The menu's log-in entry opens the log-in page above the layout; back pops it.
-    await openMenu(page);
-    await menu(page).getByRole('button', { name: 'Log In' }).click();
+    // The home screen's log-in button opens the log-in page above the layout; back pops it.
+    await page.getByRole('button', { name: 'Log In' }).click();
     await page.locator('[data-page="login"]').waitFor();
     await page.keyboard.press('Escape');
     await page.locator('[data-page="login"]').waitFor({ state: 'detached' });

@@ -66,6 +66,10 @@ describe('push notifications and app links in the web-device binding', () => {
       .getByRole('navigation', { name: 'Side menu' })
       .getByRole('button', { name: 'Appointments' });
     await expect.poll(() => appointmentsRow.locator('.side-menu-item-badge').textContent()).toBe('2');
+    // Logging out is the settings' confirmed action; the menu has no row of its own for it.
+    const sideMenu = page.getByRole('navigation', { name: 'Side menu' });
+    expect(await sideMenu.getByRole('button', { name: 'Log Out' }).count()).toBe(0);
+    expect(await sideMenu.getByRole('button', { name: 'Settings' }).count()).toBe(1);
 
     send({
       title: 'Dr. Alvarez',

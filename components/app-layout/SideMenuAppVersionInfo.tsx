@@ -1,3 +1,4 @@
+import { getServerRootUrl } from 'client/connection';
 import { VersionUtil } from 'common/both/VersionUtil';
 import { getDevice } from 'platform/device';
 import { serverHostLabel } from './SideMenuUtil';
@@ -12,7 +13,8 @@ function getBuildVersion(): string | null {
 export function AppVersionInfo() {
   const buildVersion = getBuildVersion();
   const bundle = `${buildVersion ? `${buildVersion} - ` : ''}${VersionUtil.getHcpVersion()}`;
-  const server = serverHostLabel(window.location.origin);
+  // The server the app talks to, which on a device is not the page's own origin.
+  const server = serverHostLabel(getServerRootUrl());
   return (
     <div className="app-version-info">
       <div>{bundle}</div>

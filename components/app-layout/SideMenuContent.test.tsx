@@ -8,6 +8,12 @@ import { makeTestStore } from 'common/client/state/testing/storeFixtures';
 import { createFakeDevice, setDevice } from 'platform/device';
 import { MenuContent, VERSION_LINE_MS } from './SideMenuContent';
 
+// The server the app talks to: on a device another host than the page's own.
+vi.mock('client/connection', async (original) => ({
+  ...(await original<typeof import('client/connection')>()),
+  getServerRootUrl: () => 'https://riverside.vets.example',
+}));
+
 beforeEach(() => setDevice(createFakeDevice({ pose: 'browser' })));
 afterEach(() => {
   setDevice(null);
@@ -43,15 +49,17 @@ const bottomRows = () =>
   );
 
 describe('MenuContent', () => {
-  it('refreshes the badges on mount and offers log in, or settings and log out', () => {
+  it('refreshes the badges on mount and has no bottom row for a visitor', () => {
     const { refreshBadges } = renderMenu(false);
     expect(refreshBadges).toHaveBeenCalledTimes(1);
-    expect(bottomRows()).toEqual(['Log In']);
+    expect(bottomRows()).toEqual([]);
+    expect(screen.queryByText('Log In')).toBeNull();
   });
 
-  it('for a logged-in user ends with Settings and Log Out', () => {
+  it('for a logged-in user ends with Settings only: logging out is the settings’ confirmed action', () => {
     renderMenu(true);
-    expect(bottomRows()).toEqual(['Settings', 'Log Out']);
+    expect(bottomRows()).toEqual(['Settings']);
+    expect(screen.queryByText('Log Out')).toBeNull();
   });
 
   it('five logo taps show the version line for 5 s; a sixth does not prolong it', () => {
@@ -62,6 +70,7 @@ describe('MenuContent', () => {
     expect(document.querySelector('.app-version-info')).toBeNull();
     fireEvent.click(logo);
     expect(document.querySelector('.app-version-info')).not.toBeNull();
+    expect(document.querySelector('.app-version-info')!.textContent).toMatch(/ riverside$/);
     act(() => {
       vi.advanceTimersByTime(VERSION_LINE_MS - 1000);
     });

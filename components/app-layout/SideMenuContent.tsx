@@ -15,8 +15,6 @@ import { RateUsDialog, Settings } from 'components/home-page/FeatureScreenPlaceh
 import { DeliveryLinkOpener } from 'components/home-page/HomeBubbleItems';
 import { LOGO_TYPE, PracticeLogo } from 'components/home-page/PracticeLogo';
 import { AppNavigator } from './AppNavigator';
-import { Login } from './EntryPagePlaceholders';
-import { NavigatorPageKeys } from './NavigatorPageKeys';
 import { AppVersionInfo } from './SideMenuAppVersionInfo';
 import { SideMenuItem } from './SideMenuItem';
 import { SideMenuPageKeys } from './SideMenuPageKeys';
@@ -107,23 +105,9 @@ export class MenuContent extends MountAwareComponent<MenuContentProps, MenuConte
     },
   };
 
+  // Only a logged-in user has a bottom row: Settings (log out is there, behind its confirmation).
   private accountRows(): SideMenuRow[] {
-    if (!this.props.inputs.isUserLoggedIn) {
-      return [
-        {
-          label: 'Log In',
-          key: NavigatorPageKeys.LOGIN,
-          icon: 'icon-arrow-right',
-          clickAction: () => {
-            AppNavigator.pushPage({
-              key: NavigatorPageKeys.LOGIN,
-              component: Login,
-              showToolbar: false,
-            }).catch(ignoreNavigationError);
-          },
-        },
-      ];
-    }
+    if (!this.props.inputs.isUserLoggedIn) return [];
     return [
       {
         label: 'Settings',
@@ -138,7 +122,6 @@ export class MenuContent extends MountAwareComponent<MenuContentProps, MenuConte
           }).catch(ignoreNavigationError);
         },
       },
-      { label: 'Log Out', key: 'logout', icon: 'icon-logout', clickAction: () => CurrentUserUtil.logout() },
     ];
   }
 
