@@ -1,5 +1,5 @@
 import type { PracticeLocation } from 'common/client/vets/VetClientUtils';
-import { PracticeContactUtil } from 'components/home-page/PracticeContactUtil';
+import { PhoneUtil } from 'components/common/PhoneUtil';
 import { MultiOptionsFabItemDialogList } from './MultiOptionsFabItemDialogList';
 
 export interface MultiOptionsFabItemDialogLocationsProps {
@@ -16,7 +16,8 @@ export function MultiOptionsFabItemDialogLocations({
     key: `${index}-${item.address}`,
     name: item.locationName,
     value: item.address,
-    onClick: () => PracticeContactUtil.openMap(item.address),
+    // The device helper picks the maps app the phone has, and records the opening.
+    onClick: () => void PhoneUtil.openMap(item.address),
   }));
   return <MultiOptionsFabItemDialogList titleIcon={titleIcon} title=" Directions" options={options} />;
 }

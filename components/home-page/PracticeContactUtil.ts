@@ -4,8 +4,6 @@ import { InAppBrowserUtil } from 'common/client/utils/InAppBrowserUtil';
 
 // Hand-offs of a practice contact to the phone's own apps; each records its analytics action.
 
-const MAPS_SEARCH_URL = 'https://www.google.com/maps/search/?api=1&query=';
-
 function callPractice(number: string): void {
   MixpanelUtil.trackAction(MIXPANEL_ACTION_TYPE.CALL_PRACTICE);
   InAppBrowserUtil.openUrlUsingSystemApp(`tel:${PhoneUtils.stripPhoneNumber(number)}`);
@@ -21,9 +19,4 @@ function textPractice(number: string): void {
   InAppBrowserUtil.openUrlUsingSystemApp(`sms:${PhoneUtils.stripPhoneNumber(number)}`);
 }
 
-/** Shows the address in a maps search; the address is data, so it only ever fills the query. */
-function openMap(address: string): void {
-  InAppBrowserUtil.openUrlUsingSystemApp(`${MAPS_SEARCH_URL}${encodeURIComponent(address)}`);
-}
-
-export const PracticeContactUtil = { callPractice, emailPractice, textPractice, openMap };
+export const PracticeContactUtil = { callPractice, emailPractice, textPractice };
