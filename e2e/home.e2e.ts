@@ -91,11 +91,18 @@ describe('the home screen and the side menu', () => {
     const chooser = page.locator('.multi-options-fab-item-dialog');
     await chooser.waitFor();
     expect(await chooser.locator('.dialog-title').textContent()).toBe('Call practice');
-    expect(await chooser.getByRole('button').allTextContents()).toEqual([
-      'Downtown +13125550110',
-      'Northside +13125550120',
-      'Westside +13035550140',
+    // Drawn like the other choosers: a name line with the location icon, the number under it.
+    expect(await chooser.locator('.option-name').allTextContents()).toEqual([
+      'Downtown',
+      'Northside',
+      'Westside',
     ]);
+    expect(await chooser.locator('.option-value').allTextContents()).toEqual([
+      '+13125550110',
+      '+13125550120',
+      '+13035550140',
+    ]);
+    expect(await chooser.locator('.option-name .icon-location').count()).toBe(3);
     // Back closes the chooser before it reaches the page.
     await page.keyboard.press('Escape');
     await chooser.waitFor({ state: 'detached' });
