@@ -184,6 +184,20 @@ describe('tapped notifications', () => {
     expect(track).toHaveBeenCalledWith('click push notification', { payloadType: 'chatNotification' });
   });
 
+  it.each([
+    { type: 'order', payloadType: 'message' },
+    { type: 'personalNotification', payloadType: 'message' },
+    { type: 'visitTrackerNotification', payloadType: 'message' },
+    { type: 'somethingNew', payloadType: 'message' },
+    { type: 'loyalty', payloadType: 'loyalty' },
+    { type: 'petReminder', payloadType: 'petReminder' },
+  ])('a tapped "$type" is recorded as "$payloadType"', async ({ type, payloadType }) => {
+    const { tap } = setup();
+    tap({ type });
+    await flush();
+    expect(track).toHaveBeenCalledWith('click push notification', { payloadType });
+  });
+
   it('a pet reminder with a pet, from a page stack without the layout, resets the stack and opens the profile', async () => {
     const { recorder, tap } = setup({ pages: [{ pageKey: 'login' }] });
     tap({ type: 'petReminder', petId: 'p1' });

@@ -130,7 +130,16 @@ export type TappedAction =
   | { kind: 'calendarOffer' }
   | { kind: 'nothing' };
 
-const TRACKED_TYPES = new Set<string>(Object.values(PAYLOAD_TYPES));
+// The types a tap acts on by name keep their name in analytics; every other type (orders,
+// personal and visit-tracker notifications among them) counts as a plain "message".
+const TRACKED_TYPES = new Set<string>([
+  PAYLOAD_TYPES.LOYALTY,
+  PAYLOAD_TYPES.REQUEST_APPOINTMENT,
+  PAYLOAD_TYPES.PET_REMINDER,
+  PAYLOAD_TYPES.APPOINTMENT_CONFIRMATION,
+  PAYLOAD_TYPES.APPOINTMENT_REMINDER_WITHOUT_CONFIRMATION,
+  PAYLOAD_TYPES.CHAT_NOTIFICATION,
+]);
 
 export function payloadTypeOf(type: string | undefined): string {
   return type !== undefined && TRACKED_TYPES.has(type) ? type : 'message';
