@@ -22,10 +22,10 @@ export function validateModifier(modifier: Modifier): void {
     assertDocumentKeys(modifier, 'replacement');
     return;
   }
-  for (const [operator, spec] of Object.entries(modifier)) {
+  for (const [operator, operands] of Object.entries(modifier)) {
     if (!OPERATORS.has(operator)) throw new StoreError(`Unknown modifier ${operator}`, 'invalid-modifier');
-    if (!isPlainObject(spec)) throw new StoreError(`${operator} needs an object`, 'invalid-modifier');
-    for (const path of Object.keys(spec)) {
+    if (!isPlainObject(operands)) throw new StoreError(`${operator} needs an object`, 'invalid-modifier');
+    for (const path of Object.keys(operands)) {
       if (splitPath(path)[0] === '_id')
         throw new StoreError('The _id of a document cannot change', 'invalid-modifier');
     }
@@ -38,11 +38,11 @@ export function applyModifier(doc: Doc, modifier: Modifier, { inserting = false 
   if (!isOperatorModifier(modifier)) return replaceDocument(doc, modifier);
 
   const next = EJSON.clone(doc);
-  for (const [operator, spec] of Object.entries(modifier)) {
+  for (const [operator, operands] of Object.entries(modifier)) {
     if (!OPERATORS.has(operator)) throw new StoreError(`Unknown modifier ${operator}`, 'invalid-modifier');
-    if (!isPlainObject(spec)) throw new StoreError(`${operator} needs an object`, 'invalid-modifier');
+    if (!isPlainObject(operands)) throw new StoreError(`${operator} needs an object`, 'invalid-modifier');
     if (operator === '$setOnInsert' && !inserting) continue;
-    for (const [path, operand] of Object.entries(spec)) {
+    for (const [path, operand] of Object.entries(operands)) {
       const segments = splitPath(path);
       if (segments[0] === '_id')
         throw new StoreError('The _id of a document cannot change', 'invalid-modifier');
@@ -142,12 +142,12 @@ export function upsertDocument(
 ): Doc {
   const seed: Doc = { _id: id };
   if (isOperatorModifier(modifier)) {
-    for (const [path, spec] of Object.entries(normaliseSelector(selector))) {
+    for (const [path, condition] of Object.entries(normaliseSelector(selector))) {
       if (path.startsWith('$') || path === '_id') continue;
-      if (isOperatorObject(spec)) {
-        if ('$eq' in spec) setPath(seed, splitPath(path), EJSON.clone(spec.$eq));
-      } else if (!(spec instanceof RegExp)) {
-        setPath(seed, splitPath(path), EJSON.clone(spec));
+      if (isOperatorObject(condition)) {
+        if ('$eq' in condition) setPath(seed, splitPath(path), EJSON.clone(condition.$eq));
+      } else if (!(condition instanceof RegExp)) {
+        setPath(seed, splitPath(path), EJSON.clone(condition));
       }
     }
   }

@@ -20,33 +20,33 @@ export function normaliseSelector(selector: Selector | undefined | null): Record
 }
 
 function compileDocumentSelector(selector: Record<string, unknown>): DocMatcher {
-  const parts: DocMatcher[] = Object.entries(selector).map(([key, spec]) => {
-    if (key.startsWith('$')) return compileLogical(key, spec);
+  const parts: DocMatcher[] = Object.entries(selector).map(([key, condition]) => {
+    if (key.startsWith('$')) return compileLogical(key, condition);
     const segments = splitPath(key);
-    const match = compileValueSelector(spec);
+    const match = compileValueSelector(condition);
     return (doc) => match(lookupBranches(doc, segments));
   });
   return (doc) => parts.every((part) => part(doc));
 }
 
-function compileLogical(operator: string, spec: unknown): DocMatcher {
+function compileLogical(operator: string, condition: unknown): DocMatcher {
   if (operator === '$comment') return () => true;
   if (!['$and', '$or', '$nor'].includes(operator)) {
     throw new StoreError(`Unknown selector operator ${operator}`, 'invalid-selector');
   }
-  if (!Array.isArray(spec) || spec.length === 0 || !spec.every(isPlainObject)) {
+  if (!Array.isArray(condition) || condition.length === 0 || !condition.every(isPlainObject)) {
     throw new StoreError(`${operator} needs a non-empty array of selectors`, 'invalid-selector');
   }
-  const parts = spec.map((part) => compileDocumentSelector(part));
+  const parts = condition.map((part) => compileDocumentSelector(part));
   if (operator === '$and') return (doc) => parts.every((part) => part(doc));
   if (operator === '$or') return (doc) => parts.some((part) => part(doc));
   return (doc) => !parts.some((part) => part(doc));
 }
 
 /** `{$gt: 1}` is an operator object; `{a: 1}` is a literal to compare with; a mix is an error. */
-export function isOperatorObject(spec: unknown): spec is Record<string, unknown> {
-  if (!isPlainObject(spec)) return false;
-  const keys = Object.keys(spec);
+export function isOperatorObject(condition: unknown): condition is Record<string, unknown> {
+  if (!isPlainObject(condition)) return false;
+  const keys = Object.keys(condition);
   const operators = keys.filter((key) => key.startsWith('$'));
   if (operators.length > 0 && operators.length !== keys.length) {
     throw new StoreError(`Cannot mix operators and fields in ${JSON.stringify(keys)}`, 'invalid-selector');
@@ -54,11 +54,11 @@ export function isOperatorObject(spec: unknown): spec is Record<string, unknown>
   return keys.length > 0 && operators.length === keys.length;
 }
 
-function compileValueSelector(spec: unknown): BranchMatcher {
-  if (spec instanceof RegExp) return (branches) => branches.some((b) => regexMatches(spec, b));
-  if (!isOperatorObject(spec)) return (branches) => branches.some((b) => equalsOrContains(b, spec));
-  const regex = '$regex' in spec ? compileRegex(spec.$regex, spec.$options) : undefined;
-  const parts = Object.entries(spec)
+function compileValueSelector(condition: unknown): BranchMatcher {
+  if (condition instanceof RegExp) return (branches) => branches.some((b) => regexMatches(condition, b));
+  if (!isOperatorObject(condition)) return (branches) => branches.some((b) => equalsOrContains(b, condition));
+  const regex = '$regex' in condition ? compileRegex(condition.$regex, condition.$options) : undefined;
+  const parts = Object.entries(condition)
     .filter(([operator]) => operator !== '$options')
     .map(([operator, operand]) =>
       operator === '$regex'
@@ -181,23 +181,23 @@ export interface IndexHint {
  */
 export function indexHints(selector: Record<string, unknown>): IndexHint[] {
   const hints: IndexHint[] = [];
-  for (const [key, spec] of Object.entries(selector)) {
-    if (key === '$and' && Array.isArray(spec)) {
-      for (const part of spec) if (isPlainObject(part)) hints.push(...indexHints(part));
+  for (const [key, condition] of Object.entries(selector)) {
+    if (key === '$and' && Array.isArray(condition)) {
+      for (const part of condition) if (isPlainObject(part)) hints.push(...indexHints(part));
       continue;
     }
     if (key.startsWith('$')) continue;
-    const values = hintValues(spec);
+    const values = hintValues(condition);
     if (values) hints.push({ path: key, values });
   }
   return hints;
 }
 
-function hintValues(spec: unknown): unknown[] | undefined {
+function hintValues(condition: unknown): unknown[] | undefined {
   const usable = (v: unknown) => v !== null && v !== undefined && !(v instanceof RegExp);
-  if (spec instanceof RegExp || spec === null || spec === undefined) return undefined;
-  if (!isOperatorObject(spec)) return [spec];
-  if ('$eq' in spec && usable(spec.$eq)) return [spec.$eq];
-  if ('$in' in spec && isArray(spec.$in) && spec.$in.every(usable)) return spec.$in;
+  if (condition instanceof RegExp || condition === null || condition === undefined) return undefined;
+  if (!isOperatorObject(condition)) return [condition];
+  if ('$eq' in condition && usable(condition.$eq)) return [condition.$eq];
+  if ('$in' in condition && isArray(condition.$in) && condition.$in.every(usable)) return condition.$in;
   return undefined;
 }
