@@ -198,3 +198,15 @@ describe('openMap', () => {
     expect(opened()).toEqual([expected]);
   });
 });
+
+describe('in a plain browser', () => {
+  it('a PDF and a map open through the system opener, which checks the address and keeps no hold on the app', async () => {
+    useDevice({ pose: 'browser' });
+    PhoneUtil.openPdf('https://files.example.com/invoice.pdf');
+    await PhoneUtil.openMap('1 Main St');
+    expect(device.callsTo('systemOpener', 'open').map((call) => call.args[0])).toEqual([
+      'https://files.example.com/invoice.pdf',
+      'https://maps.google.com/?q=1%20Main%20St',
+    ]);
+  });
+});

@@ -141,8 +141,9 @@ function getBase64DataFromFileUri(
 
 function openPdf(url: string): void {
   const device = getDevice();
+  // The system opener checks the address and opens it without a hold on the app's window.
   if (!device.isDevice) {
-    window.open(url, '_blank');
+    device.systemOpener.open(url);
     return;
   }
   device.fileDownload
@@ -170,7 +171,7 @@ async function openMap(address: string): Promise<void> {
   const query = `/?q=${encodeURIComponent(address)}`;
   const webUrl = `${MAPS_WEB_URL}${query}`;
   if (!getDevice().isDevice) {
-    window.open(webUrl, '_blank');
+    getDevice().systemOpener.open(webUrl);
     return;
   }
   MixpanelUtil.trackLink(MIXPANEL_ACTION_TYPE.OPEN_MAP);

@@ -9,6 +9,23 @@ import {
 } from './types';
 
 const POLL_MS = 250;
+const WEB_PROTOCOLS = new Set(['http:', 'https:']);
+const HAND_OFF_PROTOCOLS = new Set(['tel:', 'mailto:', 'sms:']);
+
+function parseAddress(url: string, base: string): URL | null {
+  try {
+    return new URL(url, base);
+  } catch {
+    return null;
+  }
+}
+
+/** Null for a web page; 'hand-off' for a phone, mail or text address; else why it is refused. */
+function openingRefusal(address: URL): string | null {
+  if (WEB_PROTOCOLS.has(address.protocol)) return null;
+  if (HAND_OFF_PROTOCOLS.has(address.protocol)) return 'hand-off';
+  return `A ${address.protocol} address does not open in the in-app browser`;
+}
 // Roughly a phone's screen, so pages look as they would in the app.
 const POPUP_FEATURES = 'popup,width=420,height=820';
 
@@ -34,16 +51,32 @@ export class PopupBrowserWindow implements InAppBrowserWindow {
     url: string,
     private readonly host: Window,
   ) {
-    const absolute = new URL(url, host.location.href);
-    this.url = absolute.href;
-    this.lastUrl = absolute.href;
-    this.origin = absolute.origin;
-    this.sameOrigin = absolute.origin === host.location.origin;
-    this.popup = host.open(this.url, '_blank', POPUP_FEATURES);
+    const absolute = parseAddress(url, host.location.href);
+    this.url = absolute?.href ?? url;
+    this.lastUrl = this.url;
+    this.origin = absolute?.origin ?? 'null';
+    this.sameOrigin = absolute?.origin === host.location.origin;
+    const refusal = absolute === null ? 'Not a valid address' : openingRefusal(absolute);
+    if (refusal === 'hand-off') {
+      // A phone hands these to its own apps; the browser's protocol handler leaves the page alone.
+      host.location.assign(this.url);
+    }
+    this.popup = refusal === null ? host.open(this.url, '_blank', POPUP_FEATURES) : null;
+    // A page of another site gets no hold on the app's window (the same as noopener, but the
+    // app keeps its handle to see the window close); the app's own pages answer through it.
+    if (this.popup && !this.sameOrigin) {
+      try {
+        this.popup.opener = null;
+      } catch {
+        // Already on the other site: its page cannot be told anything more.
+      }
+    }
     if (!this.popup) {
-      // Listeners are added after `open` returns, so report the blocked window a tick later.
+      const message =
+        refusal === null ? 'The browser blocked the window' : refusal === 'hand-off' ? '' : refusal;
+      // Listeners are added after `open` returns, so report a tick later.
       setTimeout(() => {
-        this.events.emit('loaderror', { url: this.url, message: 'The browser blocked the window' });
+        if (message) this.events.emit('loaderror', { url: this.url, message });
         this.finish();
       }, 0);
       return;
