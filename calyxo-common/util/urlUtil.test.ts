@@ -33,3 +33,35 @@ it('adds the class name when given', () => {
     anchor('https://www.riverside.com', 'www.riverside.com', 'chat-link'),
   );
 });
+
+// The rules as a regular expression: exact, but exponential on some texts, so only for short ones.
+const REFERENCE =
+  /(href=")?(?:\bhttps?:\/\/|\b[\w-]+\.)[\w.-]+(?:\.[\w.-]+)+[\w\-~:/?#[\]@!%$&'*+,;=.]+\b(\s*<\/a>)?/gi;
+
+it('finds what the rules describe, on every short text of a small alphabet', () => {
+  const alphabet = ['a', '.', '-', '/', '!', ' ', 'h', ':'];
+  const extras = ['http://a.b.c', 'href="www.a.b"', 'a.b.c </a>', 'HTTPS://x.y.z/?q=1#f', 'x.-https://a.b.c'];
+  let seed = 7;
+  const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+  const texts = [...extras];
+  for (let i = 0; i < 3000; i++) {
+    const length = 1 + Math.floor(random() * 14);
+    texts.push(Array.from({ length }, () => alphabet[Math.floor(random() * alphabet.length)]).join(''));
+  }
+  for (const text of texts) {
+    const expected = [...text.matchAll(REFERENCE)].map((match) => [match.index, match[0]]);
+    const found = UrlUtil.findWebAddresses(text, { withHref: true }).map((match) => [
+      match.index,
+      match.text,
+    ]);
+    expect(found, text).toEqual(expected);
+  }
+});
+
+it('reads a hostile text of 10,000 characters in one pass', () => {
+  const hostile = `Thanks${'.'.repeat(9_993)}!`;
+  expect(hostile).toHaveLength(10_000);
+  expect(UrlUtil.findUrlsAndCreateAElements(hostile)).toBe(hostile);
+  const mixed = `${'a.'.repeat(4_000)}-${'a-'.repeat(999)}!`;
+  expect(UrlUtil.findWebAddresses(mixed)).toHaveLength(1);
+});

@@ -2,6 +2,7 @@
 // mark, and the web addresses of a text.
 
 import type { ChatMessageDocument } from 'calyxo-common/appChat/collectionConfig/lib/chatMessages';
+import { UrlUtil } from 'calyxo-common/util/urlUtil';
 import { formatInZone } from 'calyxo-common/util/zonedTimeUtil';
 
 export const MESSAGE_TIME_FORMAT = 'ddd, hh:mm A';
@@ -60,24 +61,21 @@ export function readMark(
   return mark;
 }
 
-// A scheme, or a first name and a dot; then at least two more dot-separated parts and a tail,
-// ending at a word boundary; a closing anchor tag right after belongs to it.
-const WEB_ADDRESS =
-  /(?:\bhttps?:\/\/|\b[\w-]+\.)[\w.-]+(?:\.[\w.-]+)+[\w\-~:/?#[\]@!%$&'*+,;=.]+\b(?:\s*<\/a>)?/gi;
-
 export type TextPart = { kind: 'text'; text: string } | { kind: 'link'; text: string; url: string };
 
 /** The text cut into plain runs and web addresses, left to right. */
 export function splitTextLinks(text: string): TextPart[] {
   const parts: TextPart[] = [];
   let last = 0;
-  for (const match of text.matchAll(WEB_ADDRESS)) {
-    const start = match.index;
-    if (start > last) parts.push({ kind: 'text', text: text.slice(last, start) });
-    const matched = match[0];
-    const address = matched.replace(/\s*<\/a>$/i, '');
-    parts.push({ kind: 'link', text: matched, url: /^http/i.test(address) ? address : `https://${address}` });
-    last = start + matched.length;
+  for (const match of UrlUtil.findWebAddresses(text)) {
+    if (match.index > last) parts.push({ kind: 'text', text: text.slice(last, match.index) });
+    const { address } = match;
+    parts.push({
+      kind: 'link',
+      text: match.text,
+      url: /^http/i.test(address) ? address : `https://${address}`,
+    });
+    last = match.index + match.text.length;
   }
   if (last < text.length) parts.push({ kind: 'text', text: text.slice(last) });
   return parts;
