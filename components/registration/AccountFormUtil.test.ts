@@ -87,10 +87,10 @@ describe('e-mail addresses', () => {
 });
 
 describe('what the pages send', () => {
-  it('log in: the address lower-cased and trimmed, the password trimmed', () => {
+  it('log in: the address lower-cased and trimmed, the password as typed, blanks included', () => {
     expect(loginCredentials({ email: ' Ann@Example.com ', password: ' secret1 ' })).toEqual({
       email: 'ann@example.com',
-      password: 'secret1',
+      password: ' secret1 ',
     });
   });
 

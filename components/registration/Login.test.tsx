@@ -52,7 +52,7 @@ describe('logUserIn', () => {
       name: 'an account already linked writes nothing',
       vetId: ['demoPractice'],
       writes: 0,
-      loggingUserIn: true,
+      loggingUserIn: false,
     },
   ])('$name', ({ vetId, writes, loggingUserIn }) => {
     accounts.user.mockReturnValue({ _id: 'u1', ...(vetId ? { vetId } : {}) });
@@ -87,7 +87,7 @@ describe('logUserIn', () => {
     }
   });
 
-  it('hands a failed login to the page and stays in the logging-in state', () => {
+  it('hands a failed login to the page and leaves the logging-in state', () => {
     const onError = vi.fn();
     accounts.loginWithPassword.mockImplementationOnce((_e, _p, callback) =>
       callback?.({ error: 403, reason: 'Something went wrong. Please check your credentials.' } as never),
@@ -95,7 +95,7 @@ describe('logUserIn', () => {
     logUserIn(EMAIL, 'wrong', { vetName: 'Demo Vet', withProgressBar: false, onError });
     vi.advanceTimersByTime(500);
     expect(onError).toHaveBeenCalledWith(expect.objectContaining({ error: 403 }));
-    expect(Session.get('loggingUserIn')).toBe(true);
+    expect(Session.get('loggingUserIn')).toBe(false);
     expect(FingerprintUtil.setTempUserCredentialsInStorage).not.toHaveBeenCalled();
   });
 });

@@ -36,9 +36,12 @@ export function welcomeDialogTitle(vetName: string): string {
   return 'Welcome to the ' + vetName + ' app!';
 }
 
-/** The e-mail and password as the password login sends them: the address lower-cased and trimmed, the password trimmed. */
+/**
+ * The e-mail and password as the password login sends them: the address lower-cased and trimmed,
+ * the password exactly as typed, as sign-up and the password reset keep it.
+ */
 export function loginCredentials(formData: FormDataMap): UserCredentials {
-  const password = typeof formData.password === 'string' ? formData.password.trim() : '';
+  const password = typeof formData.password === 'string' ? formData.password : '';
   return { email: emailForServer(formData.email), password };
 }
 
@@ -59,6 +62,7 @@ export function logUserIn(email: string, password: string, options: LogUserInOpt
   const accounts = getAccounts();
   accounts.loginWithPassword(email, password, (error) => {
     if (error) {
+      Session.set('loggingUserIn', false);
       if (options.withProgressBar) setPageProgressBar(PAGE_KEY, false);
       options.onError(error);
       return;
@@ -67,10 +71,9 @@ export function logUserIn(email: string, password: string, options: LogUserInOpt
       if (options.withProgressBar) setPageProgressBar(PAGE_KEY, false);
       const vetId = Session.get<string>('currentVetId');
       const user = accounts.user();
-      if (vetId && user && !(user.vetId ?? []).includes(vetId)) {
-        accounts.addCurrentVetToUser(vetId);
-        Session.set('loggingUserIn', false);
-      }
+      if (vetId && user && !(user.vetId ?? []).includes(vetId)) accounts.addCurrentVetToUser(vetId);
+      // The login and its practice link are done: the check of the practice's users may run again.
+      Session.set('loggingUserIn', false);
       FingerprintUtil.setTempUserCredentialsInStorage({ email, password });
       const openWelcome = () => {
         void AppDialogUtil.openAppDialog(FirstLoginDialogWrapper, {
