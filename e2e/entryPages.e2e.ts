@@ -138,8 +138,19 @@ describe('the account entry pages', () => {
     await logInWithForm(page, demo.email, 'not-the-password');
     await login.getByText(CREDENTIALS_ERROR).waitFor();
 
-    // Blanks and capitals in the address and blanks around the password are dropped.
-    await logInWithForm(page, ` ${demo.email.toUpperCase()}`, ` ${demo.password} `);
+    // Blanks and capitals in the address are dropped; the password counts as typed, so one that
+    // ends in a blank, as sign-up and the reset keep it, logs in.
+    await logInWithForm(page, demo.email, `${demo.password} `);
+    await login.getByText(CREDENTIALS_ERROR).waitFor();
+    const blankEnding = 'ends with a blank ';
+    await createUser(server.running.store, {
+      email: 'blank.password@example.com',
+      password: blankEnding,
+      vetId: ['demoPractice'],
+      verified: true,
+    });
+    acceptAgreements(server, 'blank.password@example.com');
+    await logInWithForm(page, ' BLANK.Password@example.com', blankEnding);
     await dismissDialog(page, 'Welcome to the Demo Vet app!');
     await expect.poll(() => homeTitle(page)).toBe('Demo Veterinary Clinic');
     await login.waitFor({ state: 'detached' });

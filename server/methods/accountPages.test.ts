@@ -104,11 +104,28 @@ describe('userSignUp', () => {
       vetId: 'noSuchPractice',
       expected: { error: 'not-found' },
     },
-  ])('refuses $name and writes nothing', async ({ existing, email, vetId, expected }) => {
+    {
+      name: 'a first name of blanks, as the profile form would',
+      existing: null,
+      email: 'ok@example.com',
+      profile: { firstName: '  ', lastName: 'Owner', phone: '' },
+      expected: { error: 'validation-error', reason: 'First Name is required' },
+    },
+    {
+      name: 'an empty last name',
+      existing: null,
+      email: 'ok@example.com',
+      profile: { firstName: 'New', lastName: '', phone: '' },
+      expected: { error: 'validation-error', reason: 'Last Name is required' },
+    },
+  ])('refuses $name and writes nothing', async ({ existing, email, vetId, profile, expected }) => {
     const t = await setup();
     if (existing) await createUser(t.server.store, { email: existing, password: 'x' });
     const before = t.users.count();
-    const { error } = await t.call('userSignUp', signUp({ email, ...(vetId ? { vetId } : {}) }));
+    const { error } = await t.call(
+      'userSignUp',
+      signUp({ email, ...(vetId ? { vetId } : {}), ...(profile ? { profile } : {}) }),
+    );
     expect(error).toMatchObject(expected);
     expect(t.users.count()).toBe(before);
     expect(t.outbox()).toEqual([]);

@@ -12,6 +12,7 @@ import { ServerError } from 'server/ddp/errors';
 import { defineMethod, type MethodContext } from 'server/ddp/registry';
 import { mailRootUrl } from 'server/mail';
 import type { ServerModule } from 'server/module';
+import { refuseBlankNames } from 'server/methods/settings';
 import { isLinkedToPractice } from 'server/methods/startup';
 import { updateRecord } from 'server/records/recordWrites';
 import type { Settings } from 'server/settings';
@@ -86,6 +87,7 @@ export function createAccountPagesModule(now: () => Date = () => new Date()): Se
       const email = checkedEmail(request.email);
       const practice = practiceOf(ctx.store, request.vetId);
       const { firstName, lastName, phone } = request.profile;
+      refuseBlankNames(firstName, lastName);
       const userId = await createUser(
         ctx.store,
         {

@@ -77,13 +77,18 @@ const profileArg = check.object({
   phone: check.string({ maxLength: 40 }),
 });
 
+/** First and last name are both needed, at sign-up as in the profile; blanks alone are no name. */
+export function refuseBlankNames(firstName: string, lastName: string): void {
+  if (firstName.trim() === '') throw invalid('profile.firstName', 'required', 'First Name is required');
+  if (lastName.trim() === '') throw invalid('profile.lastName', 'required', 'Last Name is required');
+}
+
 export const editUser = defineMethod({
   name: 'editUser',
   args: [vetIdArg, profileArg],
   access: linkedToFirstArg,
   run: ([, { firstName, lastName, phone }], { store, userId }) => {
-    if (firstName.trim() === '') throw invalid('profile.firstName', 'required', 'First Name is required');
-    if (lastName.trim() === '') throw invalid('profile.lastName', 'required', 'Last Name is required');
+    refuseBlankNames(firstName, lastName);
     // Names are kept as typed; the phone also as digits, which the practice's systems match on.
     const strippedPhone = phone.replace(/\D/g, '');
     const $set: Record<string, unknown> = { 'profile.firstName': firstName, 'profile.lastName': lastName };
