@@ -88,8 +88,11 @@ const submit = async () => {
 };
 
 describe('new chat form', () => {
-  it('checks the title against 140 characters and sends urgency 20 when none is shown or required', async () => {
-    renderForm(makeChatSettings({ displayUrgencyStatus: false, requireUrgencyStatus: false }));
+  it.each([
+    { name: 'none is shown or required', displayUrgencyStatus: false, requireUrgencyStatus: false },
+    { name: 'one is required but not shown', displayUrgencyStatus: false, requireUrgencyStatus: true },
+  ])('checks the title against 140 characters and sends urgency 20 when $name', async (urgency) => {
+    renderForm(makeChatSettings(urgency));
     typeTitle('x'.repeat(141));
     await submit();
     expect(screen.getByText('Only 140 characters allowed')).toBeTruthy();

@@ -35,6 +35,7 @@ import {
   TITLE_RULES,
   URGENCY_REQUIRED,
   type ChatFormData,
+  isUrgencyRequired,
   type ChatFormPet,
   type ChatType,
 } from './chatFormRules';
@@ -132,7 +133,7 @@ export class ChatFormScreen extends MountAwareComponent<ChatFormInputs, ChatForm
     const { chatSettings, vet, user } = this.props;
     const { formData, chatType } = this.state;
     const valid = this.form.current?.isFormValid() === true;
-    const urgencyMissing = chatSettings.requireUrgencyStatus === true && formData.urgencyStatus === 0;
+    const urgencyMissing = isUrgencyRequired(chatSettings) && formData.urgencyStatus === 0;
     if (urgencyMissing) this.setState({ urgencyStatusError: true });
     if (!valid || urgencyMissing || !vet || !user) return;
     setProgressBar(true);
@@ -236,7 +237,7 @@ export class ChatFormScreen extends MountAwareComponent<ChatFormInputs, ChatForm
                 </button>
               ))}
             </div>
-            {urgencyStatusError && chatSettings.requireUrgencyStatus === true ? (
+            {urgencyStatusError && isUrgencyRequired(chatSettings) ? (
               <p className="chat-form-error">{URGENCY_REQUIRED}</p>
             ) : null}
           </div>

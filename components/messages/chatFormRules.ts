@@ -52,6 +52,13 @@ export interface NewChatContext {
   pet: ChatFormPet | undefined;
 }
 
+/** An urgency must be chosen only where the form offers the choice: a hidden one can never be given. */
+export function isUrgencyRequired(
+  chatSettings: Pick<Partial<ChatSettingsDocument>, 'displayUrgencyStatus' | 'requireUrgencyStatus'>,
+): boolean {
+  return chatSettings.requireUrgencyStatus === true && chatSettings.displayUrgencyStatus === true;
+}
+
 /** The first argument of "insertAndGetNewChat". */
 export function buildNewChatDocument(
   formData: ChatFormData,

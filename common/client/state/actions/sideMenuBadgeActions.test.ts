@@ -87,6 +87,26 @@ describe('updateChatMessagesBadgeNumber', () => {
     expect(JSON.parse(deps.localStorage.getItem('numberOfUnreadChatMessages')!)).toEqual({ c3: 4 });
   });
 
+  it('an answer asked for before a chat was read keeps that chat read; a later one counts again', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const deps = makeFakeDependencies({
+      answer: () => new Promise((resolve) => (answer = resolve)),
+      storage: mirrored,
+    });
+    const store = makeTestStore(deps);
+    store.dispatch(updateChatMessagesBadgeNumber());
+    store.dispatch(resetSideMenuChatMessages('c1'));
+    answer({ chatMessagesCounts: { c1: 2, c2: 6 } });
+    await settle();
+    expect(store.getState().sideMenuBadgeState.chatMessagesCounts).toEqual({ c1: 0, c2: 6 });
+    expect(JSON.parse(deps.localStorage.getItem('numberOfUnreadChatMessages')!)).toEqual({ c1: 0, c2: 6 });
+
+    store.dispatch(updateChatMessagesBadgeNumber());
+    answer({ chatMessagesCounts: { c1: 1, c2: 6 } });
+    await settle();
+    expect(store.getState().sideMenuBadgeState.chatMessagesCounts).toEqual({ c1: 1, c2: 6 });
+  });
+
   it('a record without a map counts as no unread messages and leaves a readable mirror', async () => {
     const deps = makeFakeDependencies({ answer: async () => ({ somethingElse: 1 }), storage: mirrored });
     const store = makeTestStore(deps);

@@ -61,14 +61,23 @@ export const updateBadgeNumberValues =
     }, keepPreviousCounts);
   };
 
+// Orders the chat count requests and the chats read, so that an answer the server gave before a
+// chat was read does not bring its unread count back.
+let badgeEvents = 0;
+const chatsReadAt = new Map<string, number>();
+
 /** Fetches the unread counts per chat and mirrors them; errors and empty answers change nothing. */
 export const updateChatMessagesBadgeNumber =
   (): AppThunk =>
   (dispatch, _getState, { callServer, currentVetId, localStorage }) => {
+    const askedAt = ++badgeEvents;
     void callServer('getSideMenuChatBadgeNumber', currentVetId()).then((result) => {
       if (!isNonEmptyRecord(result)) return;
       // A record without a usable map counts as no unread messages, so the mirror stays readable.
       const chatMessagesCounts = toChatMessagesCounts(result.chatMessagesCounts);
+      for (const [chatId, readAt] of chatsReadAt) {
+        if (readAt > askedAt && chatId in chatMessagesCounts) chatMessagesCounts[chatId] = 0;
+      }
       writeChatMessagesCounts(localStorage, chatMessagesCounts);
       dispatch(sideMenuTotalChatMessagesBadgeCount({ chatMessagesCounts }));
     }, keepPreviousCounts);
@@ -95,6 +104,7 @@ export const resetSideMenuDeclinedAppointments = (): AppThunk =>
 export const resetSideMenuChatMessages =
   (chatId: string): AppThunk =>
   (dispatch, _getState, { localStorage }) => {
+    chatsReadAt.set(chatId, ++badgeEvents);
     const counts = { ...readChatMessagesCounts(localStorage), [chatId]: 0 };
     writeChatMessagesCounts(localStorage, counts);
     dispatch(sideMenuResetChatMessages(chatId));
