@@ -66,6 +66,8 @@ export class OrderFoodPrescriptionsScreen extends MountAwareComponent<
     generation: 0,
   };
   private nextPage = 2;
+  // Each reload starts a new list: answers asked for by an earlier one are dropped.
+  private listGeneration = 0;
   private openingDeliveryUrl = false;
 
   override componentDidMount(): void {
@@ -93,6 +95,7 @@ export class OrderFoodPrescriptionsScreen extends MountAwareComponent<
 
   loadPage(page: number): void {
     const { vet } = this.props;
+    const generation = this.listGeneration;
     if (page === 1) this.setState({ loadingFirstPage: true });
     else this.setState({ loadingPage: true });
     this.serverCall<OrderEntry[]>(
@@ -102,6 +105,7 @@ export class OrderFoodPrescriptionsScreen extends MountAwareComponent<
       page - 1,
       this.deliveryUrl,
       (error, result) => {
+        if (generation !== this.listGeneration) return;
         if (error) {
           void ToastUtil.showToast(LOAD_ORDERS_FAILED_TOAST);
           this.setState(this.pageLoaded(page));
@@ -136,8 +140,14 @@ export class OrderFoodPrescriptionsScreen extends MountAwareComponent<
   /** The reload every opener and card is handed: the pending list from page 1 again. */
   readonly updateOrdersList = () => {
     if (!this.isComponentMounted) return;
+    this.listGeneration++;
     this.nextPage = 2;
-    this.setState(({ generation }) => ({ orders: [], hasMore: true, generation: generation + 1 }));
+    this.setState(({ generation }) => ({
+      orders: [],
+      hasMore: true,
+      loadingPage: false,
+      generation: generation + 1,
+    }));
     this.loadPage(1);
   };
 

@@ -1,12 +1,11 @@
 // The order form's rules: its starting values, its option lists and the pick-up day checks,
 // all in the practice's time zone.
-import { NO_PREFERENCE } from 'calyxo-common/config/formOptions';
+import { locationOptions as sharedLocationOptions } from 'calyxo-common/config/formOptions';
 import { Orders } from 'calyxo-common/orders/collectionConfig/lib/orders';
 import { OrderTimeUtil, type OrderRulesPractice } from 'calyxo-common/orders/both/orderTimeUtil';
 import { AvailableDaysUtil, earliestDayMessage } from 'calyxo-common/vets/utils/both/AvailableDaysUtil';
 import {
   dayOf,
-  isDayText,
   zonedStartOfDay,
   zoneOrFallback,
   type ClockOptions,
@@ -59,23 +58,12 @@ export function requestTypeOptions(): Option[] {
 }
 
 /** The primary location first, then each additional one's name. */
-export function locationOptions(practice: OrderFormPractice): Option[] {
-  const names = [
-    ...(practice.locationPrimary ? [practice.locationPrimary] : []),
-    ...(practice.locationAdditional ?? []).flatMap((location) => (location.name ? [location.name] : [])),
-  ];
-  return names.map((name) => ({ label: name, value: name }));
-}
+export const locationOptions = (practice: OrderFormPractice): Option[] =>
+  sharedLocationOptions(practice).map(({ label, value }) => ({ label, value: String(value) }));
 
 /** "No Preference" and the day's open periods; nothing until a day is chosen. */
-export function preferredTimeOptions(day: string, practice: OrderFormPractice): string[] {
-  if (!isDayText(day)) return [];
-  const zone = zoneOrFallback(practice.timezone);
-  return [
-    NO_PREFERENCE,
-    ...AvailableDaysUtil.getAvailablePreferredTimes(zonedStartOfDay(day, zone), practice.ordersAvailableDays),
-  ];
-}
+export const preferredTimeOptions = (day: string, practice: OrderFormPractice): string[] =>
+  OrderTimeUtil.getPickupTimes(day, practice);
 
 /**
  * A photo can stand in for the product's name, and the other way round. The form checks a

@@ -291,6 +291,14 @@ describe('requestAppointment', () => {
       error: 403,
     });
   });
+
+  it('refuses a request while the practice takes none in the app', async () => {
+    const { call, store } = await setup();
+    store.collection('vets').update({ _id: VET }, { $set: { 'featureToggles.apptRequest': false } });
+    const before = store.collection('appointments').count({});
+    expect((await call('requestAppointment', VET, requestData())).error).toMatchObject({ error: 403 });
+    expect(store.collection('appointments').count({})).toBe(before);
+  });
 });
 
 describe('small records', () => {

@@ -377,6 +377,8 @@ export function checkRequestAgainstPractice(
   data: RequestData,
   clock: ClockOptions = {},
 ): void {
+  if (!practice.featureToggles?.apptRequest)
+    throw new ServerError(403, 'This practice takes no appointment requests in the app');
   const timeZone = zoneOrFallback(practice.timezone);
   const day = data.appointmentDate;
   const { isValid, minDate } = AppointmentTimeUtil.isAppointmentRequestDateValid(practice, day, clock);

@@ -5,6 +5,7 @@ import { addDays } from 'calyxo-common/vets/utils/both/calendarDays';
 import { ORDER_CLOSED_MESSAGE, ORDERS_PAGE_SIZE } from './orders';
 
 const testServers = methodTestServers();
+type Store = Awaited<ReturnType<typeof setup>>['store'];
 
 const ZONE = 'America/New_York';
 
@@ -211,8 +212,43 @@ describe('requestOrder', () => {
         details: expect.stringMatching(/^Must be [A-Z][a-z]{2} \d{1,2} or later$/),
       },
     },
-  ])('refuses $name and stores nothing', async ({ user, data, error }) => {
-    const { connect, orders, earliest } = await setup();
+    {
+      name: 'a hidden pet',
+      user: 'ann',
+      data: {},
+      prepare: (store: Store) =>
+        store.collection('pets').update({ _id: 'annDog' }, { $set: { inactive: true } }),
+      error: { reason: 'petId' },
+    },
+    {
+      name: 'a time the day does not offer',
+      user: 'ann',
+      data: { pickupTime: 'Midnight' },
+      error: { reason: 'pickupTime', details: 'Choose one of the times offered for this day' },
+    },
+    {
+      name: 'a location the practice does not have',
+      user: 'ann',
+      data: { preferredLocation: 'Nowhere' },
+      prepare: (store: Store) =>
+        store
+          .collection('vets')
+          .update({ _id: 'demoPractice' }, { $set: { multiLocation: true, locationPrimary: 'Main Street' } }),
+      error: { reason: 'preferredLocation' },
+    },
+    {
+      name: 'an order while the practice takes no requests',
+      user: 'ann',
+      data: {},
+      prepare: (store: Store) =>
+        store
+          .collection('vets')
+          .update({ _id: 'demoPractice' }, { $set: { 'featureToggles.foodRequest': false } }),
+      error: { error: 403 },
+    },
+  ])('refuses $name and stores nothing', async ({ user, data, error, ...rest }) => {
+    const { connect, orders, earliest, store } = await setup();
+    if ('prepare' in rest) rest.prepare(store);
     const before = orders.count();
     const pickupDate =
       data.pickupDate === null ? '' : data.pickupDate === 'yesterday' ? addDays(earliest, -1) : earliest;

@@ -2,6 +2,7 @@
 // and requesting. Every write goes through the orders schema, so a broken request is refused
 // with its labelled message and nothing is stored.
 
+import { locationOptions } from 'calyxo-common/config/formOptions';
 import type { OrderRequestData } from 'calyxo-common/orders/both/orderRequestData';
 import { Orders, type OrderDocument } from 'calyxo-common/orders/collectionConfig/lib/orders';
 import { OrderTimeUtil } from 'calyxo-common/orders/both/orderTimeUtil';
@@ -191,9 +192,39 @@ export const cancelOrder = defineMethod({
   },
 });
 
+/** A refusal the form shows under the field that the reason names. */
+function fieldError(field: keyof OrderRequestData, message: string): ServerError {
+  return new ServerError('validation-error', field, message);
+}
+
 function pickupDayError(message: string): ServerError {
-  // The reason names the form's field, so the form shows the message under it.
-  return new ServerError('validation-error', 'pickupDate', message);
+  return fieldError('pickupDate', message);
+}
+
+/**
+ * The rules of the order form, applied again: requests must be on at the practice, the pet must
+ * be shown, the time one the chosen day offers and the location one of the practice's. Answers
+ * the location to store.
+ */
+function checkOrderAgainstPractice(
+  store: DocumentStore,
+  practice: PracticeDocument,
+  form: OrderRequestPayload,
+) {
+  if (!practice.featureToggles?.foodRequest)
+    throw new ServerError(403, 'This practice takes no food or prescription requests in the app');
+  const pet = store.collection(Pets.collectionName).findOne({ _id: form.petId }, { fields: { inactive: 1 } });
+  if (pet?.inactive === true) throw fieldError('petId', 'This pet is hidden; show it again to order for it');
+  if (!OrderTimeUtil.getPickupTimes(form.pickupDate, practice).includes(form.pickupTime))
+    throw fieldError('pickupTime', 'Choose one of the times offered for this day');
+  const locations = locationOptions(practice).map((option) => option.value);
+  const known = locations.includes(form.preferredLocation);
+  if (practice.multiLocation) {
+    if (!known) throw fieldError('preferredLocation', 'This field is required');
+    return form.preferredLocation;
+  }
+  // Without locations to choose from the form shows none; a stale one copied from an older order goes.
+  return known ? form.preferredLocation : '';
 }
 
 export const requestOrder = defineMethod({
@@ -218,6 +249,7 @@ export const requestOrder = defineMethod({
     if (!isValid) {
       throw pickupDayError(earliestDayMessage(minDate, timeZone));
     }
+    const preferredLocation = checkOrderAgainstPractice(store, practice, form);
     const record = {
       userId: userId!,
       vetId,
@@ -230,7 +262,7 @@ export const requestOrder = defineMethod({
       pickupTime: form.pickupTime,
       desc: form.desc,
       imageUrl: form.imageUrl,
-      preferredLocation: form.preferredLocation,
+      preferredLocation,
       status: Orders.STATUS.NEW,
       completed: false,
     };

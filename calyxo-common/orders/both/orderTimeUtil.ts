@@ -4,7 +4,15 @@ import {
   validateRequestDay,
   type DateValidityResult,
 } from 'calyxo-common/vets/utils/both/AvailableDaysUtil';
-import { startOfDay, zoneOrFallback, type ClockOptions } from 'calyxo-common/vets/utils/both/calendarDays';
+import { NO_PREFERENCE } from 'calyxo-common/config/formOptions';
+import { AvailableDaysUtil } from 'calyxo-common/vets/utils/both/AvailableDaysUtil';
+import {
+  isDayText,
+  startOfDay,
+  zonedStartOfDay,
+  zoneOrFallback,
+  type ClockOptions,
+} from 'calyxo-common/vets/utils/both/calendarDays';
 
 /** The practice keys the pick-up rules read. */
 export interface OrderRulesPractice {
@@ -33,4 +41,14 @@ function isOrderPickupDateValid(
   return validateRequestDay(day, minDay, timeZone, practice.ordersAvailableDays, undefined, clock);
 }
 
-export const OrderTimeUtil = { getOrderPickupMinDate, isOrderPickupDateValid };
+/** The pick-up times of a day ("YYYY-MM-DD"): "No Preference" and the day's open periods; none without a day. */
+function getPickupTimes(day: string, practice: OrderRulesPractice): string[] {
+  if (!isDayText(day)) return [];
+  const zone = zoneOrFallback(practice.timezone);
+  return [
+    NO_PREFERENCE,
+    ...AvailableDaysUtil.getAvailablePreferredTimes(zonedStartOfDay(day, zone), practice.ordersAvailableDays),
+  ];
+}
+
+export const OrderTimeUtil = { getOrderPickupMinDate, isOrderPickupDateValid, getPickupTimes };
