@@ -248,7 +248,7 @@ describe('requestOrder', () => {
     },
   ])('refuses $name and stores nothing', async ({ user, data, error, ...rest }) => {
     const { connect, orders, earliest, store } = await setup();
-    if ('prepare' in rest) rest.prepare(store);
+    if ('prepare' in rest) rest.prepare?.(store);
     const before = orders.count();
     const pickupDate =
       data.pickupDate === null ? '' : data.pickupDate === 'yesterday' ? addDays(earliest, -1) : earliest;
