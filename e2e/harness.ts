@@ -133,9 +133,11 @@ export async function endJourneyFile(): Promise<void> {
   await server?.dispose();
 }
 
+const IMAGE_ERROR = 'image did not load: ';
+
 /**
- * A fresh page in its own context; page errors, and anything the content security policy refused,
- * are collected so a journey can assert there were none.
+ * A fresh page in its own context; page errors, anything the content security policy refused and
+ * images that do not load are collected so a journey can assert there were none.
  */
 export async function openPage(
   browser: Browser,
@@ -149,7 +151,36 @@ export async function openPage(
     if (message.type() === 'error' && message.text().includes('Content Security Policy'))
       errors.push(message.text());
   });
+  watchImages(page, errors);
   return { page, errors };
+}
+
+/** Records an image that answers an error, fails to arrive or cannot be decoded. */
+export function watchImages(page: Page, errors: string[]): void {
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'image' && response.status() >= 400)
+      errors.push(`${IMAGE_ERROR}${response.status()} ${response.url()}`);
+  });
+  page.on('requestfailed', (request) => {
+    const reason = request.failure()?.errorText ?? '';
+    // A picture replaced or removed while it loads is aborted, not broken.
+    if (request.resourceType() === 'image' && !reason.includes('ERR_ABORTED'))
+      errors.push(`${IMAGE_ERROR}${reason} ${request.url()}`);
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().startsWith(IMAGE_ERROR)) errors.push(message.text());
+  });
+  void page.addInitScript((prefix) => {
+    document.addEventListener(
+      'error',
+      (event) => {
+        const image = event.target;
+        if (image instanceof HTMLImageElement && image.getAttribute('src'))
+          console.error(`${prefix}${image.currentSrc || image.src}`);
+      },
+      true,
+    );
+  }, IMAGE_ERROR);
 }
 
 const STATIC_TYPES: Record<string, string> = {

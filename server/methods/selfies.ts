@@ -19,7 +19,6 @@ import { createRecord, updateRecord } from 'server/records/recordWrites';
 import type { DocumentStore } from 'server/storage/DocumentStore';
 import { isFileKey } from 'server/uploads/fileKeys';
 import { UPLOADS, type UploadRecord } from 'server/uploads/UploadService';
-import { demoSelfieImageFor, DEMO_SELFIE_IMAGE_PREFIX } from 'server/seed/demoSelfies';
 
 export const SELFIES = 'selfies';
 
@@ -440,19 +439,10 @@ export const selfiesModule: ServerModule = {
     updatePetImage,
     selfiesForSlideshow,
   ],
-  setup: ({ store, http }) => {
+  setup: ({ store }) => {
     const selfies = selfiesOf(store);
     selfies.ensureIndex('vetId');
     selfies.ensureIndex('userId');
     selfies.ensureIndex('petId');
-    // The seeded demo selfies' pictures, drawn on request.
-    http.addRoute('GET', DEMO_SELFIE_IMAGE_PREFIX, (_req, res, url) => {
-      const png = demoSelfieImageFor(url.pathname);
-      if (!png) {
-        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
-        return;
-      }
-      res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' }).end(png);
-    });
   },
 };

@@ -10,6 +10,7 @@ import { unreadAppMessagesCount, unreadChatMessagesCounts } from 'server/methods
 import { updatedOrdersCount } from 'server/methods/orders';
 import { newSelfieLikesCount } from 'server/methods/selfies';
 import type { ServerModule } from 'server/module';
+import { THEME_MODES, type ThemeMode, type ThemePictureName } from 'server/seed/artwork/pictures';
 import type { DocumentStore, Fields } from 'server/storage/DocumentStore';
 
 const VETS = 'vets';
@@ -17,10 +18,6 @@ const USERS = 'users';
 const CHAT_MESSAGES = 'chatMessages';
 const CHAT_SETTINGS = 'chatSettings';
 const DEVICE_INFO = 'userDeviceInfo';
-
-export const THEME_IMAGE_PREFIX = '/img/theme-mode/';
-export const THEME_MODES = ['default', 'cat-only', 'horse-only'] as const;
-export type ThemeMode = (typeof THEME_MODES)[number];
 
 const vetIdArg = check.string({ minLength: 1, maxLength: 64 });
 const shortText = check.maybe(check.string({ maxLength: 200 }));
@@ -62,37 +59,6 @@ const linkedToFirstArg = (ctx: MethodContext, args: readonly unknown[]) =>
 
 // ---- Theme-mode configuration ---------------------------------------------------------------
 
-interface ThemeImageSpec {
-  label: string;
-  color: string;
-}
-
-const MODE_COLORS: Record<ThemeMode, string> = {
-  default: '#3f8fd2',
-  'cat-only': '#9c5ab8',
-  'horse-only': '#4f7d3a',
-};
-
-const IMAGE_NAMES = [
-  'intro-1',
-  'intro-2',
-  'intro-3',
-  'intro-loyalty',
-  'empty-pets',
-  'empty-reminders',
-  'empty-appointments',
-  'empty-orders',
-  'empty-curbside',
-  'empty-chat',
-  'empty-messages',
-  'empty-selfies',
-  'end-car',
-  'end-slide-up',
-  'loyalty-1',
-  'loyalty-2',
-  'loyalty-3',
-] as const;
-
 function imagePath(mode: ThemeMode, name: string): string {
   // Relative to the image host (the server's /img), so the app builds them like any image.
   return `theme-mode/${mode}/${name}.svg`;
@@ -100,8 +66,8 @@ function imagePath(mode: ThemeMode, name: string): string {
 
 /** The built-in pictures of a theme mode; the values are ours, the app only shows them. */
 export function themeModeConfiguration(mode: ThemeMode) {
-  const path = (name: (typeof IMAGE_NAMES)[number]) => imagePath(mode, name);
-  const slide = (name: (typeof IMAGE_NAMES)[number], icon: string, text: string) => {
+  const path = (name: ThemePictureName) => imagePath(mode, name);
+  const slide = (name: ThemePictureName, icon: string, text: string) => {
     const className = `intro-image-${name}`;
     return { image: path(name), css: `.${className} { object-fit: cover; }`, class: className, icon, text };
   };
@@ -126,30 +92,6 @@ export function themeModeConfiguration(mode: ThemeMode) {
     endOfCarousel: { carAnimation: path('end-car'), slideUpAnimation: path('end-slide-up') },
     loyalty: [path('loyalty-1'), path('loyalty-2'), path('loyalty-3')],
   };
-}
-
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-/** A small picture: the mode's colour with the picture's name, so each one can be told apart. */
-export function themeImageSvg({ label, color }: ThemeImageSpec): string {
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 600" preserveAspectRatio="xMidYMid slice">` +
-    `<rect width="400" height="600" fill="${color}"/>` +
-    `<text x="200" y="300" font-family="sans-serif" font-size="28" fill="#ffffff" text-anchor="middle">` +
-    `${escapeXml(label)}</text></svg>`
-  );
-}
-
-/** The picture a path under the theme-image prefix names, or null. */
-export function themeImageFor(pathname: string): ThemeImageSpec | null {
-  const match = /^([a-z-]+)\/([a-z0-9-]+)\.svg$/.exec(pathname.slice(THEME_IMAGE_PREFIX.length));
-  if (!match) return null;
-  const mode = match[1] as ThemeMode;
-  const name = match[2]!;
-  if (!THEME_MODES.includes(mode) || !(IMAGE_NAMES as readonly string[]).includes(name)) return null;
-  return { label: name.replace(/-/g, ' '), color: MODE_COLORS[mode] };
 }
 
 // ---- Methods ----------------------------------------------------------------------------------
@@ -330,18 +272,8 @@ export const startupModule: ServerModule = {
     getSideMenuChatBadgeNumber,
   ],
   publications: [totalChatMessagesCount, chatSettings],
-  setup: ({ store, http }) => {
+  setup: ({ store }) => {
     store.collection(CHAT_SETTINGS).ensureIndex('vetId');
     store.collection(DEVICE_INFO).ensureIndex('userId');
-    http.addRoute('GET', THEME_IMAGE_PREFIX, (_req, res, url) => {
-      const image = themeImageFor(url.pathname);
-      if (!image) {
-        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
-        return;
-      }
-      res
-        .writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' })
-        .end(themeImageSvg(image));
-    });
   },
 };

@@ -1,10 +1,10 @@
-import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { silentLogger } from 'server/log';
 import { openStore } from 'server/storage/SqliteStore';
 import { seedDemoPractices } from './seed';
 import { seedDemoRecords } from './demoRecords';
-import { demoSelfieImageFor, seedDemoSelfies } from './demoSelfies';
+import { builtInPicture } from './artwork/pictures';
+import { seedDemoSelfies } from './demoSelfies';
 
 const owner = {
   _id: 'owner',
@@ -35,10 +35,13 @@ describe('seedDemoSelfies', () => {
     });
   });
 
-  it('draws the pictures the seeded paths name and nothing else', async () => {
-    const png = demoSelfieImageFor('/img/demo-selfies/bella-1.png');
-    expect(await sharp(png!).metadata()).toMatchObject({ format: 'png', width: 96, height: 96 });
-    expect(demoSelfieImageFor('/img/demo-selfies/../secret.png')).toBeNull();
-    expect(demoSelfieImageFor('/img/demo-selfies/nobody-1.png')).toBeNull();
+  it('points every selfie at a picture the image route draws', () => {
+    const store = openStore(':memory:');
+    seedDemoPractices(store, silentLogger);
+    store.collection('users').insert({ _id: 'owner', vetId: ['demoPractice'] });
+    seedDemoRecords(store, owner);
+    seedDemoSelfies(store, owner);
+    for (const selfie of store.collection('selfies').find({}))
+      expect(builtInPicture(String(selfie.selfieUrl)), String(selfie.selfieUrl)).not.toBeNull();
   });
 });

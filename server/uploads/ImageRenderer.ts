@@ -26,7 +26,7 @@ export class ImageRenderer {
 
   /** The rendered image; null when the stored file should be served instead. */
   async render(
-    file: string,
+    file: string | Buffer,
     request: ImageRequest,
     format: OutputFormat,
     animated: boolean,

@@ -4,6 +4,7 @@ import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
 import { REQUEST_SLOT_METHOD, type SlotAnswer } from 'platform/upload/protocol';
 import type { Sharp } from './ImageRenderer';
+import { builtInPicture, builtInPicturePaths } from 'server/seed/artwork/pictures';
 import { startUploadServer, type UploadServer } from './testing/uploadServer';
 
 const MAX_DIMENSION = 500;
@@ -139,5 +140,70 @@ describe('the image route', () => {
   ])('answers 404 for %s', async (address) => {
     const { server } = await serverWithImage(await png400x300());
     expect((await fetch(`${server.url}${address}?w=10`)).status).toBe(404);
+  });
+});
+
+describe("the server's own pictures", () => {
+  async function start(): Promise<UploadServer> {
+    s = await startUploadServer({ settings: { uploads: { images: { maxDimension: MAX_DIMENSION } } } });
+    return s;
+  }
+
+  it('draws every one as an SVG that renders', async () => {
+    for (const picture of builtInPicturePaths()) {
+      const svg = builtInPicture(picture);
+      expect(svg, picture).toMatch(/^<svg /);
+      // Real drawings: no picture spells out its working name.
+      expect(svg, picture).not.toContain('<text');
+      const { width } = await sharp(Buffer.from(svg!)).metadata();
+      expect(width, picture).toBeGreaterThan(0);
+    }
+  });
+
+  it.each([
+    {
+      name: 'a theme picture as drawn',
+      address: '/img/theme-mode/horse-only/empty-pets.svg?w=390',
+      type: 'image/svg+xml',
+    },
+    {
+      name: 'the default logo at the asked box',
+      address: '/img/appImages/assets/default-logo.png?w=200&h=100&fit=max&fm=png',
+      type: 'image/png',
+      size: [200, 100],
+    },
+    {
+      name: 'a demo selfie cropped square',
+      address: '/img/demo-selfies/bella-1.png?w=120&h=120&fit=crop&crop=faces',
+      type: 'image/png',
+      size: [120, 120],
+    },
+    {
+      name: 'a theme picture in an asked format',
+      address: '/img/theme-mode/default/loyalty-2.svg?h=150&fm=jpg',
+      type: 'image/jpeg',
+      size: [200, 150],
+    },
+  ])('serves $name', async ({ address, type, size }) => {
+    const server = await start();
+    const { response, body } = await fetchImage(`${server.url}${address}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe(type);
+    if (size) {
+      const { width, height } = await sharp(body).metadata();
+      expect([width, height]).toEqual(size);
+    }
+  });
+
+  it.each([
+    '/img/theme-mode/default/..%2Fsecret.svg',
+    '/img/theme-mode/weird/intro-1.svg',
+    '/img/theme-mode/default/nothing.svg',
+    '/img/demo-selfies/nobody-1.png',
+    '/img/demo-logos/constructor.png',
+    '/img/appImages/assets/other.png',
+  ])('answers 404 for %s', async (address) => {
+    const server = await start();
+    expect((await fetch(`${server.url}${address}`)).status).toBe(404);
   });
 });

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { ServerModule } from 'server/module';
+import { builtInPicture } from 'server/seed/artwork/pictures';
 import type { DocumentStore } from 'server/storage/DocumentStore';
 import { ImageCache } from './ImageCache';
 import { ImageRenderer, type SharpLoader } from './ImageRenderer';
@@ -74,7 +75,11 @@ export function createUploadsModule(options: UploadsModuleOptions = {}): ServerM
       http.addRoute('OPTIONS', UPLOAD_PREFIX, uploadPreflightRoute());
       for (const method of ['GET', 'HEAD']) {
         http.addRoute(method, FILES_PREFIX, fileRoute({ service, files }));
-        http.addRoute(method, IMAGE_PREFIX, imageRoute({ service, files, renderer, cache, maxDimension }));
+        http.addRoute(
+          method,
+          IMAGE_PREFIX,
+          imageRoute({ service, files, renderer, cache, maxDimension, builtIn: builtInPicture }),
+        );
       }
       return () => {
         filesByStore.delete(store);

@@ -124,15 +124,28 @@ export interface ImageRouteDeps extends Pick<RouteDeps, 'service' | 'files'> {
   renderer: ImageRenderer;
   cache: ImageCache;
   maxDimension: number;
+  /** The server's own pictures (SVG) by their path on the image host, served beside the uploads. */
+  builtIn?: (path: string) => string | null;
 }
 
 const STORED_IMAGE = /^files\/([^/]+)$/;
 
-export function imageRoute({ service, files, renderer, cache, maxDimension }: ImageRouteDeps): RouteHandler {
+export function imageRoute({
+  service,
+  files,
+  renderer,
+  cache,
+  maxDimension,
+  builtIn,
+}: ImageRouteDeps): RouteHandler {
   const rendering = new Map<string, Promise<Buffer | null>>();
+  const sendPicture = builtIn ? builtInPictures(renderer, maxDimension) : undefined;
 
   return async (req, res, url) => {
-    const key = STORED_IMAGE.exec(url.pathname.slice(IMAGE_PREFIX.length))?.[1];
+    const path = url.pathname.slice(IMAGE_PREFIX.length);
+    const picture = builtIn?.(path);
+    if (picture && sendPicture) return sendPicture(req, res, path, picture, url.searchParams);
+    const key = STORED_IMAGE.exec(path)?.[1];
     if (key === undefined || !isFileKey(key)) return notFound(res);
     const record = service.stored(key);
     if (!record) return notFound(res);
@@ -162,6 +175,52 @@ export function imageRoute({ service, files, renderer, cache, maxDimension }: Im
       'Content-Length': image.length,
     });
     res.end(req.method === 'HEAD' ? undefined : image);
+  };
+}
+
+const BUILT_IN_RENDERINGS = 256;
+
+/**
+ * Serves built-in pictures: an .svg path as drawn unless a format is asked, any other path (the
+ * default logo is a .png) rendered to the asked format, or to the one its name ends in.
+ */
+function builtInPictures(renderer: ImageRenderer, maxDimension: number) {
+  const renderings = new Map<string, Promise<Buffer | null>>();
+  return async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    svg: string,
+    query: URLSearchParams,
+  ): Promise<void> => {
+    const request = parseImageParams(query, maxDimension);
+    const named = formatOfType(`image/${path.slice(path.lastIndexOf('.') + 1).replace('jpg', 'jpeg')}`);
+    const format = request.format ?? named;
+    let body: Buffer = Buffer.from(svg);
+    let type = 'image/svg+xml';
+    if (format) {
+      const name = `${path}?${canonicalParams(request)}&${format}`;
+      let pending = renderings.get(name);
+      if (!pending) {
+        // The drawings are few and small; a bounded memory keeps their renderings.
+        if (renderings.size >= BUILT_IN_RENDERINGS) renderings.clear();
+        pending = renderer.render(body, request, format, false);
+        renderings.set(name, pending);
+      }
+      const image = await pending;
+      if (image) {
+        body = image;
+        type = FORMAT_TYPES[format];
+      }
+    }
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Content-Length': body.length,
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': "sandbox; default-src 'none'",
+      'Cache-Control': 'public, max-age=86400',
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
   };
 }
 
