@@ -4,17 +4,18 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { PaymentData } from 'calyxo-common/appChat/collectionConfig/lib/chatMessages';
 import { formatInZone } from 'calyxo-common/util/zonedTimeUtil';
 import { STAND_IN_CARDS } from 'server/payments/cardStandIn';
+import { answerChat, requestChatPayment } from 'server/practiceSide/practiceActions';
 import {
   acceptAgreements,
   demoOwnerOf,
   dismissDemoWarning,
   logInThroughDevPage,
   markIntroSeen,
+  openChatAroundTheClock,
   openFromMenu,
 } from './demoOwner';
 import { openPage, type ServerUnderTest, startJourney } from './harness';
 
-const WEEK = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 const VET = 'demoPractice';
 
 describe('conversation', () => {
@@ -25,19 +26,8 @@ describe('conversation', () => {
   beforeAll(async () => {
     ({ server, browser } = await startJourney());
     demo = demoOwnerOf(server);
-    const { store } = server.running;
     acceptAgreements(server, demo.email);
-    // Chat open around the clock, so the chat row and screen are there at any hour.
-    store.collection('chatSettings').update(
-      { vetId: VET },
-      {
-        $set: {
-          workingHours: Object.fromEntries(
-            WEEK.map((day) => [day, { isActive: true, startAt: '12:00 AM', endAt: '11:59 PM' }]),
-          ),
-        },
-      },
-    );
+    openChatAroundTheClock(server, VET);
   });
 
   async function openChatList(options?: BrowserContextOptions): Promise<{ page: Page; errors: string[] }> {
@@ -123,16 +113,7 @@ describe('conversation', () => {
       vetId: VET,
     });
 
-    store.collection('chatMessages').insert({
-      chatId: chat._id,
-      vetId: VET,
-      userId: chat.userId,
-      messageSource: 'vet',
-      messageText: 'Please bring her in at 3.',
-      employeeData: { firstName: 'Jamie', lastName: 'Lee', userId: 'staff1' },
-      currentStaffMemberName: 'Jamie',
-      createdAt: new Date(),
-    });
+    answerChat(store, { chatId: chat._id, text: 'Please bring her in at 3.' });
     await expect.poll(() => texts(page)).toContain('Please bring her in at 3.');
 
     const photo = await sharp({ create: { width: 80, height: 60, channels: 3, background: '#4080c0' } })
@@ -151,15 +132,10 @@ describe('conversation', () => {
   it('pays a request through the development payment page and cancels another', async () => {
     const { store } = server.running;
     const chat = store.collection('chats').findOne({ title: 'Bella is limping' })!;
-    store.collection('chatMessages').insert({
-      _id: 'secondRequest',
+    const secondRequest = requestChatPayment(store, {
       chatId: chat._id,
-      vetId: VET,
-      userId: chat.userId,
-      messageSource: 'vet',
-      isPaymentMessage: true,
-      paymentData: { serviceTitle: 'X-ray', serviceCost: '120.00' },
-      createdAt: new Date(),
+      serviceTitle: 'X-ray',
+      serviceCost: '120.00',
     });
     const { page, errors } = await openConversation('Bella is limping');
     const conversation = conversationOf(page);
@@ -188,7 +164,7 @@ describe('conversation', () => {
     await expect
       .poll(() => xray.locator('.payment-message-text').textContent())
       .toBe('Payment for service: X-ray has been canceled by you');
-    expect(store.collection('chatMessages').findOne({ _id: 'secondRequest' })?.paymentData).toMatchObject({
+    expect(store.collection('chatMessages').findOne({ _id: secondRequest })?.paymentData).toMatchObject({
       canceledBy: 'user',
     });
     expect(errors).toEqual([]);

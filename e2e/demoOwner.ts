@@ -53,6 +53,23 @@ export async function markIntroSeen(page: Page): Promise<void> {
   await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
 }
 
+const WEEK = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
+
+/** Chat open around the clock at the practice, so the chat row and screen are there at any hour. */
+export function openChatAroundTheClock(server: ServerUnderTest, vetId = 'demoPractice'): void {
+  server.running.store.collection('chatSettings').update(
+    { vetId },
+    {
+      $set: {
+        workingHours: Object.fromEntries(
+          WEEK.map((day) => [day, { isActive: true, startAt: '12:00 AM', endAt: '11:59 PM' }]),
+        ),
+      },
+      $unset: { specificDates: '', disabledDateRanges: '' },
+    },
+  );
+}
+
 /** Logs in through the server's development log-in page; the login stays for the app's pages. */
 export async function logInThroughDevPage(page: Page, serverUrl: string, owner: DemoOwner): Promise<void> {
   await page.goto(`${serverUrl}/dev/accounts`);

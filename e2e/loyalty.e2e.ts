@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { registerStampCode, REFERRALS, STAMP_CODES } from 'server/methods/loyalty';
+import { decideRewardRequest } from 'server/practiceSide/practiceActions';
 import {
   acceptAgreements,
   demoOwnerOf,
@@ -101,7 +102,7 @@ describe('the loyalty screen', () => {
     // The practice decides once the request has reached the dialog: a first arrival is no change.
     await poll(() => dialog.getAttribute('data-request-status')).toBe('pending');
     const [request] = requests.find({ status: 'pending' }, { sort: { createdAt: -1 } });
-    requests.update({ _id: request!._id }, { $set: { status: 'approved' } });
+    decideRewardRequest(server.running.store, { requestId: request!._id, approve: true });
     await dialog.waitFor({ state: 'detached' });
     // Approval takes the reward's stamps, and the count follows live.
     await poll(() => stampCount(page)).toBe('2');

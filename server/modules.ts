@@ -13,6 +13,7 @@ import { ordersModule } from 'server/methods/orders';
 import { petNotesModule } from 'server/methods/petNotes';
 import { paymentsModule } from 'server/methods/payments';
 import { petsModule } from 'server/methods/pets';
+import { practiceSideModule } from 'server/practiceSide/index';
 import { pushModule } from 'server/methods/push';
 import { remindersModule } from 'server/methods/reminders';
 import { reviewsModule } from 'server/methods/reviews';
@@ -50,4 +51,5 @@ export const defaultModules: ServerModule[] = [
   chatMessagesModule,
   selfiesModule,
   loyaltyModule,
+  practiceSideModule,
 ];

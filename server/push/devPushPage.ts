@@ -1,16 +1,15 @@
 // A development page that sends a push notification to a registered user or to a practice's topic,
 // in place of the push provider a practice's server would use.
 
-import type { ServerResponse } from 'node:http';
 import { readBoundedBody, RequestError } from 'server/devRecorders/recorders';
 import { escapeHtml } from 'server/mail/html';
+import { sendHtmlPage } from 'server/pages/htmlPage';
 import type { ServerServices } from 'server/module';
 import { sendPushNotification, type PushNotificationInput, type PushTarget } from './pushStore';
 
 export const DEV_PUSH_PAGE = '/dev/push';
 const MAX_FORM_BYTES = 16 * 1024;
 
-const PAGE_CSP = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'";
 
 interface SendForm {
   target: PushTarget;
@@ -93,15 +92,6 @@ ${status ? `<p class="status" role="status">${escapeHtml(status)}</p>` : ''}
 `;
 }
 
-function sendHtml(res: ServerResponse, status: number, html: string): void {
-  res.writeHead(status, {
-    'Content-Type': 'text/html; charset=utf-8',
-    'Content-Security-Policy': PAGE_CSP,
-    'X-Content-Type-Options': 'nosniff',
-    'Cache-Control': 'no-store',
-  });
-  res.end(html);
-}
 
 export function setupDevPushPage({ http, store }: ServerServices): void {
   const findUserId = (emailOrId: string): string | null => {
@@ -113,21 +103,21 @@ export function setupDevPushPage({ http, store }: ServerServices): void {
     return user?._id ?? null;
   };
   http.addDevRoute('GET', DEV_PUSH_PAGE, (_req, res, url) => {
-    if (url.pathname !== DEV_PUSH_PAGE) return sendHtml(res, 404, 'Not found');
-    sendHtml(res, 200, renderPage());
+    if (url.pathname !== DEV_PUSH_PAGE) return sendHtmlPage(res, 404, 'Not found');
+    sendHtmlPage(res, 200, renderPage());
   });
   http.addDevRoute('POST', DEV_PUSH_PAGE, async (req, res, url) => {
-    if (url.pathname !== DEV_PUSH_PAGE) return sendHtml(res, 404, 'Not found');
+    if (url.pathname !== DEV_PUSH_PAGE) return sendHtmlPage(res, 404, 'Not found');
     let body: string;
     try {
       body = await readBoundedBody(req, MAX_FORM_BYTES);
     } catch (error) {
       const status = error instanceof RequestError ? error.status : 400;
-      return sendHtml(res, status, renderPage('The form is too large.'));
+      return sendHtmlPage(res, status, renderPage('The form is too large.'));
     }
     const parsed = parseSendForm(new URLSearchParams(body), findUserId);
-    if (typeof parsed === 'string') return sendHtml(res, 400, renderPage(parsed));
+    if (typeof parsed === 'string') return sendHtmlPage(res, 400, renderPage(parsed));
     const count = sendPushNotification(store, parsed.target, parsed.notification);
-    sendHtml(res, 200, renderPage(`Sent to ${count} installation${count === 1 ? '' : 's'}.`));
+    sendHtmlPage(res, 200, renderPage(`Sent to ${count} installation${count === 1 ? '' : 's'}.`));
   });
 }
