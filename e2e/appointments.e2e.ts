@@ -96,7 +96,7 @@ describe('the appointments screens', () => {
     await list(page, 'requested').getByRole('button', { name: 'Cancel request' }).click();
     await typeWordAndConfirm(page, 'cancel');
     await expect.poll(() => page.getByText("You don't have any requested appointments yet.").count()).toBe(1);
-    expect(store.find({ status: 'requested' })).toEqual([]);
+    expect(store.find({ vetId: 'demoPractice', status: 'requested' })).toEqual([]);
 
     // A new request through the form, on the earliest day the practice offers.
     await page.getByRole('button', { name: 'Request Appointment' }).click();

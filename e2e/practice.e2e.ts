@@ -92,12 +92,15 @@ describe('opening a practice', () => {
   });
 
   it('brings the logged-in demo owner home once the practice’s agreement is accepted', async () => {
+    server.running.store
+      .collection('users')
+      .update({ 'emails.address': demoOwnerOf(server).email }, { $unset: { agreements: '' } });
     const { page, errors } = await openApp({ introSeen: true });
     await logInThroughDevPage(page, server.url, demoOwnerOf(server));
 
     await page.goto(`${server.url}/set-vet/demo`);
     await dismissDemoWarning(page);
-    // The seeded owner has not accepted the demo practice's agreement: its text shows first.
+    // An owner who has not accepted the demo practice's agreement sees its text first.
     const licence = page.locator('[data-page="licenceAgreement"]');
     await licence.waitFor();
     expect(await licence.textContent()).toContain('End User License Agreement');

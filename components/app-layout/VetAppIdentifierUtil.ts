@@ -3,6 +3,9 @@ import { Session } from 'platform/reactive/Session';
 
 const SET_VET_PREFIX = '/set-vet/';
 
+/** Session key: the address the app was opened at names no practice (its identifier, or ''). */
+export const NO_PRACTICE_KEY = 'noPracticeAtAddress';
+
 /**
  * The app identifier of this build's practice: from the build variables on a device, from the
  * "/set-vet/<id>" path in a browser. Asked afresh by every caller; an empty text counts as none.

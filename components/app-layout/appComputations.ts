@@ -45,7 +45,7 @@ import {
   SideMenuLayoutPage,
 } from './lazyPages';
 import { createRouting } from './routeByLoginState';
-import { VetAppIdentifierUtil } from './VetAppIdentifierUtil';
+import { NO_PRACTICE_KEY, VetAppIdentifierUtil } from './VetAppIdentifierUtil';
 
 /** The generic build finds its practice like any other, but only linked users stay logged in. */
 export const GENERIC_APP_IDENTIFIER = 'calyxomobileapp';
@@ -241,7 +241,14 @@ export function startAppComputations({ connection, accounts, rootUrl }: AppCompu
     nonreactive(() => {
       const appIdentifier = VetAppIdentifierUtil.getAppIdentifier();
       connection.subscribe('userData', () => Session.set('userDataLoaded', true));
-      if (appIdentifier) connection.subscribe('vetByIdentifier', appIdentifier);
+      if (appIdentifier) {
+        connection.subscribe('vetByIdentifier', appIdentifier, () => {
+          // Ready without a practice: no practice has this address, and none will come.
+          if (!practiceDocument()) Session.set(NO_PRACTICE_KEY, appIdentifier);
+        });
+      } else {
+        Session.set(NO_PRACTICE_KEY, '');
+      }
     }),
   );
 

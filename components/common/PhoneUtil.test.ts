@@ -104,12 +104,12 @@ describe('taking and picking pictures', () => {
     expect(error).toHaveBeenCalledTimes(errors);
   });
 
-  it('outside a device neither callback is called and nothing is asked', async () => {
+  it('in a browser the picker opens at once: no permission is asked', async () => {
     useDevice({ pose: 'browser' });
     const { success, error } = await pickWith(PhoneUtil.capturePhoto);
-    expect(success).not.toHaveBeenCalled();
+    expect(success).toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();
-    expect(device.calls).toEqual([]);
+    expect(device.callsTo('permissions')).toEqual([]);
   });
 });
 

@@ -10,8 +10,9 @@ import {
   type ScanResult,
 } from 'platform/device';
 
-// The app's direct uses of the phone. Outside a device most of these do nothing; callers never
-// hear of a refused permission (its check shows its own toast).
+// The app's direct uses of the phone. In a plain browser photos, videos and QR codes come through
+// the browser's file picker; callers never hear of a refused permission (its check shows its own
+// toast).
 
 export const PICTURE_TARGET_SIZE = 3000;
 export const PDF_LOCAL_NAME = 'cyxPdf.pdf';
@@ -58,45 +59,49 @@ function pick(
   );
 }
 
+type PermissionCheck = (action: () => void, argument: undefined) => Promise<void>;
+
+/** Runs the action once the phone grants the permission; a browser's picker needs none. */
+function whenPermitted(check: PermissionCheck, action: () => void): void {
+  if (getDevice().isDevice) void check(action, undefined);
+  else action();
+}
+
 function capturePhoto(success: (fileUri: string) => void, error: ErrorCallback = ignore): void {
   const device = getDevice();
-  if (!device.isDevice) return;
-  void PermissionUtil.checkForCameraCapturePhotoPermission(() => {
+  whenPermitted(PermissionUtil.checkForCameraCapturePhotoPermission, () => {
     pick(() => device.camera.takePicture(pictureOptions), success, error, MIXPANEL_MEDIA_TYPE.TAKE_PHOTO);
-  }, undefined);
+  });
 }
 
 function openPhotoFromLibrary(success: (fileUri: string) => void, error: ErrorCallback = ignore): void {
   const device = getDevice();
-  if (!device.isDevice) return;
-  void PermissionUtil.checkForMediaLibraryPermission(() => {
+  whenPermitted(PermissionUtil.checkForMediaLibraryPermission, () => {
     pick(
       () => device.camera.pickFromLibrary({ ...pictureOptions, mediaType: 'picture' }),
       success,
       error,
       MIXPANEL_MEDIA_TYPE.GALLERY_PHOTO,
     );
-  }, undefined);
+  });
 }
 
 function openMediaFromLibrary(success: (fileUri: string) => void, error: ErrorCallback = ignore): void {
   const device = getDevice();
-  if (!device.isDevice) return;
-  void PermissionUtil.checkForMediaLibraryPermission(() => {
+  whenPermitted(PermissionUtil.checkForMediaLibraryPermission, () => {
     pick(() => device.camera.pickFromLibrary({ ...pictureOptions, mediaType: 'any' }), success, error, null);
-  }, undefined);
+  });
 }
 
 function recordVideo(success: (files: PickedMedia[]) => void, error: ErrorCallback = ignore): void {
   const device = getDevice();
-  if (!device.isDevice) return;
-  void PermissionUtil.checkForCameraRecordVideoPermission(() => {
+  whenPermitted(PermissionUtil.checkForCameraRecordVideoPermission, () => {
     device.videoCapture.captureVideo({ limit: 1 }).then(success, (failure: unknown) => {
       const code = (failure as { code?: unknown } | null)?.code;
       if (code === NOTHING_CAPTURED_CODE || isDeviceError(failure, 'cancelled')) return;
       error(failure);
     });
-  }, undefined);
+  });
 }
 
 function getFileFromFileUri(
@@ -153,9 +158,7 @@ function openPdf(url: string): void {
 }
 
 function openQrScanner(success: (result: ScanResult) => void, error: ErrorCallback = ignore): void {
-  const device = getDevice();
-  if (!device.isDevice) return;
-  device.barcodeScanner.scan().then(success, error);
+  getDevice().barcodeScanner.scan().then(success, error);
 }
 
 async function isInstalled(schemeOrPackage: string): Promise<boolean> {

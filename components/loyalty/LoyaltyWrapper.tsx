@@ -18,7 +18,6 @@ import { PhoneUtil } from 'components/common/PhoneUtil';
 import { ToastUtil } from 'components/common/ToastUtil';
 import { CurrentUserUtil } from 'components/home-page/CurrentUserUtil';
 import { MessagesToolbarButton } from 'components/home-page/HomeToolbarIcons';
-import { getDevice } from 'platform/device';
 import { Icon } from 'platform/kit';
 import { Session } from 'platform/reactive/Session';
 import { RewardsRulesLazy } from './lazyPages';
@@ -44,7 +43,8 @@ const currentVetId = () => Session.get<string>('currentVetId');
 
 function stampScanEffects(): StampScanEffects {
   return {
-    isDevice: getDevice().isDevice,
+    // Every binding reads codes: a phone with its scanner, a browser from a picked picture.
+    canScan: true,
     isAndroid: Platform.isAndroid(),
     openScanner: (success, error) => PhoneUtil.openQrScanner(success, error),
     callScanStamp: (text, callback) =>

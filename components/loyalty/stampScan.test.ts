@@ -10,21 +10,21 @@ import {
 } from './stampScan';
 
 interface Setup {
-  isDevice?: boolean;
+  canScan?: boolean;
   isAndroid?: boolean;
   scan?: ScanResult | Error;
   answer?: { result: unknown; error: unknown };
 }
 
 function effects({
-  isDevice = true,
+  canScan = true,
   isAndroid = false,
   scan = { text: 'code', format: 'QR_CODE', cancelled: false },
   answer = { result: { stamps: 1 }, error: undefined },
 }: Setup = {}) {
   const timers: Array<() => void> = [];
   const fx = {
-    isDevice,
+    canScan,
     isAndroid,
     openScanner: vi.fn((success: (r: ScanResult) => void, error: (e: unknown) => void) =>
       scan instanceof Error ? error(scan) : success(scan),
@@ -44,7 +44,7 @@ function effects({
 
 describe('scanning a stamp', () => {
   it('only says it is not supported outside a device', () => {
-    const { fx } = effects({ isDevice: false });
+    const { fx } = effects({ canScan: false });
     scanStamp(fx);
     expect(fx.toast).toHaveBeenCalledWith(SCAN_NOT_SUPPORTED);
     expect(fx.openScanner).not.toHaveBeenCalled();

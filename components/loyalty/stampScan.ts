@@ -14,7 +14,8 @@ export const SCAN_FAILED_BODY = 'Some error occurred while processing stamp. Ple
 export const ANDROID_CANCEL_BACK_GUARD_MS = 500;
 
 export interface StampScanEffects {
-  isDevice: boolean;
+  /** Whether a QR scanner exists: a phone's, or a picture through the browser's picker. */
+  canScan: boolean;
   isAndroid: boolean;
   openScanner(success: (result: ScanResult) => void, error: (error: unknown) => void): void;
   callScanStamp(text: string, callback: (error: DdpError | undefined, result?: unknown) => void): void;
@@ -31,7 +32,7 @@ function hasErrorMember(result: unknown): boolean {
 }
 
 export function scanStamp(effects: StampScanEffects): void {
-  if (!effects.isDevice) {
+  if (!effects.canScan) {
     effects.toast(SCAN_NOT_SUPPORTED);
     return;
   }

@@ -8,8 +8,7 @@ describe('browser binding', () => {
   it.each([
     { name: 'secure storage', call: () => device.secureStorage.open('Calyxo-MobileApp-Storage') },
     { name: 'the biometric check', call: () => device.biometric.isAvailable() },
-    { name: 'the camera', call: () => device.camera.takePicture({ targetWidth: 3000, targetHeight: 3000 }) },
-    { name: 'the QR scanner', call: () => device.barcodeScanner.scan() },
+    { name: 'a file that was not picked', call: () => device.files.resolve('file:///etc/hosts') },
     { name: 'push registration', call: () => device.push.register({}) },
     { name: 'the notification query', call: () => device.permissions.isRemoteNotificationsEnabled() },
   ])('rejects $name as unavailable', async ({ call }) => {

@@ -1,6 +1,7 @@
 import { createEscapeBackButton } from './domEvents';
 import { rejectUnavailable } from './errors';
 import type { Unsubscribe } from './listeners';
+import { createPickerMedia, pickedFiles } from './pickerMedia';
 import { PopupBrowserWindow } from './popupBrowserWindow';
 import { createRecordedShell } from './recordedShell';
 import { createBrowserSystemOpener, pageWindow } from './systemOpener';
@@ -17,13 +18,15 @@ const BROWSER_INFO: DeviceInformation = {
 };
 
 /**
- * A plain browser: not a device. Device-only features reject "unavailable" or never
- * fire, as the app expects outside a device; links and windows use the browser's own.
+ * A plain browser: not a device. Photos, videos and QR pictures come through the browser's file
+ * picker (and its camera where it offers one); other device-only features reject "unavailable"
+ * or never fire, as the app expects outside a device; links and windows use the browser's own.
  */
 export function createBrowserDevice(): Device {
   const shell = createRecordedShell(false);
   // Events that never happen here: nothing to keep, nothing to remove.
   const noListener = (): Unsubscribe => () => undefined;
+  const media = createPickerMedia(() => globalThis.document);
   return {
     kind: 'browser',
     isDevice: false,
@@ -43,20 +46,20 @@ export function createBrowserDevice(): Device {
     inAppBrowser: { open: (url) => new PopupBrowserWindow(url, globalThis.window) },
     systemOpener: createBrowserSystemOpener(pageWindow),
     appAvailability: { isInstalled: async () => false },
-    camera: {
-      takePicture: () => rejectUnavailable('The camera'),
-      pickFromLibrary: () => rejectUnavailable('The photo library'),
-    },
-    videoCapture: { captureVideo: () => rejectUnavailable('Video capture') },
-    videoTranscoder: { transcode: () => rejectUnavailable('The video transcoder') },
+    camera: media.camera,
+    videoCapture: media.videoCapture,
+    videoTranscoder: media.videoTranscoder,
     files: {
-      resolve: () => rejectUnavailable('The file system'),
-      readAsBlob: () => rejectUnavailable('The file system'),
-      readAsDataUrl: () => rejectUnavailable('The file system'),
+      // Only what the picker gave exists here: a browser has no file system to read.
+      async resolve(uri) {
+        if (!media.registry.get(uri)) return rejectUnavailable('The file system');
+        return media.registry.resolve(uri);
+      },
+      ...pickedFiles(media.registry),
     },
     fileDownload: { download: () => rejectUnavailable('File download') },
     fileOpener: { open: () => rejectUnavailable('The file opener') },
-    barcodeScanner: { scan: () => rejectUnavailable('The QR scanner') },
+    barcodeScanner: media.barcodeScanner,
     calendar: {
       requestPermission: () => rejectUnavailable('The calendar'),
       createEventInteractively: () => rejectUnavailable('The calendar'),

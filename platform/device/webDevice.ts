@@ -1,12 +1,11 @@
 import { deepLinkFromPageUrl } from './deepLink';
 import { createEscapeBackButton, createVisibilityLifecycle, type VisibilitySource } from './domEvents';
 import { DeviceError } from './errors';
-import { pickFiles, type FilePickerOptions } from './filePicker';
-import { blobToDataUrl, FileRegistry, fileNameFromUrl, randomId } from './files';
+import { fileNameFromUrl, randomId } from './files';
 import { buildIcsEvent } from './ics';
 import { createMemorySecureStorage } from './memorySecureStorage';
+import { createPickerMedia, pickedFiles } from './pickerMedia';
 import { PopupBrowserWindow } from './popupBrowserWindow';
-import { decodeQrFromImage } from './qrImage';
 import { createRecordedShell } from './recordedShell';
 import { createDynamicLinksStandIn, createPushStandIn, type PushStandIn } from './standIns';
 import { createBrowserSystemOpener } from './systemOpener';
@@ -16,7 +15,6 @@ import type {
   CalyxoBuildVariables,
   Device,
   DeviceInformation,
-  PickedMedia,
   TestableDynamicLinks,
 } from './types';
 
@@ -76,19 +74,10 @@ export function createWebDevice(options: WebDeviceOptions): WebDevice {
   const info = webDeviceInfo(platform, options.version ?? DEFAULT_VERSIONS[platform]);
   const biometricKind: BiometricKind = platform === 'android' ? 'finger' : 'face';
   const shell = createRecordedShell(true);
-  const files = new FileRegistry();
   const downloads = new Map<string, string>();
   const doc = () => host.window().document;
-
-  const pick = async (picker: FilePickerOptions): Promise<PickedMedia[]> => {
-    const picked = await pickFiles(doc(), picker);
-    return picked.map((file) => {
-      const uri = URL.createObjectURL(file);
-      files.put(uri, file, file.name);
-      return { uri, name: file.name, mimeType: file.type, size: file.size, blob: file };
-    });
-  };
-  const pickOne = async (picker: FilePickerOptions) => (await pick(picker))[0]!;
+  const media = createPickerMedia(doc);
+  const files = media.registry;
 
   const fetchBlob = async (url: string): Promise<Blob> => {
     let response: Response;
@@ -124,25 +113,9 @@ export function createWebDevice(options: WebDeviceOptions): WebDevice {
     inAppBrowser: { open: (url) => new PopupBrowserWindow(url, host.window()) },
     systemOpener: createBrowserSystemOpener(host.window),
     appAvailability: { isInstalled: async () => false },
-    camera: {
-      takePicture: () => pickOne({ accept: 'image/*', capture: 'environment' }),
-      pickFromLibrary: ({ mediaType }) =>
-        pickOne({ accept: mediaType === 'any' ? 'image/*,video/*' : 'image/*' }),
-    },
-    videoCapture: {
-      captureVideo: ({ limit }) =>
-        pick({ accept: 'video/*', capture: 'environment', multiple: limit > 1 }).then((videos) =>
-          videos.slice(0, Math.max(1, limit)),
-        ),
-    },
-    videoTranscoder: {
-      // A browser cannot re-encode; the picked file goes on as it is.
-      async transcode({ inputUri }, onProgress) {
-        const file = files.resolve(inputUri);
-        onProgress?.(1);
-        return file.uri;
-      },
-    },
+    camera: media.camera,
+    videoCapture: media.videoCapture,
+    videoTranscoder: media.videoTranscoder,
     files: {
       async resolve(uri) {
         const known = files.get(uri);
@@ -153,8 +126,7 @@ export function createWebDevice(options: WebDeviceOptions): WebDevice {
         });
         return files.put(uri, blob, fileNameFromUrl(uri, 'file'));
       },
-      readAsBlob: async (file) => files.blob(file),
-      readAsDataUrl: (file) => blobToDataUrl(files.blob(file)),
+      ...pickedFiles(files),
     },
     fileDownload: {
       async download(url, fileName) {
@@ -181,22 +153,7 @@ export function createWebDevice(options: WebDeviceOptions): WebDevice {
         host.window().open(url, '_blank', 'noopener');
       },
     },
-    barcodeScanner: {
-      async scan() {
-        let picture: PickedMedia;
-        try {
-          picture = await pickOne({ accept: 'image/*', capture: 'environment' });
-        } catch (error) {
-          if (error instanceof DeviceError && error.code === 'cancelled') {
-            return { text: '', format: '', cancelled: true };
-          }
-          throw error;
-        }
-        const text = await decodeQrFromImage(picture.blob!);
-        if (text === null) throw new DeviceError('failed', 'No QR code found in the picture');
-        return { text, format: 'QR_CODE', cancelled: false };
-      },
-    },
+    barcodeScanner: media.barcodeScanner,
     calendar: {
       requestPermission: async () => true,
       async createEventInteractively(event) {

@@ -17,7 +17,17 @@ import { findUserByEmail, usersOf } from 'server/accounts';
 import { recordingLogger } from 'server/log';
 import { withDefaults } from 'server/settings';
 import { openStore, type SqliteStore } from 'server/storage/SqliteStore';
-import { DEMO_HORSE_PRACTICE_ID, DEMO_PRACTICE_ID, seedDemoRecords } from './demoRecords';
+import { UserUtils } from 'calyxo-common/accounts/both/userUtils';
+import type { UserDocument } from 'calyxo-common/accounts/collectionConfig/lib/userDocument';
+import dayjs from 'calyxo-common/config/dayjs';
+import { addDays } from 'calyxo-common/vets/utils/both/calendarDays';
+import { builtInPicture } from './artwork/pictures';
+import {
+  DEMO_HORSE_PRACTICE_ID,
+  DEMO_MULTI_PRACTICE_ID,
+  DEMO_PRACTICE_ID,
+  seedDemoRecords,
+} from './demoRecords';
 import { seedDemoUser } from './demoUser';
 import { seedDemoPractices } from './seed';
 
@@ -81,22 +91,67 @@ describe('demo records', () => {
     expect(all('orders', { status: 'completed' })[0]).toMatchObject({ completed: true });
   });
 
-  it('gives the owner pets at both practices, a horse at the equine one, with reminders that match', () => {
-    const pets = all('pets', { userId, vetId: DEMO_PRACTICE_ID });
-    expect(pets.map((pet) => pet.name).sort()).toEqual(['Bella', 'Milo', 'Pip']);
-    expect(all('pets', { userId, vetId: DEMO_HORSE_PRACTICE_ID })).toEqual([
-      expect.objectContaining({ name: 'Storm', species: 'equine' }),
-    ]);
-    const patientIds = pets.map((pet) => (pet.pmsData as { id?: string } | undefined)?.id).filter(Boolean);
-    const practiceReminders = all(Reminders.collectionName, { vetId: DEMO_PRACTICE_ID });
-    expect(practiceReminders.length).toBeGreaterThan(0);
-    for (const reminder of practiceReminders) {
-      expect(patientIds).toContain(reminder.patientId);
-      expect(reminder.reminderDate).toBeInstanceOf(Date);
-      expect(reminder.dateDue).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  it.each([
+    { vetId: DEMO_PRACTICE_ID, pets: ['Bella', 'Milo', 'Pip'] },
+    { vetId: DEMO_HORSE_PRACTICE_ID, pets: ['Storm', 'Willow'] },
+    { vetId: DEMO_MULTI_PRACTICE_ID, pets: ['Cleo', 'Max'] },
+  ])(
+    '$vetId: pets, matching reminders, open requests, orders, a chat, rules and a message',
+    ({ vetId, pets }) => {
+      const own = (name: string, selector: Record<string, unknown> = {}) =>
+        all(name, { userId, vetId, ...selector });
+      expect(
+        own('pets')
+          .map((pet) => pet.name)
+          .sort(),
+      ).toEqual(pets);
+      const patientIds = own('pets').map((pet) => (pet.pmsData as { id?: string } | undefined)?.id);
+      const practiceReminders = all(Reminders.collectionName, { vetId });
+      expect(practiceReminders.length).toBeGreaterThan(0);
+      for (const reminder of practiceReminders) {
+        expect(patientIds).toContain(reminder.patientId);
+        expect(reminder.reminderDate).toBeInstanceOf(Date);
+        expect(reminder.dateDue).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+      }
+      const petIds = own('pets').map((pet) => pet._id);
+      for (const reminder of own('userReminders')) expect(petIds).toContain(reminder.petId);
+      expect(own('userReminders').length).toBeGreaterThan(0);
+      for (const status of ['requested', 'user_response_pending', 'confirmed'])
+        expect(own('appointments', { status }), status).toHaveLength(1);
+      // A completed order: the purchase history has something to reorder.
+      expect(own('orders', { completed: true }).length).toBe(1);
+      expect(own('orders', { completed: { $ne: true } }).length).toBeGreaterThan(0);
+      expect(own('chats', { 'activityStatus.isChatActive': true }).length).toBeGreaterThan(0);
+      expect(all('chatSettings', { vetId })).toHaveLength(1);
+      expect(all('loyaltyRewards', { practiceId: vetId }).length).toBeGreaterThan(0);
+      expect(all('messages', { practiceId: vetId }).length).toBeGreaterThan(0);
+    },
+  );
+
+  it('proposes each new time on the working day after the asked one, as its message says', () => {
+    const zones = Object.fromEntries(all('vets').map((vet) => [vet._id, String(vet.timezone)]));
+    const proposals = all('appointments', { userId, status: 'user_response_pending' });
+    expect(proposals).toHaveLength(3);
+    for (const proposal of proposals) {
+      const zone = zones[String(proposal.vetId)]!;
+      // The asked day is stored as the day's UTC midnight.
+      const asked = dayjs.utc(proposal.appointmentDate as Date).format('YYYY-MM-DD');
+      const proposed = dayjs(proposal.scheduledDate as Date).tz(zone);
+      expect(proposed.format('YYYY-MM-DD')).toBe(addDays(asked, 1));
+      expect([1, 2, 3, 4, 5]).toContain(proposed.day());
+      expect([1, 2, 3, 4, 5]).toContain(dayjs.tz(asked, zone).day());
+      expect(proposal.practiceMessage).toContain('the day after');
     }
-    const petIds = pets.map((pet) => pet._id);
-    for (const reminder of all('userReminders', { userId })) expect(petIds).toContain(reminder.petId);
+  });
+
+  it("has accepted every demo practice's current agreement, and has pictures that load", () => {
+    const owner = store.collection('users').findOne({ _id: userId }) as UserDocument;
+    for (const practice of all('vets')) expect(UserUtils.hasAcceptedLatestEula(owner, practice)).toBe(true);
+    const pictures = all('pets', { userId }).flatMap((pet) =>
+      typeof pet.imageUrl === 'string' && pet.imageUrl ? [pet.imageUrl] : [],
+    );
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const picture of pictures) expect(builtInPicture(picture), picture).not.toBeNull();
   });
 
   it('gives the owner an open chat and one in the history, each with messages in order', () => {
@@ -113,7 +168,7 @@ describe('demo records', () => {
       expect(messages.map((message) => message.messageSource)).toContain('vet');
       expect(chat.latestMessageDate).toEqual(messages.at(-1)!.createdAt);
     }
-    expect(all('chatMessages', { isPaymentMessage: true }).length).toBe(2);
+    expect(all('chatMessages', { vetId: DEMO_PRACTICE_ID, isPaymentMessage: true }).length).toBe(2);
   });
 
   it('sets up chat, loyalty and the message center of the demo practice', () => {

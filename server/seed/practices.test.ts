@@ -6,7 +6,11 @@ import { VET_PUBLIC_FIELDS } from 'server/publications/vetPublicFields';
 import type { Doc } from 'server/storage/DocumentStore';
 import { applyModifier } from 'server/storage/modifier';
 import { compileProjection } from 'server/storage/projection';
+import { silentLogger } from 'server/log';
+import { openStore } from 'server/storage/SqliteStore';
+import { builtInPicture } from './artwork/pictures';
 import { demoPractices } from './practices';
+import { seedDemoPractices } from './seed';
 
 const now = new Date('2024-06-01T12:00:00Z');
 
@@ -32,8 +36,10 @@ describe.each(demoPractices().map((practice) => ({ id: practice.appIdentifier, p
       expect(strict.errors).toEqual([]);
     });
 
-    it('keeps its own availability, services and locations once created', () => {
-      const stored = create(practice);
+    it('keeps its own availability, services and locations once seeded', () => {
+      const store = openStore(':memory:');
+      seedDemoPractices(store, silentLogger, [practice]);
+      const stored = store.collection('vets').findOne({ _id: practice._id })!;
       for (const key of [
         'typesOfService',
         'ordersAvailableDays',
@@ -47,6 +53,12 @@ describe.each(demoPractices().map((practice) => ({ id: practice.appIdentifier, p
         (practice.appointmentsConfig as RecordDoc).availableDays,
       );
       expect(validateRecord(Vets.schema, { kind: 'update', doc: stored, stored }).errors).toEqual([]);
+      store.close();
+    });
+
+    it('has an About Us text and a logo the image route draws', () => {
+      expect((practice.aboutUsCustomize as { text?: string } | undefined)?.text).toMatch(/\w/);
+      expect(builtInPicture(String((practice.appUrls as RecordDoc).mobileHomePageLogoUrl))).not.toBeNull();
     });
 
     it('reaches the app with what it reads and nothing of the admin side', () => {

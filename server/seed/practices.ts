@@ -94,6 +94,7 @@ export function demoPractices(): VetSeed[] {
       name: 'Demo Veterinary Clinic',
       appName: 'Demo Vet',
       appIdentifier: 'demo',
+      appUrls: { mobileHomePageLogoUrl: 'demo-logos/demo.png' },
       practiceType: 'DEFAULT',
       themeMode: 'default',
       appTheme: 'bright-blue-theme',
@@ -159,6 +160,7 @@ export function demoPractices(): VetSeed[] {
       name: 'Demo Equine Hospital',
       appName: 'Demo Equine',
       appIdentifier: 'demohorse',
+      appUrls: { mobileHomePageLogoUrl: 'demo-logos/demohorse.png' },
       practiceType: 'HORSES_ONLY',
       themeMode: 'horse-only',
       appTheme: 'dark-green-theme',
@@ -180,6 +182,9 @@ export function demoPractices(): VetSeed[] {
         showWorkingHours: true,
         text: 'Monday - Saturday: 7:00 AM - 5:00 PM\nEmergencies: 24 hours',
         alignment: 'left',
+      },
+      aboutUsCustomize: {
+        text: 'An equine hospital with an ambulatory service: farm calls across Boulder County, lameness and dental work, and a 24-hour emergency line.',
       },
       appointmentsConfig: {
         // Farm calls are planned: requests need three days' notice.
@@ -205,6 +210,7 @@ export function demoPractices(): VetSeed[] {
       name: 'Demo Animal Hospitals',
       appName: 'Demo Hospitals',
       appIdentifier: 'demomulti',
+      appUrls: { mobileHomePageLogoUrl: 'demo-logos/demomulti.png' },
       practiceType: 'DEFAULT',
       themeMode: 'default',
       appTheme: 'indigo-blue-theme',
@@ -247,6 +253,9 @@ export function demoPractices(): VetSeed[] {
         showWorkingHours: true,
         text: 'Every day: 7:00 AM - 9:00 PM',
         alignment: 'center',
+      },
+      aboutUsCustomize: {
+        text: 'Three animal hospitals, Downtown, Northside and Westside, sharing one team and one record for your pet, open every day of the week.',
       },
       appointmentsConfig: {
         availableDays: clinicWeek({ sunday: open(MORNINGS) }),

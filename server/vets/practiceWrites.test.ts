@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildDefaultServices } from 'calyxo-common/vets/collectionConfig/lib/appointmentsConfigSchema';
 import { demoPractices } from 'server/seed/practices';
 import { openStore, type SqliteStore } from 'server/storage/SqliteStore';
 import { createPractice, updatePractice } from './practiceWrites';
@@ -10,11 +11,23 @@ describe('practice writes', () => {
   beforeEach(() => (store = openStore(':memory:')));
   afterEach(() => store.close());
 
-  it('creates a valid practice with its creation time and its own availability', () => {
+  it('creates a valid practice that starts from the default services and weeks, whatever it carries', () => {
     const id = createPractice(store, practice());
     const stored = store.collection('vets').findOne({ _id: id })!;
     expect(stored.createdAt).toBeInstanceOf(Date);
-    expect(stored.appointmentsConfig).toMatchObject(practice().appointmentsConfig as object);
+    expect(stored.typesOfService).toEqual(buildDefaultServices());
+    const week = stored.ordersAvailableDays as Record<string, { available: boolean }>;
+    expect(['monday', 'friday', 'saturday', 'sunday'].map((day) => week[day]!.available)).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
+    expect((stored.appointmentsConfig as { availableDays: unknown }).availableDays).toEqual(week);
+    // The rest of its own configuration stays.
+    expect(stored.appointmentsConfig).toMatchObject({
+      defaultRequestMessage: 'Thank you! We will confirm your appointment shortly.',
+    });
   });
 
   it.each([

@@ -4,28 +4,19 @@ import { assertValidRecord } from 'calyxo-common/config/validateRecord';
 import { Vets } from 'calyxo-common/vets/collectionConfig/lib/vetsCollection';
 import { refused, updateRecord } from 'server/records/recordWrites';
 import type { Doc, DocumentStore, Modifier } from 'server/storage/DocumentStore';
-import { applyModifier } from 'server/storage/modifier';
 
 const VETS = Vets.collectionName;
 
 /**
- * Creates a practice: the creating insert (which sets the insert-only defaults), then the
- * document's own values of the keys that creation manages, as a validated update.
+ * Creates a practice as the creating insert makes it: the insert-only values (the default
+ * services and weeks among them) replace what the document carries for those keys. A caller
+ * with its own values for them sets them afterwards with `updatePractice`, as the admin does.
  */
 export function createPractice(store: DocumentStore, practice: Doc, now: Date = new Date()): string {
   const vets = store.collection(VETS);
   try {
     const { _id: givenId, ...fields } = practice;
-    let stored = assertValidRecord<Doc>(Vets.schema, { kind: 'insert', doc: fields }, { now });
-    const followUp = Vets.creationFollowUp(fields);
-    if (followUp) {
-      const modifier = assertValidRecord<Modifier>(
-        Vets.schema,
-        { kind: 'update', modifier: followUp, stored },
-        { now },
-      );
-      stored = applyModifier(stored, modifier);
-    }
+    const stored = assertValidRecord<Doc>(Vets.schema, { kind: 'insert', doc: fields }, { now });
     return vets.insert(typeof givenId === 'string' ? { ...stored, _id: givenId } : stored);
   } catch (error) {
     refused(error);

@@ -1,0 +1,84 @@
+import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { newStampCode } from 'server/practiceSide/practiceActions';
+import { demoOwnerOf, openDemoHomeLoggedIn, openFromMenu } from './demoOwner';
+import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
+
+const poll = expect.poll;
+
+// Without ?webDevice=1: the browser is not a phone, and still takes photos and codes.
+describe('the app in a plain browser', () => {
+  let server: ServerUnderTest;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.dispose();
+  });
+
+  async function openHome(): Promise<{ page: Page; errors: string[] }> {
+    const opened = await openPage(browser);
+    opened.page.setDefaultTimeout(15_000);
+    await opened.page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
+    await openDemoHomeLoggedIn(opened.page, server.url, demoOwnerOf(server));
+    return opened;
+  }
+
+  it.each(['Choose from Gallery', 'Take Photo'])(
+    "%s: takes a pet's photo through the browser's file picker",
+    async (choice) => {
+      const { page, errors } = await openHome();
+      await openFromMenu(page, 'My Pets');
+      await page.locator('.all-pets .pet-tile-name').first().waitFor();
+      await page.locator('.fab-single:not(.fab-single-hidden) ion-fab-button[title="New"]').click();
+      const form = page.locator('.ion-page[data-page-key="addNewPet"]');
+      await form.waitFor();
+      const photo = await sharp({ create: { width: 300, height: 300, channels: 3, background: '#4080c0' } })
+        .png()
+        .toBuffer();
+      await form.getByText('Pick or take a photo').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: choice }).click();
+      await (await chooser).setFiles({ name: 'pet.png', mimeType: 'image/png', buffer: photo });
+      const crop = page.locator('div.ion-page[data-page-key="cropUploadPhoto"]');
+      await crop.getByRole('button', { name: 'Next' }).click();
+      await crop.waitFor({ state: 'detached' });
+      await form.locator('.circle-image-preview img').waitFor();
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('scans a stamp code from a picture', async () => {
+    const code = newStampCode(server.running.store, 'demoPractice', 1);
+    const qrPage = await browser.newPage();
+    const { renderSVG } = await import('uqr');
+    await qrPage.setContent(`<div style="width:240px">${renderSVG(code, { border: 2 })}</div>`);
+    const picture = await qrPage.locator('svg').screenshot();
+    await qrPage.close();
+
+    const { page, errors } = await openHome();
+    await openFromMenu(page, 'Loyalty');
+    const stamps = () => page.locator('.loyalty-paws-number').first().textContent();
+    await poll(stamps).toBe('7');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Scan a stamp' }).click();
+    await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
+    await poll(stamps).toBe('8');
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    { address: '/set-vet/nosuch', text: 'No practice has the address "nosuch".' },
+    { address: '/set-vet/', text: 'This address names no practice.' },
+  ])('says that no practice has the address $address', async ({ address, text }) => {
+    const { page, errors } = await openPage(browser);
+    await page.goto(`${server.url}${address}`);
+    await poll(() => page.getByRole('alert').textContent()).toContain(text);
+    expect(errors).toEqual([]);
+  });
+});
