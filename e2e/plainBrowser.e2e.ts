@@ -1,9 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { newStampCode } from 'server/practiceSide/practiceActions';
-import { demoOwnerOf, openDemoHomeLoggedIn, openFromMenu } from './demoOwner';
-import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
+import { demoOwnerOf, markIntroSeen, openDemoHomeLoggedIn, openFromMenu } from './demoOwner';
+import { openPage, type ServerUnderTest, startJourney } from './harness';
 
 const poll = expect.poll;
 
@@ -13,18 +13,13 @@ describe('the app in a plain browser', () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.dispose();
+    ({ server, browser } = await startJourney());
   });
 
   async function openHome(): Promise<{ page: Page; errors: string[] }> {
     const opened = await openPage(browser);
     opened.page.setDefaultTimeout(15_000);
-    await opened.page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
+    await markIntroSeen(opened.page);
     await openDemoHomeLoggedIn(opened.page, server.url, demoOwnerOf(server));
     return opened;
   }

@@ -1,14 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   acceptAgreements,
   demoOwnerOf,
   dismissDemoWarning,
   logInThroughDevPage,
+  markIntroSeen,
   openChatAroundTheClock,
   openFromMenu,
 } from './demoOwner';
-import { launchBrowser, openPage, startTestServer, type ServerUnderTest } from './harness';
+import { openPage, type ServerUnderTest, startJourney } from './harness';
 
 const poll = expect.poll;
 
@@ -17,21 +18,16 @@ describe("the practice's side, played on its stand-in page", () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
+    ({ server, browser } = await startJourney());
     acceptAgreements(server, demoOwnerOf(server).email);
     openChatAroundTheClock(server);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.dispose();
   });
 
   async function openApp(): Promise<{ page: Page; errors: string[] }> {
     const opened = await openPage(browser);
     const { page } = opened;
     page.setDefaultTimeout(15_000);
-    await page.context().addInitScript(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
+    await markIntroSeen(page);
     await logInThroughDevPage(page, server.url, demoOwnerOf(server));
     // The stand-in phone reads QR codes from a picture picked through the file chooser.
     await page.goto(`${server.url}/set-vet/demo?webDevice=1`);

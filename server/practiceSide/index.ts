@@ -6,8 +6,8 @@ export const practiceSideModule: ServerModule = {
   name: 'practice stand-in',
   setup: ({ http, store }) => {
     const { show, act } = practicePageRoutes(store);
-    http.addRoute('GET', PRACTICE_PAGE, show);
-    http.addRoute('POST', PRACTICE_PAGE, act);
+    http.addDevRoute('GET', PRACTICE_PAGE, show);
+    http.addDevRoute('POST', PRACTICE_PAGE, act);
   },
   devPages: [{ title: "The practice's side (stand-in)", path: PRACTICE_PAGE }],
 };

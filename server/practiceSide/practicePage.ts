@@ -4,7 +4,8 @@
 // practice's system would, so the owner's app follows as it does in real use.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { renderSVG } from 'uqr';
-import dayjs from 'calyxo-common/config/dayjs';
+import { dayInZone, formatInZone, instantOnDay } from 'calyxo-common/util/zonedTimeUtil';
+import { addDays } from 'calyxo-common/vets/utils/both/calendarDays';
 import { Messages } from 'calyxo-common/notifications/collectionConfig/lib/messages';
 import { ServerError } from 'server/ddp/errors';
 import { readBoundedBody, RequestError } from 'server/devRecorders/recorders';
@@ -69,7 +70,7 @@ function form(action: string, practice: Practice, fields: Record<string, string>
 
 function when(date: unknown, zone: string): string {
   if (!(date instanceof Date)) return typeof date === 'string' ? date : '';
-  return dayjs(date).tz(zone).format('ddd MMM D, h:mm A');
+  return formatInZone(date, zone, 'ddd MMM D, h:mm A');
 }
 
 function ownerNames(store: DocumentStore, ids: string[]): Map<string, string> {
@@ -120,7 +121,7 @@ function appointmentsSection(store: DocumentStore, practice: Practice, owners: M
     store,
     requests.map((r) => String(r.petId)),
   );
-  const tomorrow = dayjs().tz(practice.timezone).add(1, 'day').hour(10).minute(0).format('YYYY-MM-DDTHH:mm');
+  const tomorrow = `${addDays(dayInZone(Date.now(), practice.timezone), 1)}T10:00`;
   const items = requests.map((request) => {
     const asked = `${e(request.appointmentDate)} ${e(request.preferredTime)}`;
     const fields = { appointmentId: request._id };
@@ -311,9 +312,9 @@ type Action = (
 
 function zonedTime(value: string, zone: string): Date | undefined {
   if (!value) return undefined;
-  const time = dayjs.tz(value, 'YYYY-MM-DDTHH:mm', zone);
-  if (!time.isValid()) throw new PracticeActionError('The time is not valid.');
-  return time.toDate();
+  const match = /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2})$/.exec(value);
+  if (!match) throw new PracticeActionError('The time is not valid.');
+  return instantOnDay(match[1]!, Number(match[2]), Number(match[3]), zone);
 }
 
 const field = (form: URLSearchParams, name: string) => (form.get(name) ?? '').trim();

@@ -10,7 +10,6 @@ import { sendPushNotification, type PushNotificationInput, type PushTarget } fro
 export const DEV_PUSH_PAGE = '/dev/push';
 const MAX_FORM_BYTES = 16 * 1024;
 
-
 interface SendForm {
   target: PushTarget;
   notification: PushNotificationInput;
@@ -91,7 +90,6 @@ ${status ? `<p class="status" role="status">${escapeHtml(status)}</p>` : ''}
 </html>
 `;
 }
-
 
 export function setupDevPushPage({ http, store }: ServerServices): void {
   const findUserId = (emailOrId: string): string | null => {

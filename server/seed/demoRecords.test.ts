@@ -20,7 +20,8 @@ import { openStore, type SqliteStore } from 'server/storage/SqliteStore';
 import { UserUtils } from 'calyxo-common/accounts/both/userUtils';
 import type { UserDocument } from 'calyxo-common/accounts/collectionConfig/lib/userDocument';
 import dayjs from 'calyxo-common/config/dayjs';
-import { addDays } from 'calyxo-common/vets/utils/both/calendarDays';
+import { dayInZone } from 'calyxo-common/util/zonedTimeUtil';
+import { addDays, weekdayOf } from 'calyxo-common/vets/utils/both/calendarDays';
 import { builtInPicture } from './artwork/pictures';
 import {
   DEMO_HORSE_PRACTICE_ID,
@@ -136,10 +137,11 @@ describe('demo records', () => {
       const zone = zones[String(proposal.vetId)]!;
       // The asked day is stored as the day's UTC midnight.
       const asked = dayjs.utc(proposal.appointmentDate as Date).format('YYYY-MM-DD');
-      const proposed = dayjs(proposal.scheduledDate as Date).tz(zone);
-      expect(proposed.format('YYYY-MM-DD')).toBe(addDays(asked, 1));
-      expect([1, 2, 3, 4, 5]).toContain(proposed.day());
-      expect([1, 2, 3, 4, 5]).toContain(dayjs.tz(asked, zone).day());
+      const proposed = dayInZone(proposal.scheduledDate as Date, zone);
+      expect(proposed).toBe(addDays(asked, 1));
+      const working = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday'];
+      expect(working).toContain(weekdayOf(proposed));
+      expect(working).toContain(weekdayOf(asked));
       expect(proposal.practiceMessage).toContain('the day after');
     }
   });
