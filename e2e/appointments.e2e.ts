@@ -119,7 +119,7 @@ describe('the appointments screens', () => {
     await success.getByRole('button', { name: 'OK' }).click();
     await form.waitFor({ state: 'detached' });
     await expect.poll(() => statuses(page, 'requested')).toEqual(['requested']);
-    const created = store.find({ status: 'requested' });
+    const created = store.find({ vetId: 'demoPractice', status: 'requested' });
     expect(created).toHaveLength(1);
     expect(created[0]).toMatchObject({ serviceType: 'Wellness Exam', preferredTime: 'No Preference' });
     expect(errors).toEqual([]);

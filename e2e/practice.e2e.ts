@@ -112,11 +112,13 @@ describe('opening a practice', () => {
 
   it('shows the connection message on the loading page while the server is away, then comes back', async () => {
     const { page } = await openApp({ introSeen: true });
-    // Without an app identifier the loading page stays, which lets the journey watch it.
-    await page.goto(`${server.url}/`);
+    // Without an app identifier the loading page stays and says so, which lets the journey watch it.
+    await page.goto(`${server.url}/set-vet/`);
     const loading = page.locator('main.loading-app');
+    const noPractice = () => page.getByRole('alert').textContent();
     await expect.poll(() => loading.getAttribute('data-connection-status')).toBe('connected');
-    expect(await page.getByText('Loading...').count()).toBe(1);
+    await expect.poll(noPractice).toContain('This address names no practice.');
+    expect(await page.getByText('Loading...').count()).toBe(0);
 
     await server.stop();
     await expect.poll(() => loading.getAttribute('data-retry-count'), { timeout: 20_000 }).not.toBe('0');
@@ -125,6 +127,6 @@ describe('opening a practice', () => {
     await server.start();
     await expect.poll(() => loading.getAttribute('data-retry-count'), { timeout: 20_000 }).toBe('0');
     await expect.poll(() => loading.getAttribute('data-connection-status')).toBe('connected');
-    await expect.poll(() => page.getByText('Loading...').count()).toBe(1);
+    await expect.poll(noPractice).toContain('This address names no practice.');
   });
 });

@@ -19,7 +19,6 @@ import { withDefaults } from 'server/settings';
 import { openStore, type SqliteStore } from 'server/storage/SqliteStore';
 import { UserUtils } from 'calyxo-common/accounts/both/userUtils';
 import type { UserDocument } from 'calyxo-common/accounts/collectionConfig/lib/userDocument';
-import dayjs from 'calyxo-common/config/dayjs';
 import { dayInZone } from 'calyxo-common/util/zonedTimeUtil';
 import { addDays, weekdayOf } from 'calyxo-common/vets/utils/both/calendarDays';
 import { builtInPicture } from './artwork/pictures';
@@ -135,8 +134,8 @@ describe('demo records', () => {
     expect(proposals).toHaveLength(3);
     for (const proposal of proposals) {
       const zone = zones[String(proposal.vetId)]!;
-      // The asked day is stored as the day's UTC midnight.
-      const asked = dayjs.utc(proposal.appointmentDate as Date).format('YYYY-MM-DD');
+      // The asked day is kept as its start in the practice's zone, as a request keeps it.
+      const asked = dayInZone(proposal.appointmentDate as Date, zone);
       const proposed = dayInZone(proposal.scheduledDate as Date, zone);
       expect(proposed).toBe(addDays(asked, 1));
       const working = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday'];

@@ -441,17 +441,17 @@ function seedAtMultiPractice(seed: DemoSeeder): void {
   });
   const asked = workday(7, { nextToo: true });
   seed.appointment(cleo, STATUS.USER_RESPONSE_PENDING, asked, {
-    doctor: 'Dr. Nguyen',
-    preferredLocation: 'Westside',
+    doctor: 'Dr. Smith',
+    preferredLocation: 'Downtown',
     serviceType: 'Wellness Exam',
     serviceTypeIcon: 'exam',
     scheduledDate: at(asked + 1, 15),
-    practiceMessage: 'Westside is full that day; could you come at 3:00 PM the day after?',
+    practiceMessage: 'Downtown is full that day; could you come at 3:00 PM the day after?',
   });
   const confirmed = workday(3);
   seed.appointment(max, STATUS.CONFIRMED, confirmed, {
-    doctor: 'Dr. Smith',
-    preferredLocation: 'Downtown',
+    doctor: 'Dr. Nguyen',
+    preferredLocation: 'Westside',
     serviceType: 'Dentistry/Oral Surgery',
     serviceTypeIcon: 'dental',
     scheduledDate: at(confirmed, 10),

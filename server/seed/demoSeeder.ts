@@ -46,6 +46,8 @@ export function demoSeeder(store: DocumentStore, owner: DemoOwner, practice: Doc
   const at = (offset: number, hour: number) =>
     new Date(startOfDay(day(offset), zone).getTime() + hour * HOUR);
   const ago = (ms: number) => new Date(now.getTime() - ms);
+  // An asked-for day as the server keeps one from a request: its start in the practice's zone.
+  const asked = (offset: number) => startOfDay(day(offset), zone);
 
   /**
    * The first day from `offset` on that is a working day (Monday to Friday) and, with `nextToo`,
@@ -96,7 +98,7 @@ export function demoSeeder(store: DocumentStore, owner: DemoOwner, practice: Doc
       store,
       Appointments,
       {
-        appointmentDate: day(offset),
+        appointmentDate: asked(offset),
         sortDate: at(offset, 10),
         preferredTime: 'Late Morning',
         petId: of._id,
@@ -117,7 +119,7 @@ export function demoSeeder(store: DocumentStore, owner: DemoOwner, practice: Doc
       {
         petId: of._id,
         phone: owner.phone,
-        pickupDate: day(offset),
+        pickupDate: asked(offset),
         pickupTime: 'Early Afternoon',
         userId,
         vetId,
