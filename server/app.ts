@@ -19,6 +19,7 @@ import { seedDemoUser } from 'server/seed/demoUser';
 import { seedDemoPractices } from 'server/seed/seed';
 import { loadSettings, type Settings } from 'server/settings';
 import { openStore, type SqliteStore } from 'server/storage/SqliteStore';
+import { practiceCredentialsKey, protectPracticeCredentials } from 'server/vets/practiceCredentials';
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const DEFAULT_APP_DIR = path.join(REPO_ROOT, 'dist', 'app');
@@ -88,6 +89,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   };
 
   try {
+    // Before anything writes a practice: the seed and every module write its credentials sealed.
+    protectPracticeCredentials(store, practiceCredentialsKey(settings, options.dataDir ?? './data'));
     const registry = new Registry();
     const appDir = options.appDir ?? DEFAULT_APP_DIR;
     const appBuild = watchAppBuild(appDir);

@@ -44,6 +44,8 @@ export function updateRecord(
   modifier: Modifier,
   now: Date = new Date(),
   notFound = 'Record not found',
+  /** Rewrites the checked modifier just before it is written. */
+  beforeWrite: (modifier: Modifier) => Modifier = (modifier) => modifier,
 ): void {
   const records = store.collection(collection.collectionName);
   const stored = records.findOne({ _id: id });
@@ -54,7 +56,7 @@ export function updateRecord(
       { kind: 'update', modifier: modifier as RecordModifier, stored },
       { now },
     );
-    records.update({ _id: id }, cleaned);
+    records.update({ _id: id }, beforeWrite(cleaned));
   } catch (error) {
     refused(error);
   }

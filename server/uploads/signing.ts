@@ -87,13 +87,14 @@ const MIN_CONFIGURED_KEY = 32;
 
 /**
  * The configured key, or the one kept in `dir` (made at first start, readable by the server's
- * user only). Never a built-in value: a known key would let anyone sign slots.
+ * user only). Never a built-in value: a known key would let anyone sign slots. Other secrets of
+ * the server (`setting` names the key of the settings) are kept the same way.
  */
-export function loadSigningKey(configured: string, dir: string): Buffer {
+export function loadSigningKey(configured: string, dir: string, setting = 'uploads.signingKey'): Buffer {
   if (configured) {
     if (configured.length < MIN_CONFIGURED_KEY) {
       throw new Error(
-        `"uploads.signingKey" must be at least ${MIN_CONFIGURED_KEY} characters, or empty to have one generated`,
+        `"${setting}" must be at least ${MIN_CONFIGURED_KEY} characters, or empty to have one generated`,
       );
     }
     return Buffer.from(configured, 'utf8');
@@ -108,6 +109,6 @@ export function loadSigningKey(configured: string, dir: string): Buffer {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
   }
   const stored = readFileSync(file, 'utf8').trim();
-  if (stored.length < MIN_CONFIGURED_KEY) throw new Error(`The upload signing key in ${file} is too short`);
+  if (stored.length < MIN_CONFIGURED_KEY) throw new Error(`The key in ${file} is too short`);
   return Buffer.from(stored, 'utf8');
 }

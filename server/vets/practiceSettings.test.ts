@@ -3,6 +3,7 @@ import { startServer, type RunningServer } from 'server/app';
 import { silentLogger } from 'server/log';
 import { defaultModules } from 'server/modules';
 import { exampleSettings, withDefaults } from 'server/settings';
+import { practiceCredential } from './practiceCredentials';
 import { updatePractice } from './practiceWrites';
 import { practiceDefaultsFromSettings } from './practiceSettings';
 
@@ -45,8 +46,9 @@ describe('practice settings', () => {
       $set: { apn: { cert: 'CERT' }, 'apn-dev': { key: 'KEY' } },
     });
     const stored = server.store.collection('vets').findOne({ _id: 'demoPractice' })!;
-    expect(stored.apn).toEqual({ cert: 'CERT', passphrase: PASSPHRASE });
-    expect(stored['apn-dev']).toEqual({ key: 'KEY', passphrase: PASSPHRASE });
+    const open = (key: string) => practiceCredential(server.store, stored, key);
+    expect([open('apn.cert'), open('apn.passphrase')]).toEqual(['CERT', PASSPHRASE]);
+    expect([open('apn-dev.key'), open('apn-dev.passphrase')]).toEqual(['KEY', PASSPHRASE]);
   });
 
   it('without the setting a certificate needs its pass phrase', async () => {

@@ -1,9 +1,11 @@
 // Every server write of a practice document goes through its schema, so a document that
-// breaks a rule is refused with the rule's labelled message and nothing is written.
+// breaks a rule is refused with the rule's labelled message and nothing is written; its
+// credential keys are written sealed.
 import { assertValidRecord } from 'calyxo-common/config/validateRecord';
 import { Vets } from 'calyxo-common/vets/collectionConfig/lib/vetsCollection';
 import { refused, updateRecord } from 'server/records/recordWrites';
 import type { Doc, DocumentStore, Modifier } from 'server/storage/DocumentStore';
+import { sealedPractice, sealedPracticeModifier } from './practiceCredentials';
 
 const VETS = Vets.collectionName;
 
@@ -17,7 +19,8 @@ export function createPractice(store: DocumentStore, practice: Doc, now: Date = 
   try {
     const { _id: givenId, ...fields } = practice;
     const stored = assertValidRecord<Doc>(Vets.schema, { kind: 'insert', doc: fields }, { now });
-    return vets.insert(typeof givenId === 'string' ? { ...stored, _id: givenId } : stored);
+    const sealed = sealedPractice(store, stored);
+    return vets.insert(typeof givenId === 'string' ? { ...sealed, _id: givenId } : sealed);
   } catch (error) {
     refused(error);
   }
@@ -30,5 +33,7 @@ export function updatePractice(
   modifier: Modifier,
   now: Date = new Date(),
 ): void {
-  updateRecord(store, Vets, practiceId, modifier, now, 'Practice not found');
+  updateRecord(store, Vets, practiceId, modifier, now, 'Practice not found', (checked) =>
+    sealedPracticeModifier(store, checked),
+  );
 }
