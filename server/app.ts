@@ -40,6 +40,8 @@ export interface StartOptions {
   /** default: every feature of the server */
   modules?: ServerModule[];
   ddp?: Pick<DdpServerOptions, 'heartbeatInterval' | 'heartbeatTimeout' | 'connectTimeout'>;
+  /** How long a caller may take to send a request that no route times otherwise; default 5 minutes */
+  requestTimeoutMs?: number;
 }
 
 export interface RunningServer {
@@ -96,8 +98,16 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     const appBuild = watchAppBuild(appDir);
     cleanups.push(() => appBuild.close());
     registry.addPublications(appBuildPublication(appBuild));
-    const http = createHttpApp({ appDir, settings, log, appBuild: () => appBuild.current() });
+    const http = createHttpApp({
+      appDir,
+      settings,
+      log,
+      appBuild: () => appBuild.current(),
+      ...(options.requestTimeoutMs ? { requestTimeoutMs: options.requestTimeoutMs } : {}),
+    });
     server = createServer((req, res) => http.handle(req, res));
+    // Each route times its own requests: an upload may take longer than the rest.
+    server.requestTimeout = 0;
     ddp = new DdpServer({
       registry,
       store,

@@ -78,6 +78,7 @@ function fromAddress(server: RunningServer, remoteAddress: string, pathname: str
     const req = {
       url: pathname,
       method: 'GET',
+      complete: true,
       headers: { host: `127.0.0.1:${server.port}` },
       socket: { remoteAddress },
     } as unknown as IncomingMessage;

@@ -15,7 +15,7 @@ export interface HttpApp {
    * Serves every request whose path is `pathPrefix` or lies under it (`/dev` serves `/dev/outbox`),
    * for one method or '*'. Routes are tried before the app's files, longest prefix first.
    */
-  addRoute(method: string, pathPrefix: string, handler: RouteHandler): void;
+  addRoute(method: string, pathPrefix: string, handler: RouteHandler, options?: RouteOptions): void;
   /**
    * A route of a development page: it answers only as the `devPages.access` setting allows (by
    * default requests from this machine), and refuses posts from another site unless `crossSite`
@@ -24,6 +24,11 @@ export interface HttpApp {
   addDevRoute(method: string, pathPrefix: string, handler: RouteHandler, options?: DevRouteOptions): void;
   /** Whether development pages answer at all (for listing them). */
   readonly devPagesOn: boolean;
+}
+
+export interface RouteOptions {
+  /** How long the caller may take to send the whole request; default the server's request timeout. */
+  requestTimeoutMs?: number;
 }
 
 export interface DevRouteOptions {
@@ -38,7 +43,12 @@ export interface HttpAppOptions {
   log: Logger;
   /** The build of the app being served, announced in the run-time configuration. */
   appBuild?: () => string | null;
+  /** How long a caller may take to send a whole request, unless its route says otherwise. */
+  requestTimeoutMs?: number;
 }
+
+/** Node's own default: five minutes to send a request. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 300_000;
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -76,17 +86,34 @@ interface Route {
   method: string;
   prefix: string;
   handler: RouteHandler;
+  requestTimeoutMs: number | undefined;
 }
 
-export function createHttpApp({ appDir, settings, log, appBuild = () => null }: HttpAppOptions): HttpApp {
+export function createHttpApp({
+  appDir,
+  settings,
+  log,
+  appBuild = () => null,
+  requestTimeoutMs = DEFAULT_REQUEST_TIMEOUT_MS,
+}: HttpAppOptions): HttpApp {
   const root = path.resolve(appDir);
   const routes: Route[] = [];
   const devAccess = devPageAccess(settings);
   const localNames = machineHostNames(settings);
 
-  const addRoute = (method: string, pathPrefix: string, handler: RouteHandler) => {
+  const addRoute = (
+    method: string,
+    pathPrefix: string,
+    handler: RouteHandler,
+    options: RouteOptions = {},
+  ) => {
     if (!pathPrefix.startsWith('/')) throw new Error(`A route prefix starts with /: ${pathPrefix}`);
-    routes.push({ method: method.toUpperCase(), prefix: pathPrefix, handler });
+    routes.push({
+      method: method.toUpperCase(),
+      prefix: pathPrefix,
+      handler,
+      requestTimeoutMs: options.requestTimeoutMs,
+    });
     routes.sort((a, b) => b.prefix.length - a.prefix.length);
   };
 
@@ -112,6 +139,7 @@ export function createHttpApp({ appDir, settings, log, appBuild = () => null }: 
         (url.pathname === r.prefix ||
           url.pathname.startsWith(r.prefix.endsWith('/') ? r.prefix : `${r.prefix}/`)),
     );
+    limitRequestTime(req, res, route?.requestTimeoutMs ?? requestTimeoutMs);
     if (route) {
       await route.handler(req, res, url);
       return;
@@ -162,6 +190,27 @@ export function createHttpApp({ appDir, settings, log, appBuild = () => null }: 
     },
     devPagesOn: devAccess !== 'off',
   };
+}
+
+/**
+ * Ends a request whose body has not all arrived within `ms` (the server's own limit is off, so that
+ * an upload can have a longer one than other requests). The answer may take as long as it needs.
+ */
+function limitRequestTime(req: IncomingMessage, res: ServerResponse, ms: number): void {
+  if (req.complete) return;
+  const timer = setTimeout(() => {
+    if (req.complete) return;
+    // Destroying the request (not only its socket) tells its reader that the sender went away.
+    if (res.headersSent) {
+      req.destroy();
+      return;
+    }
+    res.once('finish', () => req.destroy());
+    sendText(res, 408, 'Request timeout', { Connection: 'close' });
+  }, ms);
+  timer.unref();
+  res.once('close', () => clearTimeout(timer));
+  req.once('end', () => clearTimeout(timer));
 }
 
 /**

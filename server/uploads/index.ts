@@ -71,7 +71,9 @@ export function createUploadsModule(options: UploadsModuleOptions = {}): ServerM
       const cache = new ImageCache(path.join(root, 'cache'), cacheMaxBytes);
 
       registry.addMethods(requestSlotMethod(service, settings));
-      http.addRoute('PUT', UPLOAD_PREFIX, uploadRoute({ service, files, secret, now, log }));
+      http.addRoute('PUT', UPLOAD_PREFIX, uploadRoute({ service, files, secret, now, log }), {
+        requestTimeoutMs: uploadSettings.requestTimeoutSeconds * 1000,
+      });
       http.addRoute('OPTIONS', UPLOAD_PREFIX, uploadPreflightRoute());
       for (const method of ['GET', 'HEAD']) {
         http.addRoute(method, FILES_PREFIX, fileRoute({ service, files }));

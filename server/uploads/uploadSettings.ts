@@ -30,6 +30,8 @@ export interface UploadSettings {
   signingKey: string;
   /** how long a slot stays valid */
   slotSeconds: number;
+  /** how long sending one upload may take */
+  requestTimeoutSeconds: number;
   directives: Record<string, DirectiveSettings>;
   images: {
     /** largest width or height the image route renders */
@@ -46,6 +48,8 @@ const MB = 1024 * 1024;
 export const DEFAULT_UPLOAD_SETTINGS: UploadSettings = {
   signingKey: '',
   slotSeconds: 600,
+  // The largest video (100 MB) at about half a megabit per second, a slow mobile link.
+  requestTimeoutSeconds: 1800,
   directives: {
     myImageUploads: {
       maxBytes: 10 * MB,
@@ -90,6 +94,10 @@ export function readUploadSettings(section: unknown): UploadSettings {
   return {
     signingKey: text(section.signingKey ?? defaults.signingKey, 'uploads.signingKey'),
     slotSeconds: positiveInteger(section.slotSeconds ?? defaults.slotSeconds, 'uploads.slotSeconds'),
+    requestTimeoutSeconds: positiveInteger(
+      section.requestTimeoutSeconds ?? defaults.requestTimeoutSeconds,
+      'uploads.requestTimeoutSeconds',
+    ),
     directives,
     images: {
       maxDimension: positiveInteger(

@@ -432,6 +432,55 @@ describe('the upload route', () => {
   });
 });
 
+describe('slow senders', () => {
+  /** Sends `chunks` pieces of 1 KB, one every `everyMs`; the answer's status, or 'reset'. */
+  function trickle(url: string, method: string, chunks: number, everyMs: number): Promise<number | 'reset'> {
+    return new Promise((resolve) => {
+      const req = httpRequest(url, {
+        method,
+        headers: { 'Content-Type': 'image/jpeg', 'Content-Length': String(chunks * 1024) },
+      });
+      req.on('response', (res) => {
+        res.resume();
+        resolve(res.statusCode!);
+      });
+      req.on('error', () => resolve('reset'));
+      let sent = 0;
+      const next = () => {
+        if (req.destroyed) return;
+        req.write(Buffer.alloc(1024, 0xd8));
+        if (++sent < chunks) setTimeout(next, everyMs);
+        else req.end();
+      };
+      next();
+    });
+  }
+
+  it('may take longer over an upload than over any other request, up to the upload limit', async () => {
+    await s.close();
+    s = await startUploadServer({
+      requestTimeoutMs: 400,
+      settings: { uploads: { requestTimeoutSeconds: 2 } },
+    });
+    await s.login();
+    s.server.http.addRoute('POST', '/slow-echo', (req, res) => {
+      req.resume();
+      req.on('end', () => res.writeHead(200).end());
+    });
+    const slotFor = (size: number) => requestSlot('myImageUploads', { type: 'image/jpeg', size }, META);
+
+    // 1.2 s: past the 0.4 s of other requests, within the upload's 2 s.
+    const slow = await slotFor(12 * 1024);
+    expect(await trickle(slow.uploadUrl, 'PUT', 12, 100)).toBe(201);
+    expect(await trickle(`${s.url}/slow-echo`, 'POST', 12, 100)).toBe(408);
+    // 3 s: past the upload's own limit; nothing is kept.
+    const slower = await slotFor(30 * 1024);
+    expect(await trickle(slower.uploadUrl, 'PUT', 30, 100)).toBe(408);
+    await expect.poll(() => s.records().map((record) => record.status)).toEqual(['stored']);
+    await expect.poll(() => s.storedNames()).toEqual([`files/${slow.key}`]);
+  });
+});
+
 describe('the file route', () => {
   it.each([
     '..%2F..%2Fsigning-key',

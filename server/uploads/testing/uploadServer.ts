@@ -50,7 +50,7 @@ export interface UploadServer {
 }
 
 export async function startUploadServer(
-  options: { settings?: DeepPartial<Settings>; loadSharp?: SharpLoader } = {},
+  options: { settings?: DeepPartial<Settings>; loadSharp?: SharpLoader; requestTimeoutMs?: number } = {},
 ): Promise<UploadServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'calyxo-uploads-test-'));
   let clock = Date.now();
@@ -64,6 +64,7 @@ export async function startUploadServer(
       loginModule,
     ],
     log: silentLogger,
+    ...(options.requestTimeoutMs ? { requestTimeoutMs: options.requestTimeoutMs } : {}),
   });
   const connection = new DdpConnection({
     url: server.url,
