@@ -26,8 +26,8 @@ async function start(apnPassphrase: unknown) {
 }
 
 describe('practice settings', () => {
-  it('the example has no pass phrase', () => {
-    expect(exampleSettings().practices).toEqual({ apnPassphrase: '' });
+  it('the example has no pass phrase and no credentials key', () => {
+    expect(exampleSettings().practices).toEqual({ apnPassphrase: '', credentialsKey: '' });
     expect(practiceDefaultsFromSettings(exampleSettings())).toEqual({});
   });
 
