@@ -224,10 +224,16 @@ describe('connection-level errors', () => {
 
   it('reads nothing but the handshake before the handshake, and echoes nothing back', async () => {
     const { server } = await serve();
-    const client = await open(server);
-    client.send({ msg: 'method', id: '1', method: 'whoAmI', params: [] });
-    expect(await client.next()).toEqual({ msg: 'error', reason: 'Must connect first' });
-    await client.closed();
+    for (const frame of [
+      { msg: 'method', id: '1', method: 'whoAmI', params: [] },
+      '{not json',
+      { id: 'x' },
+    ]) {
+      const client = await open(server);
+      client.send(frame);
+      expect(await client.next()).toEqual({ msg: 'error', reason: 'Must connect first' });
+      await client.closed();
+    }
   });
 
   it('closes a connection that sends a frame over the size limit, unread and unechoed', async () => {

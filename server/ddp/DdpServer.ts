@@ -189,27 +189,23 @@ export class DdpServer {
     ws.on('message', (data: RawData, isBinary: boolean) => {
       heartbeat?.received();
       try {
-        if (isBinary) {
-          sendError('Bad request');
+        frameText = isBinary ? '' : frameToText(data);
+        const frame = isBinary ? undefined : parseFrame(frameText);
+        if (!session) {
+          if (frame?.msg === 'connect') connect(frame);
+          else {
+            // Nothing but the handshake is read before the handshake.
+            sendError('Must connect first');
+            ws.close();
+          }
           return;
         }
-        frameText = frameToText(data);
-        const frame = parseFrame(frameText);
         if (!frame) {
           sendError('Bad request');
           return;
         }
         if (typeof frame.msg !== 'string') {
           sendError('Bad request', frame);
-          return;
-        }
-        if (!session) {
-          if (frame.msg === 'connect') connect(frame);
-          else {
-            // Nothing but the handshake is read before the handshake.
-            sendError('Must connect first');
-            ws.close();
-          }
           return;
         }
         this.dispatch(session, frame, send, sendError);

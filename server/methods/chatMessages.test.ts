@@ -210,6 +210,21 @@ describe('"sendMessage"', () => {
     expect(chat?.latestMessageDate).toBeInstanceOf(Date);
   });
 
+  it('stores a message once when the app resends it after the answer was lost', async () => {
+    const { server, store } = await setup();
+    const call = {
+      id: 'k3J8vQ2mN7pR4sT6w',
+      method: 'sendMessage',
+      params: [VET, 'c1', 'Chat c1', 'Limping again'],
+      randomSeed: '8f3a1c9e5b7d2f4a6c8e',
+    };
+    const first = await (await testServers.client(server, 'u1')).apply(call);
+    // The socket was cut before the answer came: the app sends the same call on its next connection.
+    const resent = await (await testServers.client(server, 'u1')).apply(call);
+    expect(resent.result).toEqual(first.result);
+    expect(store.collection('chatMessages').find({ messageText: 'Limping again' })).toHaveLength(1);
+  });
+
   it.each([
     { name: 'logged out', user: null, args: [VET, 'c1', 't', 'x'], code: 403 },
     { name: "another owner's chat", user: 'u1', args: [VET, 'bobs', 't', 'x'], code: 403 },
