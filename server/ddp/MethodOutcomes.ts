@@ -35,6 +35,8 @@ export type OutcomeClaim =
 export class MethodOutcomes {
   private readonly running = new Map<string, Promise<MethodOutcome | undefined>>();
   private lastPurge = 0;
+  /** Documents this memory itself wrote: they are no call's writes. */
+  private ownWrites = 0;
 
   constructor(
     private readonly store: DocumentStore,
@@ -56,6 +58,13 @@ export class MethodOutcomes {
     return createHash('sha256')
       .update(JSON.stringify([userId, method, id, randomSeed]))
       .digest('base64url');
+  }
+
+  /** From now on: whether anything but this memory has written to the store. */
+  writesSince(): () => boolean {
+    const store = this.store.writeCount;
+    const own = this.ownWrites;
+    return () => this.store.writeCount - store > this.ownWrites - own;
   }
 
   /** Decides synchronously whether a call runs, waits for its twin, or is answered at once. */
@@ -87,10 +96,12 @@ export class MethodOutcomes {
     if (text.length > MAX_KEPT_OUTCOME_CHARS) return;
     const outcomes = this.store.collection<OutcomeDoc>(METHOD_OUTCOMES);
     const now = this.now();
+    const before = this.store.writeCount;
     outcomes.upsert(key, { $set: { at: new Date(now), outcome: text } });
     if (now - this.lastPurge >= PURGE_INTERVAL_MS) {
       this.lastPurge = now;
       outcomes.remove({ at: { $lt: new Date(now - this.retentionMs) } });
     }
+    this.ownWrites += this.store.writeCount - before;
   }
 }

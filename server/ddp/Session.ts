@@ -1,7 +1,7 @@
 import { EJSON } from 'platform/ddp/EJSON';
 import type { Logger } from 'server/log';
 import type { DocumentStore } from 'server/storage/DocumentStore';
-import { runInWriteScope, SeededWriteScope, type WriteScope } from 'server/storage/writeScope';
+import { seededStore } from 'server/storage/seededStore';
 import { authorise } from './authorise';
 import { internalError, isClientSafe, ServerError, toWireError, type WireError } from './errors';
 import { MergeBox, type DataMessage } from './MergeBox';
@@ -257,12 +257,15 @@ export class Session {
     } else if (claim?.kind === 'running') {
       outcome = (await claim.outcome) ?? (await this.execute(message, unblock)).outcome;
     } else {
-      const scope =
-        key === undefined ? undefined : new SeededWriteScope(`${this.userId}\0${id}\0${randomSeed}`);
-      const run = await this.execute(message, unblock, scope);
+      const store =
+        key === undefined ? undefined : seededStore(this.host.store, `${this.userId}\0${id}\0${randomSeed}`);
+      const writes = outcomes.writesSince();
+      const run = await this.execute(message, unblock, store);
       outcome = run.outcome;
-      // A call that logged the connection in or out means nothing to another connection.
-      claim?.finish(outcome, { share: !run.changedUser, store: !run.changedUser && scope!.written });
+      // A call that logged the connection in or out means nothing to another connection. Whether
+      // the call wrote is told by the store's writes meanwhile: other calls' writes may make a
+      // read look like a write, whose outcome is then kept too (harmless).
+      claim?.finish(outcome, { share: !run.changedUser, store: !run.changedUser && writes() });
     }
     // A login's re-run publications reach the client before its result.
     await this.userChange;
@@ -275,14 +278,14 @@ export class Session {
   private async execute(
     message: Extract<SessionMessage, { msg: 'method' }>,
     unblock: () => void,
-    scope?: WriteScope,
+    store: DocumentStore = this.host.store,
   ): Promise<{ outcome: MethodOutcome; changedUser: boolean }> {
     const { method: name, params, randomSeed } = message;
     const definition = this.host.registry.findMethod(name);
     let changedUser = false;
     try {
       if (!definition) throw new ServerError(404, `Method '${name}' not found`);
-      const ctx = this.methodContext(name, randomSeed, unblock, () => (changedUser = true));
+      const ctx = this.methodContext(name, randomSeed, unblock, store, () => (changedUser = true));
       this.host.registry.rateLimiter.check({
         methodName: name,
         connectionId: this.id,
@@ -290,9 +293,7 @@ export class Session {
         userId: this.userId,
         args: params,
       });
-      const result = await (scope
-        ? runInWriteScope(scope, () => this.run(definition, ctx, params))
-        : this.run(definition, ctx, params));
+      const result = await this.run(definition, ctx, params);
       return { outcome: result === undefined ? {} : { result: EJSON.toJSONValue(result) }, changedUser };
     } catch (error) {
       return {
@@ -315,6 +316,7 @@ export class Session {
     methodName: string,
     randomSeed: string | undefined,
     unblock: () => void,
+    store: DocumentStore,
     onUserChange: () => void,
   ): MethodContext {
     const currentUser = () => this.userId;
@@ -325,7 +327,7 @@ export class Session {
       connectionId: this.id,
       clientAddress: this.transport.clientAddress,
       connection: this.connection,
-      store: this.host.store,
+      store,
       methodName,
       randomSeed,
       setUserId: (userId) => {

@@ -87,6 +87,8 @@ export interface Collection<T extends Doc = Doc> {
 }
 
 export interface DocumentStore {
+  /** Grows with every document written (rolled-back writes included): tells whether work wrote. */
+  readonly writeCount: number;
   collection<T extends Doc = Doc>(name: string): Collection<T>;
   /** Runs `fn` atomically; listeners hear of its writes only once it commits. `fn` must be synchronous. */
   transaction<R>(fn: () => R): R;

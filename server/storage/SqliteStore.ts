@@ -21,7 +21,6 @@ import { compileProjection, compileSort } from './projection';
 import { compileSelector, indexHints, normaliseSelector } from './selector';
 import { StoreCursor } from './StoreCursor';
 import { indexKey, valuesEqual } from './values';
-import { currentWriteScope } from './writeScope';
 
 export interface StoreOptions {
   /** Where a failing change listener is reported; the write itself has committed. */
@@ -46,6 +45,7 @@ interface Row {
  */
 export class SqliteStore implements DocumentStore {
   private readonly collections = new Map<string, SqliteCollection>();
+  writeCount = 0;
   private depth = 0;
   private pending: Array<() => void> = [];
   private closed = false;
@@ -166,7 +166,7 @@ class SqliteCollection<T extends Doc = Doc> implements Collection<T> {
 
   insert(doc: Omit<T, '_id'> & { _id?: string }): string {
     if (!isPlainObject(doc)) throw new StoreError('insert needs a document', 'invalid-document');
-    const id = doc._id ?? newId(this.name);
+    const id = doc._id ?? randomId();
     if (typeof id !== 'string' || id === '')
       throw new StoreError('_id must be a non-empty string', 'invalid-document');
     const stored = { _id: id, ...EJSON.clone(doc) } as unknown as T;
@@ -235,7 +235,7 @@ class SqliteCollection<T extends Doc = Doc> implements Collection<T> {
         if (!options.multi) break;
       }
       if (matched > 0 || !options.upsert) return { numberAffected: matched };
-      const id = typeof normalised._id === 'string' ? normalised._id : newId(this.name);
+      const id = typeof normalised._id === 'string' ? normalised._id : randomId();
       const doc = upsertDocument(normalised, modifier, id);
       return { numberAffected: 1, insertedId: this.insert(doc as T) };
     });
@@ -317,7 +317,7 @@ class SqliteCollection<T extends Doc = Doc> implements Collection<T> {
   }
 
   private notify(event: ChangeEvent<T>): void {
-    currentWriteScope()?.wrote();
+    this.store.writeCount++;
     this.store.queue(() => {
       for (const listener of [...this.listeners]) {
         try {
@@ -328,9 +328,4 @@ class SqliteCollection<T extends Doc = Doc> implements Collection<T> {
       }
     });
   }
-}
-
-/** A new document's id: from the current write scope (a method call's seed) if it has one. */
-function newId(collection: string): string {
-  return currentWriteScope()?.nextId(collection) ?? randomId();
 }
