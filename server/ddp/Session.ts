@@ -1,7 +1,7 @@
 import { EJSON } from 'platform/ddp/EJSON';
 import type { Logger } from 'server/log';
 import type { DocumentStore } from 'server/storage/DocumentStore';
-import { seededStore } from 'server/storage/seededStore';
+import { seededIds } from 'server/storage/seededIds';
 import { authorise } from './authorise';
 import { internalError, isClientSafe, ServerError, toWireError, type WireError } from './errors';
 import { MergeBox, type DataMessage } from './MergeBox';
@@ -257,10 +257,9 @@ export class Session {
     } else if (claim?.kind === 'running') {
       outcome = (await claim.outcome) ?? (await this.execute(message, unblock)).outcome;
     } else {
-      const store =
-        key === undefined ? undefined : seededStore(this.host.store, `${this.userId}\0${id}\0${randomSeed}`);
+      const ids = key === undefined ? undefined : seededIds(`${this.userId}\0${id}\0${randomSeed}`);
       const writes = outcomes.writesSince();
-      const run = await this.execute(message, unblock, store);
+      const run = await this.execute(message, unblock, ids);
       outcome = run.outcome;
       // A call that logged the connection in or out means nothing to another connection. Whether
       // the call wrote is told by the store's writes meanwhile: other calls' writes may make a
@@ -278,14 +277,14 @@ export class Session {
   private async execute(
     message: Extract<SessionMessage, { msg: 'method' }>,
     unblock: () => void,
-    store: DocumentStore = this.host.store,
+    ids?: (collection: string) => string,
   ): Promise<{ outcome: MethodOutcome; changedUser: boolean }> {
     const { method: name, params, randomSeed } = message;
     const definition = this.host.registry.findMethod(name);
     let changedUser = false;
     try {
       if (!definition) throw new ServerError(404, `Method '${name}' not found`);
-      const ctx = this.methodContext(name, randomSeed, unblock, store, () => (changedUser = true));
+      const ctx = this.methodContext(name, randomSeed, unblock, () => (changedUser = true));
       this.host.registry.rateLimiter.check({
         methodName: name,
         connectionId: this.id,
@@ -293,7 +292,7 @@ export class Session {
         userId: this.userId,
         args: params,
       });
-      const result = await this.run(definition, ctx, params);
+      const result = await this.run(definition, ctx, params, ids);
       return { outcome: result === undefined ? {} : { result: EJSON.toJSONValue(result) }, changedUser };
     } catch (error) {
       return {
@@ -307,16 +306,19 @@ export class Session {
     definition: AnyMethodDefinition,
     ctx: MethodContext,
     params: unknown[],
+    ids: ((collection: string) => string) | undefined,
   ): Promise<unknown> {
     await authorise(definition, ctx, params);
-    return definition.run(params, ctx);
+    // Seeded ids for what the handler inserts before it first waits (most handlers never do).
+    return ids
+      ? this.host.store.withIdSource(ids, () => definition.run(params, ctx))
+      : definition.run(params, ctx);
   }
 
   private methodContext(
     methodName: string,
     randomSeed: string | undefined,
     unblock: () => void,
-    store: DocumentStore,
     onUserChange: () => void,
   ): MethodContext {
     const currentUser = () => this.userId;
@@ -327,7 +329,7 @@ export class Session {
       connectionId: this.id,
       clientAddress: this.transport.clientAddress,
       connection: this.connection,
-      store,
+      store: this.host.store,
       methodName,
       randomSeed,
       setUserId: (userId) => {

@@ -90,6 +90,11 @@ export interface DocumentStore {
   /** Grows with every document written (rolled-back writes included): tells whether work wrote. */
   readonly writeCount: number;
   collection<T extends Doc = Doc>(name: string): Collection<T>;
+  /**
+   * Runs `fn` with new documents that have no `_id` taking theirs from `source` (per collection).
+   * Only what `fn` does synchronously: work after an `await` inside it gets random ids again.
+   */
+  withIdSource<R>(source: (collection: string) => string, fn: () => R): R;
   /** Runs `fn` atomically; listeners hear of its writes only once it commits. `fn` must be synchronous. */
   transaction<R>(fn: () => R): R;
   close(): void;

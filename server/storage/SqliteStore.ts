@@ -46,6 +46,8 @@ interface Row {
 export class SqliteStore implements DocumentStore {
   private readonly collections = new Map<string, SqliteCollection>();
   writeCount = 0;
+  /** @internal where new ids come from while `withIdSource` runs */
+  idSource: ((collection: string) => string) | undefined;
   private depth = 0;
   private pending: Array<() => void> = [];
   private closed = false;
@@ -70,6 +72,16 @@ export class SqliteStore implements DocumentStore {
       this.collections.set(name, collection);
     }
     return collection as unknown as Collection<T>;
+  }
+
+  withIdSource<R>(source: (collection: string) => string, fn: () => R): R {
+    const previous = this.idSource;
+    this.idSource = source;
+    try {
+      return fn();
+    } finally {
+      this.idSource = previous;
+    }
   }
 
   transaction<R>(fn: () => R): R {
@@ -166,7 +178,7 @@ class SqliteCollection<T extends Doc = Doc> implements Collection<T> {
 
   insert(doc: Omit<T, '_id'> & { _id?: string }): string {
     if (!isPlainObject(doc)) throw new StoreError('insert needs a document', 'invalid-document');
-    const id = doc._id ?? randomId();
+    const id = doc._id ?? this.store.idSource?.(this.name) ?? randomId();
     if (typeof id !== 'string' || id === '')
       throw new StoreError('_id must be a non-empty string', 'invalid-document');
     const stored = { _id: id, ...EJSON.clone(doc) } as unknown as T;
@@ -235,7 +247,10 @@ class SqliteCollection<T extends Doc = Doc> implements Collection<T> {
         if (!options.multi) break;
       }
       if (matched > 0 || !options.upsert) return { numberAffected: matched };
-      const id = typeof normalised._id === 'string' ? normalised._id : randomId();
+      const id =
+        typeof normalised._id === 'string'
+          ? normalised._id
+          : (this.store.idSource?.(this.name) ?? randomId());
       const doc = upsertDocument(normalised, modifier, id);
       return { numberAffected: 1, insertedId: this.insert(doc as T) };
     });
