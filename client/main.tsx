@@ -14,17 +14,16 @@ import { ReloaderConfig } from 'common/client/utils/ReloaderConfig';
 import { setAppointmentRequestPusher } from 'common/client/vets/VetClientUtils';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
 import { App } from 'components/app-layout/App';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
-import { RequestAppointmentPage } from 'components/app-layout/lazyPages';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import { ScreenKitDialogs } from 'components/common/ScreenKitDialogs';
 import { selectDeviceBinding } from 'platform/device';
 import { FabDialogAnimator, hasDialogAnimator, registerDialogAnimator } from 'platform/kit';
 import { Session } from 'platform/reactive/Session';
 import { reloadFacility } from 'platform/services';
 import { createUploader } from 'platform/upload/Uploader';
-import { connectToServer } from './connection';
-import { resolveRuntimeConfig } from './runtimeConfig';
-import { attachSharedCollections } from './sharedCollections';
+import { connectToServer } from 'common/client/connection';
+import { resolveRuntimeConfig, websocketUrl } from './runtimeConfig';
+import { attachSharedCollections } from 'common/client/sharedCollections';
 import { markDevicePlatform, prepareDocument } from './startupDocument';
 
 const FAB_DIALOG_ANIMATOR = 'cyxFabDialogAnimator';
@@ -45,7 +44,10 @@ ReloaderConfig.init();
 prepareDocument(document, device);
 
 // Our start-up wiring: the connection, the store's reach outside itself, the shared records.
-const { connection, accounts } = connectToServer(config.DDP_DEFAULT_CONNECTION_URL, config.ROOT_URL);
+const { connection, accounts } = connectToServer(
+  websocketUrl(config.DDP_DEFAULT_CONNECTION_URL),
+  config.ROOT_URL,
+);
 setStoreDependencies({
   callServer: (name, ...args) => connection.callAsync(name, ...args),
   trackPage: (pageKey, properties) => MixpanelUtil.trackPage(pageKey, properties),
@@ -78,7 +80,6 @@ setAppointmentRequestPusher((route) => {
   void AppNavigator.pushPage({
     key: route.key,
     title: route.title,
-    component: RequestAppointmentPage,
     componentProps: route.props,
   });
 });

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { createRef } from 'react';
-import { getAccounts } from 'client/connection';
+import { getAccounts } from 'common/client/connection';
 import { FingerprintUtil } from 'common/client/fingerprint/FingerprintUtil';
 import { Form } from 'components/common/Form';
 import { FormInput } from 'components/common/FormInput';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Vets } from 'calyxo-common/vets/collectionConfig/lib/vetsCollection';
-import { getAccounts } from 'client/connection';
+import { getAccounts } from 'common/client/connection';
 import { FirstLoginDialog } from './FirstLoginDialog';
 import { FirstLoginDialogMarker } from './FirstLoginDialogMarker';
 

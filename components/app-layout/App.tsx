@@ -12,15 +12,17 @@ import { LoadingApp } from 'components/loader/LoadingApp';
 import { getDevice } from 'platform/device';
 import { kitBackButton, StackNavigator, StackNavigatorController } from 'platform/kit';
 import { applyPracticeType, startAppComputations, type AppComputationDeps } from './appComputations';
-import { AppNavigator } from './AppNavigator';
-import { CLOSE_APP_QUESTION, createBackPolicy } from './backPolicy';
-import { lazyComponent } from './lazyPage';
-import { AppIntroPage, SideMenuLayoutPage } from './lazyPages';
-import { NavigatorPageKeys } from './NavigatorPageKeys';
-import type { PageRoute } from './PageRoute';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { CLOSE_APP_QUESTION, createBackPolicy } from 'common/client/navigation/backPolicy';
+import { lazyComponent } from 'components/common/lazyPage';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
+import type { PageRoute } from 'common/client/navigation/PageRoute';
 import { PageWrapper } from './PageWrapper';
-import { SideMenuPageKeys } from './SideMenuPageKeys';
+import { SideMenuPageKeys } from 'common/client/navigation/SideMenuPageKeys';
 import './App.css';
+import { AppIntroPage, registerAppScreens, SideMenuLayoutPage } from './screens';
+
+registerAppScreens();
 
 const OLD_IOS_VERSIONS = ['10.3.1', '10.3.2'];
 const OLD_IOS_DELAY_MS = 500;

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { Suspense, type MouseEvent } from 'react';
 import 'client/ionicReady';
 import { PageFixedContent } from './PageFixedContent';
-import type { PageRoute } from './PageRoute';
+import type { PageRoute } from 'common/client/navigation/PageRoute';
 import { PageToolbar } from './PageToolbar';
 import { PageWrapper } from './PageWrapper';
 

@@ -10,9 +10,9 @@ import {
 } from 'common/client/state/actions/appLayoutActions';
 import { setPracticeType } from 'common/client/state/actions/practiceTypeActions';
 import { makeFakeDependencies, makeTestStore } from 'common/client/state/testing/storeFixtures';
-import { FormProgressBar } from './FormProgressBar';
+import { FormProgressBar } from 'components/common/FormProgressBar';
 import { PageFixedContent } from './PageFixedContent';
-import type { PageRoute } from './PageRoute';
+import type { PageRoute } from 'common/client/navigation/PageRoute';
 import { PageToolbar } from './PageToolbar';
 import { PageWrapper } from './PageWrapper';
 

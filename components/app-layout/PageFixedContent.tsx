@@ -1,6 +1,6 @@
 import { useAppSelector } from 'common/client/state/store/hooks';
 import { selectPageFixedContent, selectPageProgressBar } from 'common/client/state/store/selectors';
-import type { PageRoute } from './PageRoute';
+import type { PageRoute } from 'common/client/navigation/PageRoute';
 
 /** The layer that does not scroll: the page's fixed element, then its progress bar. */
 export function PageFixedContent({ page }: { page: PageRoute }) {

@@ -3,7 +3,7 @@ import type { MouseEvent } from 'react';
 import { Icon } from 'platform/kit';
 import { useAppSelector } from 'common/client/state/store/hooks';
 import { selectPageToolbar } from 'common/client/state/store/selectors';
-import type { PageRoute } from './PageRoute';
+import type { PageRoute } from 'common/client/navigation/PageRoute';
 
 export interface PageToolbarProps {
   page: PageRoute;

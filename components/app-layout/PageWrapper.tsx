@@ -1,6 +1,6 @@
 import { useAppSelector } from 'common/client/state/store/hooks';
 import { selectIsPageMethodRunning } from 'common/client/state/store/selectors';
-import type { PageRoute } from './PageRoute';
+import type { PageRoute } from 'common/client/navigation/PageRoute';
 
 /** The page's screen, marked while its form's server call runs. */
 export function PageWrapper({ page }: { page: PageRoute }) {

@@ -9,8 +9,8 @@ import { createFakeDevice, setDevice } from 'platform/device';
 import { MenuContent, VERSION_LINE_MS } from './SideMenuContent';
 
 // The server the app talks to: on a device another host than the page's own.
-vi.mock('client/connection', async (original) => ({
-  ...(await original<typeof import('client/connection')>()),
+vi.mock('common/client/connection', async (original) => ({
+  ...(await original<typeof import('common/client/connection')>()),
   getServerRootUrl: () => 'https://riverside.vets.example',
 }));
 

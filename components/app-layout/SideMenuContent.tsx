@@ -11,19 +11,19 @@ import { VirtualVetDialog } from 'components/app-dialog/VirtualVetDialog';
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
 import { Icon } from 'platform/kit';
 import { CurrentUserUtil } from 'components/home-page/CurrentUserUtil';
-import { RateUsDialog, Settings } from 'components/home-page/FeatureScreenPlaceholders';
 import { DeliveryLinkOpener } from 'components/home-page/HomeBubbleItems';
 import { LOGO_TYPE, PracticeLogo } from 'components/home-page/PracticeLogo';
-import { AppNavigator } from './AppNavigator';
-import { AppVersionInfo } from './SideMenuAppVersionInfo';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { AppVersionInfo } from 'components/common/AppVersionInfo';
 import { SideMenuItem } from './SideMenuItem';
-import { SideMenuPageKeys } from './SideMenuPageKeys';
+import { SideMenuPageKeys } from 'common/client/navigation/SideMenuPageKeys';
 import {
   buildSideMenuRows,
   type SideMenuInputs,
   type SideMenuRow,
   type SideMenuRowActions,
 } from './SideMenuUtil';
+import { screenFor } from 'common/client/navigation/screens';
 
 export const VERSION_TAPS = 5;
 export const VERSION_LINE_MS = 5000;
@@ -98,7 +98,11 @@ export class MenuContent extends MountAwareComponent<MenuContentProps, MenuConte
     },
     openReviewUs: () => {
       MixpanelUtil.trackAction(MIXPANEL_ACTION_TYPE.REVIEW_US);
-      void AppDialogUtil.openAppDialog(RateUsDialog, {}, { title: 'Review Us!', showCloseButton: true });
+      void AppDialogUtil.openAppDialog(
+        screenFor(SideMenuPageKeys.REVIEW_US),
+        {},
+        { title: 'Review Us!', showCloseButton: true },
+      );
     },
     openSocialNetworkLink: (url, network) => {
       void InAppBrowserUtil.openSocialNetworkLink(url, network);
@@ -116,7 +120,6 @@ export class MenuContent extends MountAwareComponent<MenuContentProps, MenuConte
         clickAction: () => {
           AppNavigator.pushPage({
             key: SideMenuPageKeys.SETTINGS,
-            component: Settings,
             title: 'Settings',
             showBackButton: true,
           }).catch(ignoreNavigationError);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useAppSelector } from 'common/client/state/store/hooks';
 import { Icon } from 'platform/kit';
-import { SideMenuPageKeys } from './SideMenuPageKeys';
+import { SideMenuPageKeys } from 'common/client/navigation/SideMenuPageKeys';
 import type { SideMenuRow } from './SideMenuUtil';
 
 export interface SideMenuItemProps {

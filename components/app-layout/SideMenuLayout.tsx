@@ -11,7 +11,7 @@ import { store } from 'common/client/state/store/store';
 import { HomePage } from 'components/home-page/HomePage';
 import { Icon, Splitter } from 'platform/kit';
 import { SideMenuContent } from './SideMenuContent';
-import { SideMenuPageKeys } from './SideMenuPageKeys';
+import { SideMenuPageKeys } from 'common/client/navigation/SideMenuPageKeys';
 import { sideMenuWidth, type SideMenuRow } from './SideMenuUtil';
 import './SideMenu.css';
 

@@ -1,17 +1,28 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeUser } from 'calyxo-common/accounts/testing';
 import type { UserDocument } from 'calyxo-common/accounts/collectionConfig/lib/userDocument';
 import type { PracticeDocument } from 'calyxo-common/vets/collectionConfig/lib/practiceDocument';
 import { makePractice, TEST_PRACTICE_ID, type DeepPartial } from 'calyxo-common/vets/testing';
 import { sideMenuBadgeInitialState } from 'common/client/state/reducers/sideMenuBadgeReducer';
+import { registerScreens } from 'common/client/navigation/screens';
+import { SideMenuPageKeys } from 'common/client/navigation/SideMenuPageKeys';
+import { serverHostLabel } from 'components/common/AppVersionInfo';
 import {
   buildSideMenuRows,
-  serverHostLabel,
   sideMenuWidth,
   type SideMenuInputs,
   type SideMenuRow,
   type SideMenuRowActions,
 } from './SideMenuUtil';
+
+// The rows name the side menu's screens by page key; stand-ins take the screens' place.
+beforeAll(() =>
+  registerScreens(
+    Object.fromEntries(
+      [...Object.values(SideMenuPageKeys), 'curbsideArrival'].map((key) => [key, () => null]),
+    ),
+  ),
+);
 
 function makeActions(): SideMenuRowActions {
   return {

@@ -4,19 +4,9 @@ import { MIXPANEL_LINK_TYPE } from 'common/client/mixpanel/MixpanelUtil';
 import type { SideMenuBadgeState } from 'common/client/state/reducers/sideMenuBadgeReducer';
 import type { ComponentProps, ScreenComponent } from 'common/client/state/store/storeTypes';
 import { VetClientUtils } from 'common/client/vets/VetClientUtils';
-import {
-  AboutUs,
-  AppointmentsComponent,
-  ChatComponent,
-  CurbsideComponent,
-  LoyaltyWrapper,
-  MessagesComponent,
-  MyPets,
-  OrderFoodPrescriptions,
-  SelfiesWrapper,
-} from 'components/home-page/FeatureScreenPlaceholders';
 import { HomePage } from 'components/home-page/HomePage';
-import { SideMenuPageKeys } from './SideMenuPageKeys';
+import { SideMenuPageKeys } from 'common/client/navigation/SideMenuPageKeys';
+import { screenFor } from 'common/client/navigation/screens';
 
 /** One row of the side menu, or one of its sub-rows. */
 export interface SideMenuRow {
@@ -81,14 +71,14 @@ function firstSection(inputs: SideMenuInputs, actions: SideMenuRowActions): Side
       label: horses ? 'My Horses' : 'My Pets',
       key: SideMenuPageKeys.MY_PETS,
       icon: horses ? 'icon-horse-head' : 'icon-paw',
-      component: MyPets,
+      component: screenFor(SideMenuPageKeys.MY_PETS),
       showToolbarShadow: false,
     },
     {
       label: 'Messages',
       key: SideMenuPageKeys.MESSAGES,
       icon: 'icon-message-outline',
-      component: MessagesComponent,
+      component: screenFor(SideMenuPageKeys.MESSAGES),
       componentProps: { openedInSplitterContent: true },
       badge: badges.messagesCount,
     },
@@ -98,7 +88,7 @@ function firstSection(inputs: SideMenuInputs, actions: SideMenuRowActions): Side
       label: 'Chat',
       key: SideMenuPageKeys.CHAT,
       icon: 'icon-chat',
-      component: ChatComponent,
+      component: screenFor(SideMenuPageKeys.CHAT),
       badge: sum(badges.chatMessagesCounts),
     });
   }
@@ -108,7 +98,7 @@ function firstSection(inputs: SideMenuInputs, actions: SideMenuRowActions): Side
       label: 'Appointments',
       key: SideMenuPageKeys.APPOINTMENTS,
       icon: 'icon-appointments',
-      component: AppointmentsComponent,
+      component: screenFor(SideMenuPageKeys.APPOINTMENTS),
       badge: appointmentsBadge,
     });
   } else if (practice.onlineScheduler) {
@@ -138,7 +128,7 @@ function firstSection(inputs: SideMenuInputs, actions: SideMenuRowActions): Side
       key: SideMenuPageKeys.ORDER_FOOD,
       icon: 'icon-shopping-cart',
       ...(foodRequest
-        ? { component: OrderFoodPrescriptions }
+        ? { component: screenFor(SideMenuPageKeys.ORDER_FOOD) }
         : { clickAction: () => actions.openDeliveryLink(deliveryUrl) }),
       badge: badges.ordersCount,
     });
@@ -148,7 +138,7 @@ function firstSection(inputs: SideMenuInputs, actions: SideMenuRowActions): Side
       label: 'Check In / Pick up',
       key: 'curbsideArrival',
       icon: 'icon-address',
-      component: CurbsideComponent,
+      component: screenFor('curbsideArrival'),
     });
   }
   if (practice.featureToggles?.loyalty) {
@@ -156,14 +146,14 @@ function firstSection(inputs: SideMenuInputs, actions: SideMenuRowActions): Side
       label: 'Loyalty',
       key: SideMenuPageKeys.LOYALTY,
       icon: horses ? 'icon-horse-shoe' : 'icon-loyalty',
-      component: LoyaltyWrapper,
+      component: screenFor(SideMenuPageKeys.LOYALTY),
     });
   }
   rows.push({
     label: 'Selfies',
     key: SideMenuPageKeys.SELFIES,
     icon: 'icon-selfies',
-    component: SelfiesWrapper,
+    component: screenFor(SideMenuPageKeys.SELFIES),
     badge: badges.selfieLikesCount,
   });
   return rows;
@@ -245,7 +235,12 @@ function resourceRows(practice: PracticeDocument, actions: SideMenuRowActions): 
 function secondSection(inputs: SideMenuInputs, actions: SideMenuRowActions): SideMenuRow[] {
   const { practice } = inputs;
   const info: SideMenuRow[] = [
-    { label: 'About Us', key: SideMenuPageKeys.ABOUT_US, icon: 'icon-info-outline', component: AboutUs },
+    {
+      label: 'About Us',
+      key: SideMenuPageKeys.ABOUT_US,
+      icon: 'icon-info-outline',
+      component: screenFor(SideMenuPageKeys.ABOUT_US),
+    },
   ];
   if (inputs.isUserLoggedIn && practice.addOnFeatures?.onlineReviewsFlag) {
     info.push({
@@ -289,11 +284,4 @@ export function buildSideMenuRows(
   actions: SideMenuRowActions,
 ): { first: SideMenuRow[]; second: SideMenuRow[] } {
   return { first: firstSection(inputs, actions), second: secondSection(inputs, actions) };
-}
-
-/** The version line's second half: the first label of the server's host name. */
-export function serverHostLabel(rootUrl: string): string {
-  const withoutScheme = rootUrl.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
-  const dot = withoutScheme.indexOf('.');
-  return dot === -1 ? withoutScheme : withoutScheme.slice(0, dot);
 }

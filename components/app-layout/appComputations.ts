@@ -36,14 +36,16 @@ import { getDevice } from 'platform/device';
 import { Session } from 'platform/reactive/Session';
 import { autorun, nonreactive, type Computation } from 'platform/reactive/Tracker';
 import { reloadFacility } from 'platform/services';
-import { AppNavigator } from './AppNavigator';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { createRouting } from './routeByLoginState';
+import { VetAppIdentifierUtil } from './VetAppIdentifierUtil';
 import {
   AccountNotVerifiedPage,
   AppIntroPage,
   FirstLoginDialogPage,
   LicenceAgreementPage,
   SideMenuLayoutPage,
-} from './lazyPages';
+} from './screens';
 import { createRouting } from './routeByLoginState';
 import { NO_PRACTICE_KEY, VetAppIdentifierUtil } from './VetAppIdentifierUtil';
 

@@ -4,9 +4,9 @@ import type { PracticeDocument } from 'calyxo-common/vets/collectionConfig/lib/p
 import { StackNavigatorController } from 'platform/kit';
 import { ReactiveDict } from 'platform/reactive/Session';
 import { autorun } from 'platform/reactive/Tracker';
-import { createAppNavigator } from './AppNavigator';
-import { NavigatorPageKeys as K } from './NavigatorPageKeys';
-import type { PageRoute } from './PageRoute';
+import { createAppNavigator } from 'common/client/navigation/AppNavigator';
+import { NavigatorPageKeys as K } from 'common/client/navigation/NavigatorPageKeys';
+import type { PageRoute } from 'common/client/navigation/PageRoute';
 import {
   createRouting,
   DISABLED_ACCOUNT_ALERT,

@@ -12,10 +12,10 @@ import {
 import { AppDialogInstances } from 'components/app-dialog/AppDialogInstances';
 import type { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
 import type { ReactiveDict } from 'platform/reactive/Session';
-import type { AppNavigatorType } from './AppNavigator';
-import { NavigatorPageKeys } from './NavigatorPageKeys';
-import type { PageRoute } from './PageRoute';
-import { SideMenuPageKeys } from './SideMenuPageKeys';
+import type { AppNavigatorType } from 'common/client/navigation/AppNavigator';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
+import type { PageRoute } from 'common/client/navigation/PageRoute';
+import { SideMenuPageKeys } from 'common/client/navigation/SideMenuPageKeys';
 
 const K = NavigatorPageKeys;
 

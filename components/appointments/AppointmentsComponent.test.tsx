@@ -41,7 +41,7 @@ vi.mock('components/common/BetterTabbar', () => ({
     );
   },
 }));
-vi.mock('client/connection', () => ({
+vi.mock('common/client/connection', () => ({
   getServerConnection: () => ({
     call: (name: string, ...rest: unknown[]) => {
       const callback = rest.at(-1);

@@ -7,7 +7,7 @@ import { getCurrentVetId } from 'calyxo-common/config/currentVet';
 import type { PracticeDocument } from 'calyxo-common/vets/collectionConfig/lib/practiceDocument';
 import { THEME_MODE_TYPE } from 'calyxo-common/vets/collectionConfig/lib/vetsEnums';
 import { Vets } from 'calyxo-common/vets/collectionConfig/lib/vetsCollection';
-import { getAccounts } from 'client/connection';
+import { getAccounts } from 'common/client/connection';
 import { RaygunClientSide } from 'common/client/raygun/RaygunClientSide';
 import { showAppointment } from 'common/client/state/actions/scrollToAppointmentActions';
 import { resetSideMenuDeclinedAppointments } from 'common/client/state/actions/sideMenuBadgeActions';
@@ -23,7 +23,7 @@ import { FabSingle } from 'components/common/FabSingle';
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
 import { ToastUtil } from 'components/common/ToastUtil';
 import { ChatToolbarIcon, MessagesToolbarButton } from 'components/home-page/HomeToolbarIcons';
-import { Loader } from 'components/loader/Loader';
+import { Loader } from 'components/common/Loader';
 import { MyPetsUtil } from 'pets/mobile-myPets/client/MyPetsUtil';
 import { AppointmentsList } from './AppointmentsList';
 import {

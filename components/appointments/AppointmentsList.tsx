@@ -1,5 +1,5 @@
 import type { AppointmentDocument } from 'calyxo-common/appointments/collectionConfig/lib/appointments';
-import { Loader } from 'components/loader/Loader';
+import { Loader } from 'components/common/Loader';
 import { AppointmentCard } from './AppointmentCard';
 import { entryKey, type AppointmentType } from './appointmentRules';
 import { NoAppointments, type NoAppointmentsProps } from './NoAppointments';

@@ -3,8 +3,8 @@ import type { AppointmentDocument } from 'calyxo-common/appointments/collectionC
 import type { ReminderDocument } from 'common/client/state/store/storeTypes';
 import { ServerCallUtil } from 'common/client/utils/ServerCallUtil';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
-import type { PageRoute } from 'components/app-layout/PageRoute';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import type { PageRequest } from 'common/client/navigation/PageRoute';
 import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';
 import { BOOK_APPOINTMENT, PastDueRemindersUtil } from './PastDueRemindersUtil';
 
@@ -38,7 +38,7 @@ describe('processPastDueReminders', () => {
       return Promise.resolve(BOOK_APPOINTMENT);
     });
     const alert = vi.spyOn(AppDialogUtil, 'openAlertDialog').mockResolvedValue(false);
-    const pushed: PageRoute[] = [];
+    const pushed: PageRequest[] = [];
     vi.spyOn(AppNavigator, 'pushPage').mockImplementation((route) => {
       pushed.push(route);
       return Promise.resolve(undefined);

@@ -11,9 +11,8 @@ import { PetUtils } from 'calyxo-common/pets/both/petUtils';
 import type { ReminderDocument } from 'common/client/state/store/storeTypes';
 import { ServerCallUtil } from 'common/client/utils/ServerCallUtil';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
-import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
-import { RequestAppointmentPage } from 'components/app-layout/lazyPages';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';
 import { pastDueOffers, pastDueReminders } from './pastDueOffers';
 
@@ -96,7 +95,6 @@ function processPastDueReminders(
     void AppNavigator.pushPage({
       key: NavigatorPageKeys.REQUEST_APPOINTMENT,
       title: 'Request appointment',
-      component: RequestAppointmentPage,
       componentProps: {
         pet: offer.pet,
         appointmentsForPastDueRemindersFlow: appointments,

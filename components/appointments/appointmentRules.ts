@@ -14,7 +14,7 @@ import { UrlUtil } from 'calyxo-common/util/urlUtil';
 import { formatInZone } from 'calyxo-common/util/zonedTimeUtil';
 import type { PracticeDocument } from 'calyxo-common/vets/collectionConfig/lib/practiceDocument';
 import { zoneOrFallback } from 'calyxo-common/vets/utils/both/calendarDays';
-import { TabbarPageKeys } from 'components/app-layout/TabbarPageKeys';
+import { TabbarPageKeys } from 'common/client/navigation/TabbarPageKeys';
 
 type Practice = PracticeDocument | null | undefined;
 const STATUS = Appointments.STATUS;

@@ -5,8 +5,8 @@ import {
   type UploadResult,
 } from 'calyxo-common/uploader/client/FileUploader';
 import { RaygunClientSide } from 'common/client/raygun/RaygunClientSide';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
-import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { randomId } from 'platform/ddp/RandomId';
 import { ActionSheetUtil } from './ActionSheetUtil';
 import { CropUploadPhoto, type CropResult } from './CropUploadPhoto';

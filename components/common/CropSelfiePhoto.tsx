@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { createRef, type ComponentType } from 'react';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
-import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { ImageCropper, type ImageCropperHandle } from './ImageCropper';
 import { MountAwareComponent } from './MountAwareComponent';
 

@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { createRef } from 'react';
 import { RaygunClientSide } from 'common/client/raygun/RaygunClientSide';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import { ImageCropper, type ImageCropperHandle } from './ImageCropper';
 import { MountAwareComponent } from './MountAwareComponent';
 import { PhoneUtil } from './PhoneUtil';

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { ImgIX } from 'calyxo-common/config/ImgIX';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
-import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { Icon } from 'platform/kit';
 import './Leaderboard.css';
 

@@ -6,7 +6,7 @@ import { createFakeDevice, setDevice, type FakeDevice } from 'platform/device';
 import { MountAwareComponent } from './MountAwareComponent';
 
 const server = vi.hoisted(() => ({ connection: null as DdpConnection | null }));
-vi.mock('client/connection', () => ({ getServerConnection: () => server.connection! }));
+vi.mock('common/client/connection', () => ({ getServerConnection: () => server.connection! }));
 
 let socket: FakeSocket;
 let device: FakeDevice;

@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { getServerConnection } from 'client/connection';
+import { getServerConnection } from 'common/client/connection';
 import type { DdpError } from 'platform/ddp';
 import { getDevice, type Unsubscribe } from 'platform/device';
 

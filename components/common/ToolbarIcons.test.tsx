@@ -7,7 +7,7 @@ import { makeFakeDependencies } from 'common/client/state/testing/storeFixtures'
 import { ChatToolbarIcon } from './ChatToolbarIcon';
 import { MessagesToolbarIcon } from './MessagesToolbarIcon';
 
-vi.mock('client/connection', () => ({ getServerConnection: () => null }));
+vi.mock('common/client/connection', () => ({ getServerConnection: () => null }));
 
 setupIonicReact({ mode: 'md' });
 

@@ -10,8 +10,8 @@ import { FileUploader, type UploadResult } from 'calyxo-common/uploader/client/F
 import { RaygunClientSide } from 'common/client/raygun/RaygunClientSide';
 import type { RootState } from 'common/client/state/reducers/rootReducer';
 import { store } from 'common/client/state/store/store';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
-import type { PageRoute } from 'components/app-layout/PageRoute';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import type { PageRequest, PageRoute } from 'common/client/navigation/PageRoute';
 import { DdpError } from 'platform/ddp/DdpError';
 import { createFakeDevice, DeviceError, setDevice, type FakeDevice } from 'platform/device';
 import type { Upload, UploadMetadata } from 'platform/upload';
@@ -25,7 +25,7 @@ import { ToastUtil } from './ToastUtil';
 import { uploadProgressValue } from './UploadPhotoFormInput';
 
 vi.mock('./ToastUtil', () => ({ ToastUtil: { showToast: vi.fn(() => Promise.resolve()) } }));
-vi.mock('client/connection', () => ({
+vi.mock('common/client/connection', () => ({
   getServerConnection: () => {
     throw new Error('no server in this test');
   },
@@ -42,7 +42,7 @@ interface FakeUpload {
 
 let device: FakeDevice;
 let uploads: FakeUpload[];
-let pushed: PageRoute[];
+let pushed: PageRequest[];
 
 beforeEach(() => {
   device = createFakeDevice({ pose: 'android' });
@@ -78,7 +78,7 @@ beforeEach(() => {
   pushed = [];
   vi.spyOn(AppNavigator, 'pushPage').mockImplementation((route) => {
     pushed.push(route);
-    return Promise.resolve(route);
+    return Promise.resolve(route as PageRoute);
   });
 });
 

@@ -3,7 +3,7 @@ import { Observer } from 'mobx-react-lite';
 import { Component, type ReactNode } from 'react';
 import type { UploadHandle, UploadResult } from 'calyxo-common/uploader/client/FileUploader';
 import { INDETERMINATE_PROGRESS_BAR_VALUE } from 'common/client/state/reducers/appPageFixedContentReducer';
-import { FormProgressBar } from 'components/app-layout/FormProgressBar';
+import { FormProgressBar } from './FormProgressBar';
 import { ActionSheetUploadUtil } from './ActionSheetUploadUtil';
 import { MountAwareComponent } from './MountAwareComponent';
 import { UploadPhotoButton } from './UploadPhotoButton';

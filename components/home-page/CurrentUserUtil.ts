@@ -1,5 +1,5 @@
 import type { UserDocument } from 'calyxo-common/accounts/collectionConfig/lib/userDocument';
-import { getAccounts } from 'client/connection';
+import { getAccounts } from 'common/client/connection';
 
 // The screens' one view of the logged-in user; both reads are reactive.
 

@@ -1,4 +1,4 @@
-import { getServerConnection } from 'client/connection';
+import { getServerConnection } from 'common/client/connection';
 import type { ChatSettingsDocument } from 'calyxo-common/appChat/collectionConfig/lib/chatSettings';
 import type { UserDocument } from 'calyxo-common/accounts/collectionConfig/lib/userDocument';
 import { getPublicSettings } from 'calyxo-common/config/publicSettings';
@@ -12,18 +12,9 @@ import {
   type PracticeLocation,
   type TextingOptions,
 } from 'common/client/vets/VetClientUtils';
-import { SideMenuPageKeys } from 'components/app-layout/SideMenuPageKeys';
+import { screenFor } from 'common/client/navigation/screens';
+import { SideMenuPageKeys } from 'common/client/navigation/SideMenuPageKeys';
 import { DeliveryUrlHandler, type DeliveryLinkScreen } from 'components/common/DeliveryUrlHandler';
-import {
-  AboutUs,
-  AppointmentsComponent,
-  LoyaltyWrapper,
-  MessagesComponent,
-  MyPets,
-  OrderFoodPrescriptions,
-  SelfiesWrapper,
-  Settings,
-} from './FeatureScreenPlaceholders';
 
 export interface BubbleItem {
   label: string;
@@ -68,52 +59,28 @@ const BUBBLE_COUNT = 5;
 export function configureBubbleNavButtons(inputs: HomeInputs, actions: BubbleActions): BubbleItem[] {
   const { vet, user } = inputs;
   const horses = inputs.practiceType === 'HORSES_ONLY';
-  const page = (label: string, icon: string, component: ScreenComponent, title: string, key: string) => ({
+  const page = (label: string, icon: string, title: string, key: string) => ({
     label,
     icon,
-    onClick: () => actions.openNewPage(component, title, key),
+    onClick: () => actions.openNewPage(screenFor(key), title, key),
   });
 
   let orders: BubbleItem | null = null;
   if (vet.featureToggles?.foodRequest) {
-    orders = page(
-      'Orders',
-      'icon-shopping-cart',
-      OrderFoodPrescriptions,
-      'Order food & prescriptions',
-      SideMenuPageKeys.ORDER_FOOD,
-    );
+    orders = page('Orders', 'icon-shopping-cart', 'Order food & prescriptions', SideMenuPageKeys.ORDER_FOOD);
   } else if (vet.deliveryUrl) {
     const url = vet.deliveryUrl;
     orders = { label: 'Orders', icon: 'icon-shopping-cart', onClick: () => actions.openDeliveryLink(url) };
   }
   const loyalty = vet.featureToggles?.loyalty
-    ? page(
-        'Loyalty',
-        horses ? 'icon-horse-shoe' : 'icon-loyalty',
-        LoyaltyWrapper,
-        'Loyalty',
-        SideMenuPageKeys.LOYALTY,
-      )
+    ? page('Loyalty', horses ? 'icon-horse-shoe' : 'icon-loyalty', 'Loyalty', SideMenuPageKeys.LOYALTY)
     : null;
   const petsLabel = horses ? 'My Horses' : 'My Pets';
-  const pets = page(
-    petsLabel,
-    horses ? 'icon-horse-head' : 'icon-paw',
-    MyPets,
-    petsLabel,
-    SideMenuPageKeys.MY_PETS,
-  );
-  const selfies = page('Selfies', 'icon-selfies', SelfiesWrapper, 'Selfies', SideMenuPageKeys.SELFIES);
+  const pets = page(petsLabel, horses ? 'icon-horse-head' : 'icon-paw', petsLabel, SideMenuPageKeys.MY_PETS);
+  const selfies = page('Selfies', 'icon-selfies', 'Selfies', SideMenuPageKeys.SELFIES);
   let appointments: BubbleItem | null = null;
   if (VetClientUtils.shouldOpenAppointmentPage(vet, user)) {
-    appointments = page(
-      'Appointments',
-      'icon-appointments',
-      AppointmentsComponent,
-      'Appointments',
-      SideMenuPageKeys.APPOINTMENTS,
-    );
+    appointments = page('Appointments', 'icon-appointments', 'Appointments', SideMenuPageKeys.APPOINTMENTS);
   } else if (vet.onlineScheduler) {
     const scheduler = vet.onlineScheduler;
     appointments = {
@@ -127,9 +94,9 @@ export function configureBubbleNavButtons(inputs: HomeInputs, actions: BubbleAct
   }
 
   const replacements = [
-    page('Messages', 'icon-message-outline', MessagesComponent, 'Messages', SideMenuPageKeys.MESSAGES),
-    page('About Us', 'icon-info-outline', AboutUs, 'About Us', SideMenuPageKeys.ABOUT_US),
-    page('Settings', 'icon-settings', Settings, 'Settings', SideMenuPageKeys.SETTINGS),
+    page('Messages', 'icon-message-outline', 'Messages', SideMenuPageKeys.MESSAGES),
+    page('About Us', 'icon-info-outline', 'About Us', SideMenuPageKeys.ABOUT_US),
+    page('Settings', 'icon-settings', 'Settings', SideMenuPageKeys.SETTINGS),
   ];
   const slots = [orders, loyalty, pets, selfies, appointments];
   return slots.slice(0, BUBBLE_COUNT).map((slot) => slot ?? replacements.shift()!);

@@ -5,7 +5,7 @@ import { RaygunClientSide } from 'common/client/raygun/RaygunClientSide';
 import { useAppSelector } from 'common/client/state/store/hooks';
 import { selectIsHorsesOnlyPractice } from 'common/client/state/store/selectors';
 import type { StoredPageRoute } from 'common/client/state/store/storeTypes';
-import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
 import { selfieImageUrl } from 'components/selfies-sidemenu/selfieImages';
 import { Session } from 'platform/reactive/Session';

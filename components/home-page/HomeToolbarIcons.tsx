@@ -1,8 +1,7 @@
 import { IonButton } from '@ionic/react';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
-import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { MessagesToolbarIcon } from 'components/common/MessagesToolbarIcon';
-import { MessagesComponent } from './FeatureScreenPlaceholders';
 
 export { ChatToolbarIcon } from 'components/common/ChatToolbarIcon';
 
@@ -11,7 +10,6 @@ export function MessagesToolbarButton() {
   const open = () => {
     AppNavigator.pushPage({
       key: NavigatorPageKeys.MESSAGES,
-      component: MessagesComponent,
       title: 'Messages',
     }).catch(() => undefined);
   };

@@ -1,11 +1,11 @@
 import { IonButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { HOME_SLIDESHOW_SELFIES_SOURCE } from 'calyxo-common/accounts/collectionConfig/lib/userConstants';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import { ImageSelection } from 'components/common/ImageSelection';
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
 import { ToastUtil } from 'components/common/ToastUtil';
-import { Loader } from 'components/loader/Loader';
+import { Loader } from 'components/common/Loader';
 import { selfieImageUrl } from 'components/selfies-sidemenu/selfieImages';
 import { Icon, InfiniteList } from 'platform/kit';
 import { Session } from 'platform/reactive/Session';

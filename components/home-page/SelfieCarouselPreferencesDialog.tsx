@@ -4,12 +4,11 @@ import { HOME_SLIDESHOW_SELFIES_SOURCE } from 'calyxo-common/accounts/collection
 import type { HomeSlideshowSelfiesSource } from 'calyxo-common/accounts/collectionConfig/lib/userDocument';
 import type { DdpError } from 'platform/ddp';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
-import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { RadioButtonsGroup } from 'components/common/RadioButtonsGroup';
 import { ToastUtil } from 'components/common/ToastUtil';
 import { updateUsersSlideshowOption } from 'components/settings/SettingsSelectSelfiesSubComponent';
-import { AddNewSelfieFormLazy } from 'components/selfies-sidemenu/lazyScreens';
 import { openAddNewSelfieForm } from 'components/selfies-sidemenu/selfiesPages';
 import { Session } from 'platform/reactive/Session';
 import { CurrentUserUtil } from './CurrentUserUtil';
@@ -70,8 +69,6 @@ export class SelfieCarouselPreferencesDialog extends Component<
   }
 }
 
-const AddSelfieForm = () => <AddNewSelfieFormLazy />;
-
 export interface SlideshowChoiceContext {
   currentSource: HomeSlideshowSelfiesSource;
   userHasSelfies: boolean;
@@ -91,7 +88,7 @@ export function actOnSlideshowChoice(answer: unknown, context: SlideshowChoiceCo
       }).catch(() => undefined);
     } else {
       // Choosing stores nothing: the source turns only once a selfie has been posted.
-      openAddNewSelfieForm(AddSelfieForm, context.horsesOnly, undefined, updateUsersSlideshowOption);
+      openAddNewSelfieForm(context.horsesOnly, undefined, updateUsersSlideshowOption);
     }
     return;
   }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { store } from 'common/client/state/store/store';
 import { ServerCallUtil } from 'common/client/utils/ServerCallUtil';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import { ToastUtil } from 'components/common/ToastUtil';
 import { createFakeDevice, setDevice } from 'platform/device';
 import { Session } from 'platform/reactive/Session';
@@ -18,7 +18,7 @@ import {
 // Calls of the mount-guarded base go through the connection; each waits for the test to answer.
 type Pending = { name: string; args: unknown[]; answer: (error?: unknown, result?: unknown) => void };
 let pending: Pending[];
-vi.mock('client/connection', () => ({
+vi.mock('common/client/connection', () => ({
   getServerConnection: () => ({
     call: (name: string, ...rest: unknown[]) => {
       const callback = rest.pop() as (error?: unknown, result?: unknown) => void;

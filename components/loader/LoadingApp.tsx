@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { DdpConnection } from 'platform/ddp';
 import { Session } from 'platform/reactive/Session';
-import { getServerConnection } from 'client/connection';
-import { PrettyProgressBar } from 'components/app-layout/PrettyProgressBar';
+import { getServerConnection } from 'common/client/connection';
+import { PrettyProgressBar } from 'components/common/PrettyProgressBar';
 import { NO_PRACTICE_KEY } from 'components/app-layout/VetAppIdentifierUtil';
-import './Loader.css';
+import 'components/common/Loader.css';
 
 export const CONNECTION_ISSUE_MESSAGE =
   'There is an issue with the internet connection. Please try again later.';

@@ -3,17 +3,18 @@ import { ImgIX } from 'calyxo-common/config/ImgIX';
 import { UrlUtil } from 'calyxo-common/util/urlUtil';
 import { useAppSelector } from 'common/client/state/store/hooks';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
-import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { HtmlStringToElement } from 'components/common/HtmlStringToElement';
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
 import { ToastUtil } from 'components/common/ToastUtil';
-import { Loader } from 'components/loader/Loader';
-import { RateUsDialogLazy } from 'components/practice-info/lazyScreens';
+import { Loader } from 'components/common/Loader';
 import { Icon } from 'platform/kit';
 import { Session } from 'platform/reactive/Session';
 import { ReferFriendLazy } from './lazyPages';
 import { earnCardColor, stampWords } from './loyaltyRules';
+import { screenFor } from 'common/client/navigation/screens';
+import { SideMenuPageKeys } from 'common/client/navigation/SideMenuPageKeys';
 
 /** A way to earn stamps as "getMobileLoyaltyEarnRewards" answers it. */
 export interface EarnRule {
@@ -40,7 +41,7 @@ function openReferFriend(): void {
 
 async function reviewUs(): Promise<void> {
   const sent = await AppDialogUtil.openAppDialog(
-    RateUsDialogLazy,
+    screenFor(SideMenuPageKeys.REVIEW_US),
     {},
     { title: 'Review Us!', showCloseButton: true },
   );

@@ -1,14 +1,14 @@
 import { IonButton } from '@ionic/react';
 import { createRef } from 'react';
 import { SchemaUtil } from 'calyxo-common/config/SchemaUtil';
-import { getServerConnection } from 'client/connection';
+import { getServerConnection } from 'common/client/connection';
 import { MixpanelUtil } from 'common/client/mixpanel/MixpanelUtil';
 import { changePageFixedContentForProgressBar } from 'common/client/state/actions/appLayoutActions';
 import { store } from 'common/client/state/store/store';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
-import { FormProgressBar } from 'components/app-layout/FormProgressBar';
-import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { FormProgressBar } from 'components/common/FormProgressBar';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { Form } from 'components/common/Form';
 import { FormInput } from 'components/common/FormInput';
 import type { FormDataMap, FormValidationRules } from 'components/common/FormValidation';

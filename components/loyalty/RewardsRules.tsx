@@ -1,4 +1,4 @@
-import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { rewardsRulesLines } from './loyaltyRules';
 
 export interface RewardsRulesProps {

@@ -1,4 +1,4 @@
-import { Loader } from 'components/loader/Loader';
+import { Loader } from 'components/common/Loader';
 import type { RewardItem } from './loyaltyRules';
 import { RewardCard } from './RewardCard';
 

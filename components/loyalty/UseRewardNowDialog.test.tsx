@@ -10,7 +10,7 @@ type Callback = (error: unknown, result?: unknown) => void;
 const calls: unknown[][] = [];
 const subscriptions: Array<{ args: unknown[]; stopped: boolean }> = [];
 const requests = new CollectionStore('rewardsRequests');
-vi.mock('client/connection', () => ({
+vi.mock('common/client/connection', () => ({
   getServerConnection: () => ({
     call: (...args: unknown[]) => calls.push(args),
     collection: () => requests,

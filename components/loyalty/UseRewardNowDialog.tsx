@@ -4,7 +4,7 @@ import {
   RewardsRequests,
   type RewardRequestStatus,
 } from 'calyxo-common/loyalty/collectionConfig/lib/rewardsRequests';
-import { getServerConnection } from 'client/connection';
+import { getServerConnection } from 'common/client/connection';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
 import { ToastUtil } from 'components/common/ToastUtil';

@@ -3,11 +3,10 @@ import { ChatUtils } from 'calyxo-common/appChat/both/chatUtils';
 import { formatInZone } from 'calyxo-common/util/zonedTimeUtil';
 import { zoneOrFallback } from 'calyxo-common/vets/utils/both/calendarDays';
 import { useAppSelector } from 'common/client/state/store/hooks';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
-import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { Icon } from 'platform/kit';
 import { chatPetImage, urgencyWord } from './chatLists';
-import { ChatMessagesListLazy } from './lazyScreens';
 
 export interface ChatCardProps {
   chat: ChatDocument;
@@ -32,7 +31,6 @@ export function ChatCard({ chat, unreadMessages, chatMessagesTitle, vetTimezone 
   const open = () => {
     void AppNavigator.pushPage({
       key: NavigatorPageKeys.CHAT_MESSAGES,
-      component: ChatMessagesListLazy,
       componentProps: { chatId: chat._id },
       title: chatMessagesTitle,
     });

@@ -3,14 +3,14 @@ import { observer } from 'mobx-react-lite';
 import { Chats, type ChatDocument } from 'calyxo-common/appChat/collectionConfig/lib/chats';
 import type { ChatSettingsDocument } from 'calyxo-common/appChat/collectionConfig/lib/chatSettings';
 import { Vets } from 'calyxo-common/vets/collectionConfig/lib/vetsCollection';
-import { getServerConnection } from 'client/connection';
+import { getServerConnection } from 'common/client/connection';
 import { changeRightIcons } from 'common/client/state/actions/sideMenuLayoutActions';
 import { useAppSelector } from 'common/client/state/store/hooks';
 import { store } from 'common/client/state/store/store';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
-import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
-import { PrettyProgressBar } from 'components/app-layout/PrettyProgressBar';
-import { TabbarPageKeys } from 'components/app-layout/TabbarPageKeys';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
+import { PrettyProgressBar } from 'components/common/PrettyProgressBar';
+import { TabbarPageKeys } from 'common/client/navigation/TabbarPageKeys';
 import { BetterTabbar } from 'components/common/BetterTabbar';
 import { FabSingle } from 'components/common/FabSingle';
 import { MessagesToolbarIcon } from 'components/common/MessagesToolbarIcon';
@@ -22,7 +22,6 @@ import { chatGatingEffects } from './chatGatingEffects';
 import { buildChatLists, chatTabBadges, CHAT_TAB, isNewChatButtonVisible } from './chatLists';
 import { ChatsList } from './ChatsList';
 import { NoChatMessages } from './NoChatMessages';
-import { MessagesComponentLazy } from './lazyScreens';
 import './Chat.css';
 
 export interface ChatScreenInputs {
@@ -49,7 +48,6 @@ const subscribeToChats = (vetId: string | undefined, onReady: () => void): Subsc
 function openMessages(): void {
   void AppNavigator.pushPage({
     key: NavigatorPageKeys.MESSAGES,
-    component: MessagesComponentLazy,
     title: 'Messages',
   });
 }

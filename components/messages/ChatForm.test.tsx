@@ -5,7 +5,7 @@ import type { ChatSettingsDocument } from 'calyxo-common/appChat/collectionConfi
 import { makeChatSettings } from 'calyxo-common/appChat/testing';
 import { setPublicSettings } from 'calyxo-common/config/publicSettings';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import { ChatsUtil } from 'components/common/ChatsUtil';
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
 import { MyPetsUtil } from 'pets/mobile-myPets/client/MyPetsUtil';

@@ -8,7 +8,7 @@ import { ChatToolbarIcon } from 'components/common/ChatToolbarIcon';
 import { MessageCard } from './MessageCard';
 import { MountAwareComponent, type ServerCallCallback } from 'components/common/MountAwareComponent';
 import { ToastUtil } from 'components/common/ToastUtil';
-import { Loader } from 'components/loader/Loader';
+import { Loader } from 'components/common/Loader';
 import { InfiniteList } from 'platform/kit';
 import { Session } from 'platform/reactive/Session';
 import { emptyScreenImageWidth } from './chatLists';

@@ -1,9 +1,8 @@
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
 import { NotificationsEnabledCheckDialog } from 'components/app-dialog/NotificationsEnabledCheckDialog';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
-import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import type { ChatGatingEffects } from './chatGating';
-import { ChatFormLazy } from './lazyScreens';
 import { openOutOfWorkingHoursDialog, openSendChatOutOfWorkingHoursDialog } from './workingHoursDialogs';
 
 /** The gating's dialogs and the push of the new chat form. */
@@ -18,7 +17,6 @@ export const chatGatingEffects: ChatGatingEffects = {
   openChatForm: (wasSendChatOutOfWorkingHoursDialogShown) => {
     void AppNavigator.pushPage({
       key: NavigatorPageKeys.CHAT_FORM,
-      component: ChatFormLazy,
       componentProps: { wasSendChatOutOfWorkingHoursDialogShown },
       title: 'Start chat',
     });

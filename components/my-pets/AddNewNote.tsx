@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { Component, createRef } from 'react';
-import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { Form } from 'components/common/Form';
 import { FormInput } from 'components/common/FormInput';
 import type { FormDataMap } from 'components/common/FormValidation';

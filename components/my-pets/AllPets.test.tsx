@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPublicSettings } from 'calyxo-common/config/publicSettings';
 import { practiceTypeInitialState } from 'common/client/state/reducers/practiceTypeReducer';
 import { makeFakeDependencies, makeTestStore } from 'common/client/state/testing/storeFixtures';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';
 import { AllPets } from './AllPets';
 

@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import { selectIsHorsesOnlyPractice } from 'common/client/state/store/selectors';
 import { useAppSelector } from 'common/client/state/store/hooks';
 import { EmptyScreenImage } from 'components/common/EmptyScreenImage';
-import { Loader } from 'components/loader/Loader';
+import { Loader } from 'components/common/Loader';
 import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';
 import { openPetForm, openPetProfile } from './petPages';
 import { Pet } from './Pet';

@@ -7,7 +7,7 @@ import { useAppSelector } from 'common/client/state/store/hooks';
 import { selectIsHorsesOnlyPractice } from 'common/client/state/store/selectors';
 import { store } from 'common/client/state/store/store';
 import type { ReminderDocument } from 'common/client/state/store/storeTypes';
-import { TabbarPageKeys } from 'components/app-layout/TabbarPageKeys';
+import { TabbarPageKeys } from 'common/client/navigation/TabbarPageKeys';
 import { BetterTabbar } from 'components/common/BetterTabbar';
 import { Checkbox } from 'components/common/Checkbox';
 import { FabSingle } from 'components/common/FabSingle';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ServerCallUtil } from 'common/client/utils/ServerCallUtil';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';
 import { createFakeDevice, setDevice } from 'platform/device';
 import { Session } from 'platform/reactive/Session';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchedAllRemindersSuccess } from 'common/client/state/actions/myPetsActions';
 import { store } from 'common/client/state/store/store';
 import { ServerCallUtil } from 'common/client/utils/ServerCallUtil';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import { ActionSheetUploadUtil, type UploadImageOptions } from 'components/common/ActionSheetUploadUtil';
 import { ToastUtil } from 'components/common/ToastUtil';
 import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';
@@ -15,7 +15,7 @@ import { PetProfileTabContent } from './PetProfileTabContent';
 import { resetReminderTestWorld, setPets, usePractice } from './reminders/reminderTesting';
 
 // The selfie tab asks for its first page with the profile; it never answers here.
-vi.mock('client/connection', () => ({ getServerConnection: () => ({ call: () => undefined }) }));
+vi.mock('common/client/connection', () => ({ getServerConnection: () => ({ call: () => undefined }) }));
 
 const boots: PetDocument = { _id: 'boots', name: 'Boots', imageUrl: '', species: 'feline', gender: 'N' };
 

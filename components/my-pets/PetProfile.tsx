@@ -14,16 +14,16 @@ import type { ReminderDocument } from 'common/client/state/store/storeTypes';
 import { ServerCallUtil } from 'common/client/utils/ServerCallUtil';
 import { VetClientUtils } from 'common/client/vets/VetClientUtils';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
-import { FormProgressBar } from 'components/app-layout/FormProgressBar';
-import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
-import { TabbarPageKeys } from 'components/app-layout/TabbarPageKeys';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { FormProgressBar } from 'components/common/FormProgressBar';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
+import { TabbarPageKeys } from 'common/client/navigation/TabbarPageKeys';
 import { ActionSheetUploadUtil } from 'components/common/ActionSheetUploadUtil';
 import { BetterTabbar } from 'components/common/BetterTabbar';
 import { FabSingle } from 'components/common/FabSingle';
 import { FabWithItems, type FloatingItem } from 'components/common/FabWithItems';
 import { ToastUtil } from 'components/common/ToastUtil';
-import { Loader } from 'components/loader/Loader';
+import { Loader } from 'components/common/Loader';
 import { MyPetsUtil } from 'pets/mobile-myPets/client/MyPetsUtil';
 import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';
 import { Icon } from 'platform/kit';
@@ -35,7 +35,6 @@ import { OrderingDialogs } from 'components/order-food-prescriptions/OrderingCho
 import { openOrderForm } from 'components/order-food-prescriptions/orderPages';
 import { EditNotes } from './EditNotes';
 import { PetProfileAboutMe } from './PetProfileAboutMe';
-import { AddNewSelfieForm } from './PetProfileSeams';
 import { PetProfileSelfies } from './PetProfileSelfies';
 import { PetProfileTabContent, petProfileUploader, setPetProfileUploader } from './PetProfileTabContent';
 import { petWording, type PetWording } from './petWording';
@@ -289,7 +288,6 @@ export class PetProfileScreen extends Component<PetProfileInputs, PetProfileStat
           clickHandler={() =>
             push({
               key: NavigatorPageKeys.ADD_NEW_SELFIE,
-              component: AddNewSelfieForm,
               componentProps: { pet },
               title: this.wording.addSelfieTitle,
             })

@@ -5,7 +5,7 @@ import { setPublicSettings } from 'calyxo-common/config/publicSettings';
 import { setMySelfies } from 'common/client/state/actions/selfiesActions';
 import { store } from 'common/client/state/store/store';
 import type { SelfieDocument } from 'common/client/state/store/storeTypes';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import { ToastUtil } from 'components/common/ToastUtil';
 import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';
 import { createFakeDevice, setDevice } from 'platform/device';
@@ -14,7 +14,7 @@ import { PetProfileSelfies } from './PetProfileSelfies';
 
 type Pending = { name: string; args: unknown[]; answer: (error?: unknown, result?: unknown) => void };
 let pending: Pending[];
-vi.mock('client/connection', () => ({
+vi.mock('common/client/connection', () => ({
   getServerConnection: () => ({
     call: (name: string, ...rest: unknown[]) => {
       const callback = rest.pop() as (error?: unknown, result?: unknown) => void;

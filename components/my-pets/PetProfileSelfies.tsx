@@ -7,19 +7,18 @@ import type { RootState } from 'common/client/state/reducers/rootReducer';
 import type { AppDispatch } from 'common/client/state/store/createAppStore';
 import { selectIsHorsesOnlyPractice } from 'common/client/state/store/selectors';
 import type { SelfieDocument } from 'common/client/state/store/storeTypes';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
-import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { EmptyScreenImage } from 'components/common/EmptyScreenImage';
 import { ImageSelection } from 'components/common/ImageSelection';
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
 import { ToastUtil } from 'components/common/ToastUtil';
-import { Loader } from 'components/loader/Loader';
+import { Loader } from 'components/common/Loader';
 import { openAddNewSelfieForm, PREFETCH_DISTANCE } from 'components/selfies-sidemenu/selfiesPages';
 import { selfieImageUrl } from 'components/selfies-sidemenu/selfieImages';
 import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';
 import { InfiniteList } from 'platform/kit';
 import { Session } from 'platform/reactive/Session';
-import { AddNewSelfieForm } from './PetProfileSeams';
 import { ViewSelfiePicture } from './ViewSelfiePicture';
 import './PetSelfies.css';
 
@@ -48,9 +47,6 @@ interface PetProfileSelfiesState {
 
 export const petSelfiesOf = (mySelfies: readonly SelfieDocument[], petId: string) =>
   mySelfies.filter((selfie) => selfie.petId === petId);
-
-// The pet form's one form component, with the pet it is opened for.
-const SelfieForm = (props: { pet?: PetDocument }) => <AddNewSelfieForm {...props} />;
 
 /** The pet profile's Selfie tab: the pet's selfies in a grid of two columns, 25 a page. */
 export class PetProfileSelfiesScreen extends MountAwareComponent<
@@ -112,7 +108,7 @@ export class PetProfileSelfiesScreen extends MountAwareComponent<
   };
 
   private readonly sendSelfie = () =>
-    openAddNewSelfieForm(SelfieForm, this.props.horsesOnly, this.props.pet, (selfieId) => {
+    openAddNewSelfieForm(this.props.horsesOnly, this.props.pet, (selfieId) => {
       if (selfieId) this.props.changePetProfileSelfiesFabButtonVisibility(true);
     });
 

@@ -1,7 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import { Component, type ComponentType, type MouseEvent } from 'react';
 import type { UploadHandle } from 'calyxo-common/uploader/client/FileUploader';
-import { Loader } from 'components/loader/Loader';
+import { Loader } from 'components/common/Loader';
 import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';
 import { Icon } from 'platform/kit';
 import { petImageSrc } from './petScreenRules';

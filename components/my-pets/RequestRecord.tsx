@@ -7,7 +7,7 @@ import type { AdminChoice } from 'calyxo-common/config/schemaSetup';
 import { OTHER_TEXT_MAX_LENGTH } from 'calyxo-common/records/collectionConfig/lib/records';
 import type { PracticeDocument } from 'calyxo-common/vets/collectionConfig/lib/practiceDocument';
 import { Vets } from 'calyxo-common/vets/collectionConfig/lib/vetsCollection';
-import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { Form } from 'components/common/Form';
 import { FormInput } from 'components/common/FormInput';
 import type { FormDataMap, FormValidationRules } from 'components/common/FormValidation';

@@ -10,9 +10,9 @@ import {
 } from 'common/client/state/actions/appLayoutActions';
 import { store } from 'common/client/state/store/store';
 import { ServerCallUtil } from 'common/client/utils/ServerCallUtil';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
-import { FormProgressBar } from 'components/app-layout/FormProgressBar';
-import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { FormProgressBar } from 'components/common/FormProgressBar';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { ToastUtil } from 'components/common/ToastUtil';
 import { MyPetsUtil } from 'pets/mobile-myPets/client/MyPetsUtil';
 import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';

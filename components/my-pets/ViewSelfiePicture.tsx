@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { SELFIE_CAROUSEL_IDS } from 'common/client/state/constants/selfieCarouselIds';
 import { useAppSelector } from 'common/client/state/store/hooks';
 import { selectIsHorsesOnlyPractice } from 'common/client/state/store/selectors';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
-import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { CropSelfiePhoto } from 'components/common/CropSelfiePhoto';
 import { FabSingle } from 'components/common/FabSingle';
 import { selfieCarouselItems } from 'components/selfies-sidemenu/SelfieCarouselItem';
@@ -12,7 +12,6 @@ import { SelfiesCarousel } from 'components/selfies-sidemenu/SelfiesCarousel';
 import { openAddNewSelfieForm, PREFETCH_DISTANCE } from 'components/selfies-sidemenu/selfiesPages';
 import { selfieImageUrl } from 'components/selfies-sidemenu/selfieImages';
 import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';
-import { AddNewSelfieForm } from './PetProfileSeams';
 import { petSelfiesOf } from './PetProfileSelfies';
 import { SetProfilePicture } from './SetProfilePicture';
 import './PetSelfies.css';
@@ -27,8 +26,6 @@ export interface ViewSelfiePictureProps {
   index?: number;
   fetchMoreSelfies: () => void;
 }
-
-const SelfieForm = (props: { pet?: PetDocument }) => <AddNewSelfieForm {...props} />;
 
 /** The pet's selfies full width ("viewSelfiePicture"), each one a candidate profile picture. */
 export function ViewSelfiePicture({ pet, index = 0, fetchMoreSelfies }: ViewSelfiePictureProps) {
@@ -74,7 +71,7 @@ export function ViewSelfiePicture({ pet, index = 0, fetchMoreSelfies }: ViewSelf
         icon="icon-add"
         iconText="NEW"
         label="New"
-        clickHandler={() => openAddNewSelfieForm(SelfieForm, horsesOnly, pet)}
+        clickHandler={() => openAddNewSelfieForm(horsesOnly, pet)}
       />
     </div>
   );

@@ -6,8 +6,8 @@ import { changePageFixedContentForProgressBar } from 'common/client/state/action
 import { store } from 'common/client/state/store/store';
 import { ServerCallUtil } from 'common/client/utils/ServerCallUtil';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
-import { FormProgressBar } from 'components/app-layout/FormProgressBar';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { FormProgressBar } from 'components/common/FormProgressBar';
 import { MyPetsUtil } from 'pets/mobile-myPets/client/MyPetsUtil';
 
 // Long enough for the progress bar to be seen finishing before the page goes.

@@ -1,6 +1,6 @@
 // How the pet screens open each other; every opener of the pet form and the profile goes here.
-import { AppNavigator } from 'components/app-layout/AppNavigator';
-import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';
 import { PetForm, type PetFormProps } from './PetForm';
 import { PetProfile } from './PetProfile';

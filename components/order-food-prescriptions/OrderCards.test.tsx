@@ -10,7 +10,7 @@ import type { OrderEntry } from './orderRules';
 
 type Callback = (error?: unknown) => void;
 const calls: unknown[][] = [];
-vi.mock('client/connection', () => ({
+vi.mock('common/client/connection', () => ({
   getServerConnection: () => ({ call: (...args: unknown[]) => calls.push(args) }),
 }));
 

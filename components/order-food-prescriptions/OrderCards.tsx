@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { Component, type ReactNode } from 'react';
 import { MIXPANEL_ACTION_TYPE, MixpanelUtil } from 'common/client/mixpanel/MixpanelUtil';
-import { getServerConnection } from 'client/connection';
+import { getServerConnection } from 'common/client/connection';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
 import { DeliveryUrlHandler } from 'components/common/DeliveryUrlHandler';
 import { MountAwareComponent } from 'components/common/MountAwareComponent';

@@ -7,7 +7,7 @@ import { sideMenuBadgeActions } from 'common/client/state/actions/sideMenuBadgeA
 import { changeRightIcons } from 'common/client/state/actions/sideMenuLayoutActions';
 import { useAppSelector } from 'common/client/state/store/hooks';
 import { store } from 'common/client/state/store/store';
-import { TabbarPageKeys } from 'components/app-layout/TabbarPageKeys';
+import { TabbarPageKeys } from 'common/client/navigation/TabbarPageKeys';
 import { BetterTabbar } from 'components/common/BetterTabbar';
 import { DeliveryUrlHandler } from 'components/common/DeliveryUrlHandler';
 import { FabSingle } from 'components/common/FabSingle';
@@ -15,7 +15,7 @@ import { FabWithItems } from 'components/common/FabWithItems';
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
 import { ToastUtil } from 'components/common/ToastUtil';
 import { ChatToolbarIcon, MessagesToolbarButton } from 'components/home-page/HomeToolbarIcons';
-import { Loader } from 'components/loader/Loader';
+import { Loader } from 'components/common/Loader';
 import { InfiniteList } from 'platform/kit';
 import { OrderCard, OrderHistoryCard } from './OrderCards';
 import { OrderingDialogs } from './OrderingChoiceDialogs';

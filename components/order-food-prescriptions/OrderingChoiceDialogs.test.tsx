@@ -15,7 +15,7 @@ import {
 
 const formOpenings: unknown[][] = [];
 vi.mock('./orderPages', () => ({ openOrderForm: (...args: unknown[]) => formOpenings.push(args) }));
-vi.mock('client/connection', () => ({ getServerConnection: () => ({ call: () => undefined }) }));
+vi.mock('common/client/connection', () => ({ getServerConnection: () => ({ call: () => undefined }) }));
 
 const PARTNER = 'https://demo.vetsource.com/';
 const OTHER = 'https://delivery.example.com/';

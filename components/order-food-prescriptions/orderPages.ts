@@ -1,7 +1,7 @@
 // How the order form is opened; every opener (the orders screen, the choice dialogs, the pet
 // profile) goes through here so the page key, title and reload rule stay in one place.
-import { AppNavigator } from 'components/app-layout/AppNavigator';
-import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { OrderRequest, type OrderRequestProps } from './OrderRequest';
 
 export const REQUEST_ORDER_TITLE = 'Request Order';

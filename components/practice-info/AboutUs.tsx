@@ -7,7 +7,7 @@ import { changeRightIcons } from 'common/client/state/actions/sideMenuLayoutActi
 import { useAppSelector } from 'common/client/state/store/hooks';
 import { store } from 'common/client/state/store/store';
 import { InAppBrowserUtil } from 'common/client/utils/InAppBrowserUtil';
-import { SideMenuPageKeys } from 'components/app-layout/SideMenuPageKeys';
+import { SideMenuPageKeys } from 'common/client/navigation/SideMenuPageKeys';
 import { FabWithItems } from 'components/common/FabWithItems';
 import { LOGO_TYPE, PracticeLogo } from 'components/common/PracticeLogo';
 import { CurrentUserUtil } from 'components/home-page/CurrentUserUtil';

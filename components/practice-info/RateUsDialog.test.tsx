@@ -16,7 +16,7 @@ import {
 
 type Callback = (error: unknown, result?: unknown) => void;
 const calls: unknown[][] = [];
-vi.mock('client/connection', () => ({
+vi.mock('common/client/connection', () => ({
   getServerConnection: () => ({ call: (...args: unknown[]) => calls.push(args) }),
 }));
 

@@ -1,6 +1,6 @@
 import { Reviews, type ReviewType } from 'calyxo-common/loyalty/collectionConfig/lib/reviews';
 import { getCurrentVetId } from 'calyxo-common/config/currentVet';
-import { getServerConnection } from 'client/connection';
+import { getServerConnection } from 'common/client/connection';
 import { InAppBrowserUtil } from 'common/client/utils/InAppBrowserUtil';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
 import { ToastUtil } from 'components/common/ToastUtil';

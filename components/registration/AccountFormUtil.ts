@@ -7,7 +7,7 @@ import { getPublicSettings } from 'calyxo-common/config/publicSettings';
 import { changePageFixedContentForProgressBar } from 'common/client/state/actions/appLayoutActions';
 import { store } from 'common/client/state/store/store';
 import { InAppBrowserUtil } from 'common/client/utils/InAppBrowserUtil';
-import { FormProgressBar } from 'components/app-layout/FormProgressBar';
+import { FormProgressBar } from 'components/common/FormProgressBar';
 import type { FormDataMap, FormValidationRules } from 'components/common/FormValidation';
 
 export const PASSWORD_MIN_LENGTH = 6;

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { createRef } from 'react';
 import { Vets } from 'calyxo-common/vets/collectionConfig/lib/vetsCollection';
-import { getAccounts } from 'client/connection';
+import { getAccounts } from 'common/client/connection';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
-import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import type { Form } from 'components/common/Form';
 import type { FormServerErrors } from 'components/common/FormServerErrorsUtil';
 import type { FormDataMap } from 'components/common/FormValidation';

@@ -3,15 +3,14 @@ import { observer } from 'mobx-react-lite';
 import { createRef } from 'react';
 import { getPublicSettings } from 'calyxo-common/config/publicSettings';
 import { Vets } from 'calyxo-common/vets/collectionConfig/lib/vetsCollection';
-import { getAccounts } from 'client/connection';
+import { getAccounts } from 'common/client/connection';
 import { FingerprintUtil } from 'common/client/fingerprint/FingerprintUtil';
 import { RaygunClientSide } from 'common/client/raygun/RaygunClientSide';
 import { InAppBrowserUtil } from 'common/client/utils/InAppBrowserUtil';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
 import { FirstLoginDialogMarker } from 'components/app-dialog/FirstLoginDialogMarker';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
-import { Login } from 'components/app-layout/EntryPagePlaceholders';
-import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { Form } from 'components/common/Form';
 import { FormInput } from 'components/common/FormInput';
 import type { FormServerErrors } from 'components/common/FormServerErrorsUtil';
@@ -203,7 +202,6 @@ export class CreateAnAccountScreen extends MountAwareComponent<{ logoUrl: string
           onClick={() =>
             AppNavigator.replacePage({
               key: NavigatorPageKeys.LOGIN,
-              component: Login,
               showToolbar: false,
             }).catch(ignoreNavigationError)
           }

@@ -1,8 +1,8 @@
 import { IonButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { Vets } from 'calyxo-common/vets/collectionConfig/lib/vetsCollection';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
-import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { LOGO_TYPE, PracticeLogo } from 'components/common/PracticeLogo';
 import { openTroubleshootingForm, practiceLogoUrlOf } from './AccountFormUtil';
 import './Registration.css';

@@ -2,9 +2,8 @@ import { IonButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { createRef } from 'react';
 import { Vets } from 'calyxo-common/vets/collectionConfig/lib/vetsCollection';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
-import { ResetPasswordEmailSent } from 'components/app-layout/EntryPagePlaceholders';
-import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { Form } from 'components/common/Form';
 import { FormInput } from 'components/common/FormInput';
 import type { FormServerErrors } from 'components/common/FormServerErrorsUtil';
@@ -50,7 +49,6 @@ export class ForgotPasswordScreen extends MountAwareComponent<{ logoUrl: string 
         setPageProgressBar(PAGE_KEY, false);
         AppNavigator.replacePage({
           key: NavigatorPageKeys.RESET_PASSWORD_EMAIL_SENT,
-          component: ResetPasswordEmailSent,
           componentProps: { userEmail: email },
           showToolbar: false,
         }).catch(ignoreNavigationError);

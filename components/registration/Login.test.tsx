@@ -11,7 +11,7 @@ const accounts = {
   loginWithPassword: vi.fn((_email: string, _password: string, callback?: AccountsCallback) => callback?.()),
   addCurrentVetToUser: vi.fn(),
 };
-vi.mock('client/connection', () => ({ getAccounts: () => accounts }));
+vi.mock('common/client/connection', () => ({ getAccounts: () => accounts }));
 
 const EMAIL = 'ann@example.com';
 

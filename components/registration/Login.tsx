@@ -2,13 +2,12 @@ import { IonButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { createRef } from 'react';
 import { Vets } from 'calyxo-common/vets/collectionConfig/lib/vetsCollection';
-import { getAccounts } from 'client/connection';
+import { getAccounts } from 'common/client/connection';
 import { FingerprintUtil, type UserCredentials } from 'common/client/fingerprint/FingerprintUtil';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
 import { FirstLoginDialogWrapper } from 'components/app-dialog/FirstLoginDialogWrapper';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
-import { CreateAnAccount, ForgotPassword } from 'components/app-layout/EntryPagePlaceholders';
-import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { Form } from 'components/common/Form';
 import { FormAutocompleteDeactivator } from 'components/common/FormAutocompleteDeactivator';
 import { FormInput } from 'components/common/FormInput';
@@ -169,7 +168,6 @@ export class LoginScreen extends MountAwareComponent<LoginScreenProps, LoginScre
           onClick={() =>
             AppNavigator.replacePage({
               key: NavigatorPageKeys.CREATE_AN_ACCOUNT,
-              component: CreateAnAccount,
               showToolbar: false,
             }).catch(ignoreNavigationError)
           }
@@ -182,7 +180,6 @@ export class LoginScreen extends MountAwareComponent<LoginScreenProps, LoginScre
           onClick={() =>
             AppNavigator.pushPage({
               key: NavigatorPageKeys.FORGOT_PASSWORD,
-              component: ForgotPassword,
               showToolbar: false,
             }).catch(ignoreNavigationError)
           }

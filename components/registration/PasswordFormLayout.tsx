@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import type { RefObject } from 'react';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import { Form } from 'components/common/Form';
 import { FormAutocompleteDeactivator } from 'components/common/FormAutocompleteDeactivator';
 import { FormInput } from 'components/common/FormInput';

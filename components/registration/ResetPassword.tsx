@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { createRef } from 'react';
 import { Vets } from 'calyxo-common/vets/collectionConfig/lib/vetsCollection';
-import { getAccounts } from 'client/connection';
+import { getAccounts } from 'common/client/connection';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
-import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import type { Form } from 'components/common/Form';
 import type { FormServerErrors } from 'components/common/FormServerErrorsUtil';
 import type { FormDataMap } from 'components/common/FormValidation';

@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { Vets } from 'calyxo-common/vets/collectionConfig/lib/vetsCollection';
 import { ServerCallUtil } from 'common/client/utils/ServerCallUtil';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
-import { EmailResent } from 'components/app-layout/EntryPagePlaceholders';
-import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { FabSingle } from 'components/common/FabSingle';
 import { LOGO_TYPE, PracticeLogo } from 'components/common/PracticeLogo';
 import { ToastUtil } from 'components/common/ToastUtil';
@@ -26,7 +25,6 @@ export function resendResetPasswordEmail(userEmail: string): void {
       }
       AppNavigator.pushPage({
         key: NavigatorPageKeys.EMAIL_RESENT,
-        component: EmailResent,
         componentProps: { type: 'reset' },
         showToolbar: false,
       }).catch(ignoreNavigationError);

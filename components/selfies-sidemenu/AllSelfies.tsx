@@ -11,7 +11,7 @@ import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
 import { Leaderboard, type LeaderboardSelfie } from 'components/common/Leaderboard';
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
 import { ToastUtil } from 'components/common/ToastUtil';
-import { Loader } from 'components/loader/Loader';
+import { Loader } from 'components/common/Loader';
 import { Icon } from 'platform/kit';
 import { LastMonthWinnerPetCard } from './LastMonthWinnerPetCard';
 import { selfieCarouselItems } from './SelfieCarouselItem';

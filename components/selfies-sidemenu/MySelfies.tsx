@@ -7,15 +7,14 @@ import type { RootState } from 'common/client/state/reducers/rootReducer';
 import type { AppDispatch } from 'common/client/state/store/createAppStore';
 import { selectIsHorsesOnlyPractice } from 'common/client/state/store/selectors';
 import type { SelfieDocument } from 'common/client/state/store/storeTypes';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
-import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { EmptyScreenImage } from 'components/common/EmptyScreenImage';
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
 import { ToastUtil } from 'components/common/ToastUtil';
-import { Loader } from 'components/loader/Loader';
+import { Loader } from 'components/common/Loader';
 import { InfiniteList } from 'platform/kit';
 import { Session } from 'platform/reactive/Session';
-import { AddNewSelfieForm } from './AddNewSelfieForm';
 import { MySelfiesCarousel } from './MySelfiesCarousel';
 import { openAddNewSelfieForm, PREFETCH_DISTANCE } from './selfiesPages';
 import { selfieImageUrl } from './selfieImages';
@@ -100,7 +99,7 @@ export class MySelfiesScreen extends MountAwareComponent<MySelfiesInputs, MySelf
   };
 
   private readonly sendSelfie = () =>
-    openAddNewSelfieForm(AddNewSelfieForm, this.props.horsesOnly, undefined, (selfieId) => {
+    openAddNewSelfieForm(this.props.horsesOnly, undefined, (selfieId) => {
       if (selfieId) this.props.changeMySelfiesFabButtonVisibility(true);
     });
 

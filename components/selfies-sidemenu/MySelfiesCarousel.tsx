@@ -2,7 +2,6 @@ import { useAppSelector } from 'common/client/state/store/hooks';
 import { selectIsHorsesOnlyPractice } from 'common/client/state/store/selectors';
 import { SELFIE_CAROUSEL_IDS } from 'common/client/state/constants/selfieCarouselIds';
 import { FabSingle } from 'components/common/FabSingle';
-import { AddNewSelfieForm } from './AddNewSelfieForm';
 import { selfieCarouselItems } from './SelfieCarouselItem';
 import { SelfiesCarousel } from './SelfiesCarousel';
 import { openAddNewSelfieForm, PREFETCH_DISTANCE } from './selfiesPages';
@@ -33,7 +32,7 @@ export function MySelfiesCarousel({ fetchMoreSelfies, index = 0 }: MySelfiesCaro
         icon="icon-add"
         iconText="NEW"
         label="New"
-        clickHandler={() => openAddNewSelfieForm(AddNewSelfieForm, horsesOnly)}
+        clickHandler={() => openAddNewSelfieForm(horsesOnly)}
       />
     </div>
   );

@@ -9,7 +9,7 @@ import { LIKE_ERROR_TEXT, SelfieCarouselItem } from './SelfieCarouselItem';
 
 type Callback = (error?: unknown, result?: unknown) => void;
 const calls: unknown[][] = [];
-vi.mock('client/connection', () => ({
+vi.mock('common/client/connection', () => ({
   getServerConnection: () => ({ call: (...args: unknown[]) => calls.push(args) }),
 }));
 

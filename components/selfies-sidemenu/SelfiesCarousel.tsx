@@ -3,7 +3,7 @@ import { useAppSelector } from 'common/client/state/store/hooks';
 import { selectSelfiesCarouselHasMore } from 'common/client/state/store/selectors';
 import type { SelfieDocument } from 'common/client/state/store/storeTypes';
 import { BetterCarousel } from 'components/common/BetterCarousel';
-import { Loader } from 'components/loader/Loader';
+import { Loader } from 'components/common/Loader';
 import { Icon } from 'platform/kit';
 import { NoMoreSelfiesCarouselItem } from './NoMoreSelfiesCarouselItem';
 

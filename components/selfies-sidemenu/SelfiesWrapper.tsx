@@ -5,13 +5,12 @@ import { changeRightIcons, changeToolbar } from 'common/client/state/actions/sid
 import { useAppSelector } from 'common/client/state/store/hooks';
 import { selectIsHorsesOnlyPractice } from 'common/client/state/store/selectors';
 import { store } from 'common/client/state/store/store';
-import { TabbarPageKeys } from 'components/app-layout/TabbarPageKeys';
+import { TabbarPageKeys } from 'common/client/navigation/TabbarPageKeys';
 import { BetterTabbar } from 'components/common/BetterTabbar';
 import { FabSingle } from 'components/common/FabSingle';
 import { SelfiesSearchToolbar } from 'components/common/SelfiesSearchToolbar';
 import { ChatToolbarIcon, MessagesToolbarButton } from 'components/home-page/HomeToolbarIcons';
 import { Icon } from 'platform/kit';
-import { AddNewSelfieForm } from './AddNewSelfieForm';
 import { AllSelfies } from './AllSelfies';
 import { MySelfies } from './MySelfies';
 import { openAddNewSelfieForm } from './selfiesPages';
@@ -108,7 +107,7 @@ export class SelfiesWrapperScreen extends Component<{ horsesOnly: boolean }, Sel
   private readonly setMySelfiesFabVisible = (visible: boolean) =>
     this.setState({ showMySelfiesFabButton: visible });
 
-  private readonly onFabClick = () => openAddNewSelfieForm(AddNewSelfieForm, this.props.horsesOnly);
+  private readonly onFabClick = () => openAddNewSelfieForm(this.props.horsesOnly);
 
   override render() {
     const { index, swipingInProgress, showMySelfiesFabButton, loadSelfieImages, disableScroll } = this.state;

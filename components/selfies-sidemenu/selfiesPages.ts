@@ -1,7 +1,6 @@
 // How the selfie screens open the add-selfie form and the owner's carousel.
-import type { ComponentType } from 'react';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
-import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';
 
 /** A list asks for its next page when it rests this many positions before the end of what it has. */
@@ -13,14 +12,12 @@ export const addSelfieTitle = (horsesOnly: boolean) =>
 
 /** Pushes the add-selfie form; `onPopped` gets the new selfie's id, or nothing when left. */
 export function openAddNewSelfieForm(
-  form: ComponentType<{ pet?: PetDocument }>,
   horsesOnly: boolean,
   pet?: PetDocument,
   onPopped?: (selfieId: unknown) => void,
 ): void {
   AppNavigator.pushPage({
     key: NavigatorPageKeys.ADD_NEW_SELFIE,
-    component: form,
     componentProps: pet ? { pet } : {},
     title: addSelfieTitle(horsesOnly),
     onPagePoppedCallback: onPopped,

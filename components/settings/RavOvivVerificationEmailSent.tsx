@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Vets } from 'calyxo-common/vets/collectionConfig/lib/vetsCollection';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
-import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { FabSingle } from 'components/common/FabSingle';
 import { LOGO_TYPE, PracticeLogo } from 'components/common/PracticeLogo';
 import { ServerCallUtil } from 'common/client/utils/ServerCallUtil';

@@ -22,7 +22,7 @@ const server = vi.hoisted(() => ({
   calls: [] as Array<{ name: string; args: unknown[] }>,
   errors: new Map<string, unknown>(),
 }));
-vi.mock('client/connection', () => {
+vi.mock('common/client/connection', () => {
   const answer = (name: string, args: unknown[], callback: (error: unknown, result?: unknown) => void) => {
     server.calls.push({ name, args });
     const error = server.errors.get(name);

@@ -6,7 +6,7 @@ import { FingerprintUtil, type UserCredentials } from 'common/client/fingerprint
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
 import { biometricKind } from 'components/app-dialog/biometricKind';
 import { EnterPasswordToEnableTouchIdDialog } from 'components/app-dialog/EnterPasswordToEnableTouchIdDialog';
-import { SideMenuPageKeys } from 'components/app-layout/SideMenuPageKeys';
+import { SideMenuPageKeys } from 'common/client/navigation/SideMenuPageKeys';
 import { Checkbox } from 'components/common/Checkbox';
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
 import { RadioButtonsGroup } from 'components/common/RadioButtonsGroup';

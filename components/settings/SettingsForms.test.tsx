@@ -3,7 +3,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { store } from 'common/client/state/store/store';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import { createFakeDevice, setDevice, type FakePose } from 'platform/device';
 import { Session } from 'platform/reactive/Session';
 import { AccountForm, PRIVACY_POLICY_CONFIRMATION } from './AccountForm';
@@ -13,7 +13,7 @@ const server = vi.hoisted(() => ({
   calls: [] as Array<{ name: string; args: unknown[] }>,
   errors: new Map<string, unknown>(),
 }));
-vi.mock('client/connection', () => ({
+vi.mock('common/client/connection', () => ({
   getServerConnection: () => ({
     call: (name: string, ...rest: unknown[]) => {
       const callback = rest.at(-1) as (error: unknown, result?: unknown) => void;

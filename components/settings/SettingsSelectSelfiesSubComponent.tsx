@@ -4,11 +4,10 @@ import { Users } from 'calyxo-common/accounts/collectionConfig/lib/users';
 import { useAppSelector } from 'common/client/state/store/hooks';
 import { selectIsHorsesOnlyPractice } from 'common/client/state/store/selectors';
 import { ServerCallUtil } from 'common/client/utils/ServerCallUtil';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
-import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { CurrentUserUtil } from 'components/home-page/CurrentUserUtil';
 import { Session } from 'platform/reactive/Session';
-import { AddNewSelfieForm, SelectHomePageSelfies } from './SettingsSeams';
 
 export interface SettingsSelectSelfiesSubComponentProps {
   noSelectedPictures: number;
@@ -45,12 +44,10 @@ export const SettingsSelectSelfiesSubComponent = observer(function SettingsSelec
     const route = userHasSelfies
       ? {
           key: NavigatorPageKeys.SELECT_SELFIES,
-          component: SelectHomePageSelfies,
           title: 'Select home page selfies',
         }
       : {
           key: NavigatorPageKeys.ADD_NEW_SELFIE,
-          component: AddNewSelfieForm,
           title: horsesOnly ? 'Add new horse selfie' : 'Add new pet selfie',
           onPagePoppedCallback: updateUsersSlideshowOption,
         };

@@ -3,14 +3,13 @@ import type { PracticeDocument } from 'calyxo-common/vets/collectionConfig/lib/p
 import { getPublicSettings } from 'calyxo-common/config/publicSettings';
 import { InAppBrowserUtil } from 'common/client/utils/InAppBrowserUtil';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
-import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { CurrentUserUtil } from 'components/home-page/CurrentUserUtil';
 import { getDevice } from 'platform/device';
 import { AccountDeletionDialog } from './AccountDeletionDialog';
 import { AccountForm, type AccountFormProps } from './AccountForm';
 import { RavOvivSettings, setSaveButton, type RavOvivSettingsProps } from './RavOvivSettings';
-import { ChangePassword } from 'components/app-layout/EntryPagePlaceholders';
 import { EulaPreview } from 'components/registration/EulaPreview';
 
 const ignoreNavigationError = () => undefined;
@@ -27,7 +26,6 @@ function openAccountForm(props: AccountFormProps): void {
 function goToChangePassword(): void {
   void AppNavigator.pushPage({
     key: NavigatorPageKeys.CHANGE_PASSWORD,
-    component: ChangePassword,
     title: 'Change Password',
   }).catch(ignoreNavigationError);
 }

@@ -7,8 +7,8 @@ import {
 import { DIALOG_INSTANCE_IDS } from 'common/client/state/constants/dialogInstanceIds';
 import { store } from 'common/client/state/store/store';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
-import { FormProgressBar } from 'components/app-layout/FormProgressBar';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { FormProgressBar } from 'components/common/FormProgressBar';
 import { harnessLog } from './harnessLog';
 
 export const HARNESS_BOTTOM_KEY = 'kitHarness';

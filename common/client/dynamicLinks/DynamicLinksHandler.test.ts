@@ -8,7 +8,7 @@ import { autorun } from 'platform/reactive/Tracker';
 import { CONFIRMATION_ALERT_DELAY_MS, DynamicLinksHandler, IN_PROGRESS_MS } from './DynamicLinksHandler';
 
 const verifyEmail = vi.fn<(token: string, callback: (error?: unknown) => void) => void>();
-vi.mock('client/connection', () => ({ getAccounts: () => ({ verifyEmail }) }));
+vi.mock('common/client/connection', () => ({ getAccounts: () => ({ verifyEmail }) }));
 
 const link = (payload: unknown, appIdentifier = 'demo') =>
   `https://links.example/dl/${appIdentifier}/${encodeURIComponent(JSON.stringify(payload))}`;
@@ -104,7 +104,6 @@ describe('actions', () => {
           effect: 'pushPage',
           args: [
             {
-              screen: 'ResetPassword',
               pageKey: 'resetPassword',
               componentProps: { changePasswordToken: 't1' },
               showToolbar: false,
@@ -186,10 +185,10 @@ describe('actions', () => {
     DynamicLinksHandler.init();
     await deliver(link({ dynamicLinkType: 'openApp', page: 'chatForm' }));
     expect(recorder.log).toEqual([
-      { effect: 'changeSideMenuContent', args: ['ChatComponent', {}, 'chatComponent', 'My Chat'] },
+      { effect: 'changeSideMenuContent', args: ['chatComponent', {}, 'My Chat'] },
       {
         effect: 'pushPage',
-        args: [{ screen: 'ChatForm', pageKey: 'chatForm', componentProps: {}, title: 'Start chat' }],
+        args: [{ pageKey: 'chatForm', componentProps: {}, title: 'Start chat' }],
       },
     ]);
   });

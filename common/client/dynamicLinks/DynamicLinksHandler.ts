@@ -3,7 +3,7 @@
 
 import { observable, runInAction } from 'mobx';
 import { DynamicLinkType } from 'calyxo-common/dynamicLinks/DynamicLinkType';
-import { getAccounts } from 'client/connection';
+import { getAccounts } from 'common/client/connection';
 import { withAppEffects, type AppEffects } from 'common/client/navigation/AppEffects';
 import { RaygunClientSide } from 'common/client/raygun/RaygunClientSide';
 import { InAppBrowserUtil } from 'common/client/utils/InAppBrowserUtil';
@@ -103,7 +103,6 @@ function act(payload: DeepLinkPayload, link: string, effects: AppEffects): void 
       effects.whenNavigatorIdle(() => {
         effects
           .pushPage({
-            screen: 'ResetPassword',
             pageKey: 'resetPassword',
             componentProps: { changePasswordToken: payload.token },
             showToolbar: false,
@@ -119,10 +118,10 @@ function act(payload: DeepLinkPayload, link: string, effects: AppEffects): void 
       return;
     case DynamicLinkType.OPEN_APP:
       if (payload.page !== 'chatForm') return;
-      effects.changeSideMenuContent('ChatComponent', {}, 'chatComponent', 'My Chat');
+      effects.changeSideMenuContent('chatComponent', {}, 'My Chat');
       effects.whenNavigatorIdle(() => {
         effects
-          .pushPage({ screen: 'ChatForm', pageKey: 'chatForm', componentProps: {}, title: 'Start chat' })
+          .pushPage({ pageKey: 'chatForm', componentProps: {}, title: 'Start chat' })
           .catch(reportPushFailure);
       });
       return;

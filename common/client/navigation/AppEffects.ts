@@ -1,20 +1,7 @@
-// What push handling and links from e-mails do to the app's screens, named by what they mean.
+// What push handling and links from e-mails do to the app's screens, which they name by page key.
 // The handlers are written against this port, so their routing can be tested without the screens.
 
-/** Screens shown as the side menu's content, or pushed, by name. */
-export type AppScreenName =
-  | 'LoyaltyWrapper'
-  | 'AppointmentsComponent'
-  | 'MyPets'
-  | 'PetProfile'
-  | 'ChatComponent'
-  | 'ChatMessagesList'
-  | 'ChatForm'
-  | 'MessagesComponent'
-  | 'ResetPassword';
-
 export interface PushedPage {
-  screen: AppScreenName;
   pageKey: string;
   componentProps: Record<string, unknown>;
   title?: string;
@@ -41,13 +28,8 @@ export interface AppEffects {
   popToSideMenuLayout(): Promise<void>;
   /** Replaces the whole stack by the side-menu layout alone, without toolbar. */
   resetToSideMenuLayout(): Promise<void>;
-  /** Switches the side menu's content, toolbar shadow on. */
-  changeSideMenuContent(
-    screen: AppScreenName,
-    props: Record<string, unknown>,
-    pageKey: string,
-    title: string,
-  ): void;
+  /** Switches the side menu's content to the screen of a page key, toolbar shadow on. */
+  changeSideMenuContent(pageKey: string, props: Record<string, unknown>, title: string): void;
   /** Pushes a page; a failure is a real error, not the navigator's ignorable busy one. */
   pushPage(page: PushedPage): Promise<void>;
   openAlert(instance: string, options: AlertOptions): Promise<void>;

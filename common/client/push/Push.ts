@@ -3,7 +3,7 @@
 // identifier and the logged-in user.
 
 import { observable, runInAction } from 'mobx';
-import { getAccounts } from 'client/connection';
+import { getAccounts } from 'common/client/connection';
 import { ServerCallUtil, type ServerCallback } from 'common/client/utils/ServerCallUtil';
 import {
   getDevice,

@@ -14,7 +14,7 @@ import {
   type PushInitiateDeps,
 } from './PushInitiate';
 
-vi.mock('client/connection', () => ({
+vi.mock('common/client/connection', () => ({
   getAccounts: () => ({ userId: () => null }),
   getServerConnection: () => {
     throw new Error('no connection in tests');
@@ -131,23 +131,23 @@ describe('set-up', () => {
 
 describe('tapped notifications', () => {
   it.each([
-    { data: { type: 'loyalty' }, screen: ['LoyaltyWrapper', {}, 'loyalty', 'Loyalty'] },
-    { data: { type: 'petReminder' }, screen: ['MyPets', {}, 'myPets', 'My Pets'] },
-    { data: { type: 'order' }, screen: ['MessagesComponent', {}, 'messages', 'Messages'] },
-    { data: {}, screen: ['MessagesComponent', {}, 'messages', 'Messages'] },
+    { data: { type: 'loyalty' }, screen: [{}, 'loyalty', 'Loyalty'] },
+    { data: { type: 'petReminder' }, screen: [{}, 'myPets', 'My Pets'] },
+    { data: { type: 'order' }, screen: [{}, 'messages', 'Messages'] },
+    { data: {}, screen: [{}, 'messages', 'Messages'] },
     {
       data: { type: 'requestAppointment', action: 'appointmentCancelled', appointmentId: 'a1' },
-      screen: ['AppointmentsComponent', { activeTab: { index: 2 } }, 'appointments', 'Appointments'],
+      screen: [{ activeTab: { index: 2 } }, 'appointments', 'Appointments'],
       scroll: ['a1', 2],
     },
     {
       data: { type: 'requestAppointment', action: 'appointmentTimeProposed', appointmentId: 'a2' },
-      screen: ['AppointmentsComponent', { activeTab: { index: 1 } }, 'appointments', 'Appointments'],
+      screen: [{ activeTab: { index: 1 } }, 'appointments', 'Appointments'],
       scroll: ['a2', 1],
     },
     {
       data: { type: 'requestAppointment', action: 'somethingElse', appointmentId: 'a3' },
-      screen: ['AppointmentsComponent', { activeTab: { index: 0 } }, 'appointments', 'Appointments'],
+      screen: [{ activeTab: { index: 0 } }, 'appointments', 'Appointments'],
       scroll: ['a3', 0],
     },
   ])('$data.type $data.action opens its screen', ({ data, screen, scroll }) => {
@@ -155,7 +155,7 @@ describe('tapped notifications', () => {
     expect(action.kind).toBe('sideMenu');
     if (action.kind !== 'sideMenu') return;
     const { target } = action;
-    expect([target.screen, target.props, target.pageKey, target.title]).toEqual(screen);
+    expect([target.props, target.pageKey, target.title]).toEqual(screen);
     expect(target.now?.scrollToAppointment).toEqual(scroll);
     expect(target.then).toBeUndefined();
   });
@@ -168,12 +168,11 @@ describe('tapped notifications', () => {
     await flush();
     expect(recorder.log).toEqual([
       { effect: 'popToSideMenuLayout', args: [] },
-      { effect: 'changeSideMenuContent', args: ['ChatComponent', {}, 'chatComponent', 'My Chat'] },
+      { effect: 'changeSideMenuContent', args: ['chatComponent', {}, 'My Chat'] },
       {
         effect: 'pushPage',
         args: [
           {
-            screen: 'ChatMessagesList',
             pageKey: 'chatMessages',
             componentProps: { chatId: 'c1' },
             title: 'Active Chats',
@@ -203,7 +202,10 @@ describe('tapped notifications', () => {
     tap({ type: 'petReminder', petId: 'p1' });
     await flush();
     expect(recorder.names()).toEqual(['resetToSideMenuLayout', 'changeSideMenuContent', 'pushPage']);
-    expect(recorder.log[2]!.args[0]).toMatchObject({ screen: 'PetProfile', componentProps: { petId: 'p1' } });
+    expect(recorder.log[2]!.args[0]).toMatchObject({
+      pageKey: 'petProfile',
+      componentProps: { petId: 'p1' },
+    });
   });
 
   it('an appointment reminder hands its data to the confirmation; without pet name nothing happens', () => {
@@ -287,7 +289,7 @@ describe('notifications while the app is open', () => {
       { effect: 'popToSideMenuLayout', args: [] },
       {
         effect: 'changeSideMenuContent',
-        args: ['AppointmentsComponent', { activeTab: { index: 1 } }, 'appointments', 'Appointments'],
+        args: ['appointments', { activeTab: { index: 1 } }, 'Appointments'],
       },
       { effect: 'scrollToAppointment', args: ['a9', 1] },
     ]);

@@ -6,15 +6,10 @@ import { FcmTopics } from 'calyxo-common/config/FcmTopics';
 import { PushNotificationUtil } from 'calyxo-common/config/PushNotificationUtil';
 import { ErrorUtil } from 'calyxo-common/util/errorUtil';
 import { formatInZone } from 'calyxo-common/util/zonedTimeUtil';
-import { getAccounts, getServerConnection } from 'client/connection';
+import { getAccounts, getServerConnection } from 'common/client/connection';
 import { MixpanelUtil } from 'common/client/mixpanel/MixpanelUtil';
 import { MIXPANEL_ACTION_TYPE } from 'common/client/mixpanel/mixpanelTypes';
-import {
-  withAppEffects,
-  SIDE_MENU_LAYOUT_KEY,
-  type AppEffects,
-  type AppScreenName,
-} from 'common/client/navigation/AppEffects';
+import { withAppEffects, SIDE_MENU_LAYOUT_KEY, type AppEffects } from 'common/client/navigation/AppEffects';
 import { RaygunClientSide } from 'common/client/raygun/RaygunClientSide';
 import { DIALOG_INSTANCE_IDS } from 'common/client/state/constants/dialogInstanceIds';
 import { getDevice, type PushChannel } from 'platform/device';
@@ -114,14 +109,13 @@ export function pushOptions(appIdentifier: string, platformName: string): PushCo
 
 /** A side-menu screen to open for a tapped notification, with what follows once it shows. */
 export interface SideMenuTarget {
-  screen: AppScreenName;
   props: Record<string, unknown>;
   pageKey: string;
   title: string;
   /** Runs at once, without waiting for the switch. */
   now?: { scrollToAppointment: [string, number] };
   /** Pushed once the switch is done and the navigator is idle. */
-  then?: { screen: AppScreenName; pageKey: string; componentProps: Record<string, unknown>; title?: string };
+  then?: { pageKey: string; componentProps: Record<string, unknown>; title?: string };
 }
 
 export type TappedAction =
@@ -157,14 +151,13 @@ export function tappedAction(data: AdditionalData): TappedAction {
     case PAYLOAD_TYPES.LOYALTY:
       return {
         kind: 'sideMenu',
-        target: { screen: 'LoyaltyWrapper', props: {}, pageKey: 'loyalty', title: 'Loyalty' },
+        target: { props: {}, pageKey: 'loyalty', title: 'Loyalty' },
       };
     case PAYLOAD_TYPES.REQUEST_APPOINTMENT: {
       const index = appointmentsTab(data.action);
       return {
         kind: 'sideMenu',
         target: {
-          screen: 'AppointmentsComponent',
           props: { activeTab: { index } },
           pageKey: 'appointments',
           title: 'Appointments',
@@ -176,13 +169,10 @@ export function tappedAction(data: AdditionalData): TappedAction {
       return {
         kind: 'sideMenu',
         target: {
-          screen: 'MyPets',
           props: {},
           pageKey: 'myPets',
           title: 'My Pets',
-          ...(data.petId
-            ? { then: { screen: 'PetProfile', pageKey: 'petProfile', componentProps: { petId: data.petId } } }
-            : {}),
+          ...(data.petId ? { then: { pageKey: 'petProfile', componentProps: { petId: data.petId } } } : {}),
         },
       };
     case PAYLOAD_TYPES.APPOINTMENT_CONFIRMATION:
@@ -195,12 +185,10 @@ export function tappedAction(data: AdditionalData): TappedAction {
       return {
         kind: 'sideMenu',
         target: {
-          screen: 'ChatComponent',
           props: {},
           pageKey: 'chatComponent',
           title: 'My Chat',
           then: {
-            screen: 'ChatMessagesList',
             pageKey: 'chatMessages',
             componentProps: { chatId: data.chatId },
             title: 'Active Chats',
@@ -210,7 +198,7 @@ export function tappedAction(data: AdditionalData): TappedAction {
     default:
       return {
         kind: 'sideMenu',
-        target: { screen: 'MessagesComponent', props: {}, pageKey: 'messages', title: 'Messages' },
+        target: { props: {}, pageKey: 'messages', title: 'Messages' },
       };
   }
 }
@@ -251,7 +239,7 @@ function openSideMenuScreen(effects: AppEffects, target: SideMenuTarget): void {
         () =>
           new Promise<void>((resolve) =>
             effects.whenNavigatorIdle(() => {
-              effects.changeSideMenuContent(target.screen, target.props, target.pageKey, target.title);
+              effects.changeSideMenuContent(target.pageKey, target.props, target.title);
               resolve();
             }),
           ),
@@ -365,12 +353,7 @@ export function onForeground(
           reorganised.catch((error: unknown) =>
             RaygunClientSide.send('Push notification page change failed', error),
           );
-          effects.changeSideMenuContent(
-            'AppointmentsComponent',
-            { activeTab: { index: 1 } },
-            'appointments',
-            'Appointments',
-          );
+          effects.changeSideMenuContent('appointments', { activeTab: { index: 1 } }, 'Appointments');
           effects.scrollToAppointment(String(data.appointmentId ?? ''), 1);
         });
       });

@@ -1,7 +1,7 @@
 // The web-device binding's notifications come from the reference server's inbox of its token: a
 // publication of what was sent to that token, each entry removed once handed to the app.
 
-import { getServerConnection } from 'client/connection';
+import { getServerConnection } from 'common/client/connection';
 import type { ChannelNotification, PushServerChannel, PushStandIn } from 'platform/device';
 import { autorun } from 'platform/reactive/Tracker';
 

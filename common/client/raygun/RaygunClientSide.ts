@@ -1,5 +1,5 @@
 import { ErrorUtil } from 'calyxo-common/util/errorUtil';
-import { getAccounts } from 'client/connection';
+import { getAccounts } from 'common/client/connection';
 import { VersionUtil } from 'common/both/VersionUtil';
 import { ServiceSettingsUtil } from 'common/client/utils/ServiceSettingsUtil';
 import { getDevice } from 'platform/device';

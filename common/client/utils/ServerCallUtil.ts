@@ -1,4 +1,4 @@
-import { getServerConnection } from 'client/connection';
+import { getServerConnection } from 'common/client/connection';
 import type { DdpError } from 'platform/ddp';
 
 export type ServerCallback<T = unknown> = (error: DdpError | undefined, result: T | undefined) => void;

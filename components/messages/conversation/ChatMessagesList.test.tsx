@@ -14,7 +14,7 @@ const server = vi.hoisted(() => ({
   callbacks: [] as Callback[],
   subscriptions: [] as { args: unknown[]; stopped: boolean }[],
 }));
-vi.mock('client/connection', () => ({
+vi.mock('common/client/connection', () => ({
   getServerConnection: () => ({
     subscribe: (...args: unknown[]) => {
       const entry = { args, stopped: false };

@@ -8,14 +8,14 @@ import { Chats, type ChatDocument } from 'calyxo-common/appChat/collectionConfig
 import { getCurrentVetId } from 'calyxo-common/config/currentVet';
 import type { UploadHandle } from 'calyxo-common/uploader/client/FileUploader';
 import { Vets } from 'calyxo-common/vets/collectionConfig/lib/vetsCollection';
-import { getServerConnection } from 'client/connection';
+import { getServerConnection } from 'common/client/connection';
 import { MIXPANEL_ACTION_TYPE, MixpanelUtil } from 'common/client/mixpanel/MixpanelUtil';
 import { resetSideMenuChatMessages } from 'common/client/state/actions/sideMenuBadgeActions';
 import { useAppSelector } from 'common/client/state/store/hooks';
 import { store } from 'common/client/state/store/store';
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
 import { ToastUtil } from 'components/common/ToastUtil';
-import { Loader } from 'components/loader/Loader';
+import { Loader } from 'components/common/Loader';
 import type { SubscriptionHandle } from 'platform/ddp';
 import { Icon } from 'platform/kit';
 import { startMediaRun, uploadProgressValue, type MediaSendHost, type MediaSendState } from './chatMediaSend';

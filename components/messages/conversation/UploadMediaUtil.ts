@@ -11,7 +11,7 @@ import { MIXPANEL_MEDIA_TYPE, MixpanelUtil } from 'common/client/mixpanel/Mixpan
 import { RaygunClientSide } from 'common/client/raygun/RaygunClientSide';
 import { Platform } from 'common/client/utils/Platform';
 import { VersionUtil } from 'common/both/VersionUtil';
-import { AppVersionInfo } from 'components/app-layout/SideMenuAppVersionInfo';
+import { AppVersionInfo } from 'components/common/AppVersionInfo';
 import { PhoneUtil } from 'components/common/PhoneUtil';
 import { getDevice, type DeviceFile, type TranscodeOptions } from 'platform/device';
 

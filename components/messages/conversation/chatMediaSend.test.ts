@@ -30,7 +30,7 @@ vi.mock('calyxo-common/uploader/client/FileUploader', () => ({ FileUploader: upl
 vi.mock('calyxo-common/config/currentVet', () => ({ getCurrentVetId: () => 'vet1' }));
 vi.mock('common/client/raygun/RaygunClientSide', () => ({ RaygunClientSide: reports }));
 vi.mock('common/client/utils/Platform', () => ({ Platform: { isAndroid: () => false } }));
-vi.mock('components/app-layout/SideMenuAppVersionInfo', () => ({
+vi.mock('components/common/AppVersionInfo', () => ({
   AppVersionInfo: { getBuildVersion: () => device.buildVersion },
 }));
 vi.mock('common/client/mixpanel/MixpanelUtil', async (importOriginal) => ({

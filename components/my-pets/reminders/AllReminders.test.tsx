@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { ReminderDocument } from 'common/client/state/store/storeTypes';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import { AllReminders } from './AllReminders';
 import { ReminderInfoDialog } from './ReminderInfoDialog';
 import { ReminderList } from './ReminderList';

@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import type { ReminderDocument } from 'common/client/state/store/storeTypes';
 import { EmptyScreenImage } from 'components/common/EmptyScreenImage';
-import { Loader } from 'components/loader/Loader';
+import { Loader } from 'components/common/Loader';
 import type { PetDocument } from 'pets/mobile-myPets/client/MyPetsUtil';
 import { Icon } from 'platform/kit';
 import { openReminderForm } from './reminderFormPage';

@@ -5,7 +5,7 @@ import { addAllReminders } from 'common/client/state/actions/myPetsActions';
 import type { ReminderDocument } from 'common/client/state/store/storeTypes';
 import { ServerCallUtil } from 'common/client/utils/ServerCallUtil';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import { openPetForm } from 'components/my-pets/petPages';
 import { NewReminderIconDialog } from './NewReminderIconDialog';
 import { ReminderForm } from './ReminderForm';

@@ -12,9 +12,9 @@ import { selectIsHorsesOnlyPractice } from 'common/client/state/store/selectors'
 import type { ReminderDocument } from 'common/client/state/store/storeTypes';
 import { ServerCallUtil } from 'common/client/utils/ServerCallUtil';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
-import { FormProgressBar } from 'components/app-layout/FormProgressBar';
-import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { FormProgressBar } from 'components/common/FormProgressBar';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { Form } from 'components/common/Form';
 import { FormInput } from 'components/common/FormInput';
 import type { FormServerErrors } from 'components/common/FormServerErrorsUtil';

@@ -1,7 +1,7 @@
 import { lazy } from 'react';
 import type { ReminderDocument } from 'common/client/state/store/storeTypes';
-import { AppNavigator } from 'components/app-layout/AppNavigator';
-import { NavigatorPageKeys } from 'components/app-layout/NavigatorPageKeys';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 
 // The form loads with its first opening; the lists that open it need none of its code.
 const ReminderFormPage = lazy(() =>

@@ -1,4 +1,5 @@
 import { createAction } from '@reduxjs/toolkit';
+import { screenFor } from 'common/client/navigation/screens';
 import {
   SIDE_MENU_LAYOUT_CHANGE_RIGHT_ICONS,
   SIDE_MENU_LAYOUT_CHANGE_SPLITTER_CONTENT,
@@ -31,6 +32,16 @@ export const changeSplitterContent = createAction(
     payload: { component, componentProps, toolbarTitle, currentSplitterPageKey: pageKey, showToolbarShadow },
   }),
 );
+
+/** Switches the content to the screen registered for the page key. */
+export function showSplitterContent(
+  pageKey: string,
+  componentProps: ComponentProps | null | undefined,
+  toolbarTitle: string,
+  showToolbarShadow?: boolean | null,
+) {
+  return changeSplitterContent(screenFor(pageKey), componentProps, pageKey, toolbarTitle, showToolbarShadow);
+}
 
 export const restoreInitialState = createAction(SIDE_MENU_LAYOUT_RESTORE_INITIAL_STATE);
 

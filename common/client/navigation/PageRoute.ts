@@ -19,5 +19,11 @@ export interface PageRoute<P extends object = any> extends Route<P> {
   onPagePoppedCallback?: (value: unknown) => void;
 }
 
+/** A page to open: without a component, the screen registered for its key. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type PageRequest<P extends object = any> = Omit<PageRoute<P>, 'component'> & {
+  component?: PageRoute<P>['component'];
+};
+
 /** A back-button handler: true (or a promise of true) lets the page go. */
 export type BackClickEventHandler = () => boolean | Promise<boolean>;

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyComponent, lazyPage } from './lazyPage';
 
 const records = vi.hoisted(() => ({ attached: Promise.resolve() }));
-vi.mock('client/sharedCollections', () => ({ whenSharedCollectionsAttached: () => records.attached }));
+vi.mock('common/client/sharedCollections', () => ({ whenSharedCollectionsAttached: () => records.attached }));
 
 const Greeting = ({ name }: { name: string }) => <p>Hello {name}</p>;
 

@@ -1,5 +1,5 @@
-import type { AppNavigatorType } from './AppNavigator';
-import { SideMenuPageKeys } from './SideMenuPageKeys';
+import type { AppNavigatorType } from 'common/client/navigation/AppNavigator';
+import { SideMenuPageKeys } from 'common/client/navigation/SideMenuPageKeys';
 
 export const CLOSE_APP_QUESTION = 'Do you want to close the app?';
 

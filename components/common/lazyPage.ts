@@ -7,7 +7,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { whenSharedCollectionsAttached } from 'client/sharedCollections';
+import { whenSharedCollectionsAttached } from 'common/client/sharedCollections';
 
 export interface LazyPageOptions {
   /** Whether the page reads the shared records through their full declarations; most pages do. */

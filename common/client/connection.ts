@@ -1,23 +1,23 @@
 import { AccountsClient } from 'platform/accounts';
 import { DdpConnection } from 'platform/ddp';
-import { websocketUrl } from './runtimeConfig';
 
 let connection: DdpConnection | null = null;
 let accounts: AccountsClient | null = null;
 let rootUrl = '';
 
 /**
- * Opens the app's one connection to the practice platform's server, with its accounts client,
- * which resumes a stored login at once so that it is under way before anything routes.
+ * Opens the app's one connection to the practice platform's server (at its websocket address),
+ * with its accounts client, which resumes a stored login at once so that it is under way before
+ * anything routes.
  */
 export function connectToServer(
-  serverUrl: string,
-  serverRootUrl: string = serverUrl,
+  socketUrl: string,
+  serverRootUrl: string,
 ): { connection: DdpConnection; accounts: AccountsClient } {
   rootUrl = serverRootUrl;
   accounts?.dispose();
   connection?.close();
-  connection = new DdpConnection({ url: websocketUrl(serverUrl) });
+  connection = new DdpConnection({ url: socketUrl });
   accounts = new AccountsClient(connection);
   return { connection, accounts };
 }

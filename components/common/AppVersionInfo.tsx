@@ -1,7 +1,13 @@
-import { getServerRootUrl } from 'client/connection';
+import { getServerRootUrl } from 'common/client/connection';
 import { VersionUtil } from 'common/both/VersionUtil';
 import { getDevice } from 'platform/device';
-import { serverHostLabel } from './SideMenuUtil';
+
+/** The version line's second half: the first label of the server's host name. */
+export function serverHostLabel(rootUrl: string): string {
+  const withoutScheme = rootUrl.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
+  const dot = withoutScheme.indexOf('.');
+  return dot === -1 ? withoutScheme : withoutScheme.slice(0, dot);
+}
 
 /** The native build version on a device; none in a browser. */
 function getBuildVersion(): string | null {

@@ -1,6 +1,7 @@
 import { untracked } from 'mobx';
 import type { PopOptions, PushOptions, ResetOptions, StackNavigatorController } from 'platform/kit';
-import type { BackClickEventHandler, PageRoute } from './PageRoute';
+import type { BackClickEventHandler, PageRequest, PageRoute } from './PageRoute';
+import { screenFor } from './screens';
 
 export const IGNORED_NAVIGATION_ERROR = 'Ignoring error: Navigator is already running animation.';
 
@@ -9,8 +10,13 @@ const IDLE_POLL_MS = 10;
 type Navigator = StackNavigatorController<PageRoute>;
 type BackStackEntry = BackClickEventHandler | null;
 
-/** Fills the defaults into the caller's own record, which the navigator then keeps. */
-function normaliseRoute(route: PageRoute): PageRoute {
+/**
+ * Fills the defaults into the caller's own record, which the navigator then keeps: the screen
+ * registered for the key when none is given.
+ */
+function normaliseRoute(request: PageRequest): PageRoute {
+  request.component ??= screenFor(request.key);
+  const route = request as PageRoute;
   if (route.showToolbar === undefined || route.showToolbar === null) route.showToolbar = true;
   if (route.showBackButton === undefined || route.showBackButton === null) route.showBackButton = true;
   if (route.componentProps === undefined || route.componentProps === null) route.componentProps = {};
@@ -54,10 +60,21 @@ class AppNavigatorImpl {
       console.error('no navigator set');
       return Promise.resolve(undefined);
     }
-    return operation(navigator).catch((error: unknown) => Promise.reject(failure(error, ignoreErrors)));
+    let running: Promise<T>;
+    try {
+      running = operation(navigator);
+    } catch (error) {
+      // A page key without a screen is a fault of the caller, never the navigator's busy state.
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    return running.catch((error: unknown) => Promise.reject(failure(error, ignoreErrors)));
   }
 
-  pushPage(route: PageRoute, options: PushOptions = {}, ignoreErrors = true): Promise<PageRoute | undefined> {
+  pushPage(
+    route: PageRequest,
+    options: PushOptions = {},
+    ignoreErrors = true,
+  ): Promise<PageRoute | undefined> {
     return this.withNavigator((navigator) => navigator.push(normaliseRoute(route), options), ignoreErrors);
   }
 
@@ -83,9 +100,9 @@ class AppNavigatorImpl {
     }, ignoreErrors);
   }
 
-  replacePage(route: PageRoute, ignoreErrors = true): Promise<PageRoute | undefined> {
+  replacePage(request: PageRequest, ignoreErrors = true): Promise<PageRoute | undefined> {
     return this.withNavigator((navigator) => {
-      normaliseRoute(route);
+      const route = normaliseRoute(request);
       return this.keepingHandlersIfRefused(
         () => this.removePoppedPageBackClickEventHandler(),
         () => navigator.replace(route),
@@ -93,8 +110,13 @@ class AppNavigatorImpl {
     }, ignoreErrors);
   }
 
-  resetPageStack(routes: PageRoute[], options: ResetOptions = {}, ignoreErrors = true): Promise<void> {
-    routes.forEach(normaliseRoute);
+  resetPageStack(requests: PageRequest[], options: ResetOptions = {}, ignoreErrors = true): Promise<void> {
+    let routes: PageRoute[];
+    try {
+      routes = requests.map(normaliseRoute);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
     const navigator = this.kitNavigator;
     if (!navigator) {
       this.removeAllBackClickEventHandlers();

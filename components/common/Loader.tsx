@@ -1,4 +1,4 @@
-import { PrettyProgressBar } from 'components/app-layout/PrettyProgressBar';
+import { PrettyProgressBar } from 'components/common/PrettyProgressBar';
 import './Loader.css';
 
 export interface LoaderProps {
