@@ -29,7 +29,7 @@ const DATE_COMPONENT_SUITES = [
 
 const nodeProject = (name: string, include: string[], TZ: string) => ({
   extends: true as const,
-  test: { name, include, environment: 'node' as const, env: { TZ }, setupFiles: ['./test/screensSetup.ts'] },
+  test: { name, include, environment: 'node' as const, env: { TZ } },
 });
 
 // Component tests: a DOM, and the browser builds of Ionic so that its event props work.
@@ -41,7 +41,7 @@ const domProject = (name: string, include: string[], TZ: string) => ({
     include,
     environment: 'jsdom' as const,
     env: { TZ },
-    setupFiles: ['./test/domSetup.ts', './test/screensSetup.ts'],
+    setupFiles: ['./test/domSetup.ts'],
     server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react'] } },
   },
 });

@@ -1,7 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeUser } from 'calyxo-common/accounts/testing';
 import type { PracticeDocument } from 'calyxo-common/vets/collectionConfig/lib/practiceDocument';
 import { makePractice, type DeepPartial } from 'calyxo-common/vets/testing';
+import { registerScreens } from 'common/client/navigation/screens';
+import { SideMenuPageKeys } from 'common/client/navigation/SideMenuPageKeys';
 import {
   buildContactOptions,
   configureBubbleNavButtons,
@@ -21,6 +23,11 @@ function inputs(practice: DeepPartial<PracticeDocument> = {}, rest: Partial<Home
     ...rest,
   };
 }
+
+// The bubbles open the side menu's screens by page key; stand-ins take the screens' place.
+beforeAll(() =>
+  registerScreens(Object.fromEntries(Object.values(SideMenuPageKeys).map((key) => [key, () => null]))),
+);
 
 const bubbleActions = (): BubbleActions => ({ openNewPage: vi.fn(), openDeliveryLink: vi.fn() });
 
