@@ -125,7 +125,8 @@ describe('opening a practice', () => {
     await expect.poll(() => page.getByText(CONNECTION_MESSAGE).count()).toBe(1);
 
     await server.start();
-    await expect.poll(() => loading.getAttribute('data-retry-count'), { timeout: 20_000 }).toBe('0');
+    // After a few failed attempts the client waits up to half a minute before the next.
+    await expect.poll(() => loading.getAttribute('data-retry-count'), { timeout: 40_000 }).toBe('0');
     await expect.poll(() => loading.getAttribute('data-connection-status')).toBe('connected');
     await expect.poll(noPractice).toContain('This address names no practice.');
   });

@@ -94,9 +94,10 @@ describe('starting the app', () => {
     await expect.poll(() => page.getByText(CONNECTION_MESSAGE).count(), { timeout: 20_000 }).toBe(1);
     expect(await page.getByText('Loading...').count()).toBe(0);
 
-    // The unanswered request goes again once the server is back, and routing moves on.
+    // The unanswered request goes again once the server is back, and routing moves on. After a few
+    // failed attempts the client waits up to half a minute before the next, on a busy machine too.
     await server.start();
-    await page.getByRole('button', { name: 'Skip' }).waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Skip' }).waitFor({ timeout: 40_000 });
     expect(await page.getByText(CONNECTION_MESSAGE).count()).toBe(0);
   });
 
