@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeUser } from 'calyxo-common/accounts/testing';
 import { makePractice } from 'calyxo-common/vets/testing';
 import { sideMenuBadgeInitialState } from 'common/client/state/reducers/sideMenuBadgeReducer';
+import { registerStandInScreens } from 'common/client/navigation/testing';
 import { makeTestStore } from 'common/client/state/testing/storeFixtures';
 import { createFakeDevice, setDevice } from 'platform/device';
 import { MenuContent, VERSION_LINE_MS } from './SideMenuContent';
@@ -14,6 +15,8 @@ vi.mock('common/client/connection', async (original) => ({
   getServerRootUrl: () => 'https://riverside.vets.example',
 }));
 
+// The rows' screens, named by page key, have stand-ins.
+beforeAll(registerStandInScreens);
 beforeEach(() => setDevice(createFakeDevice({ pose: 'browser' })));
 afterEach(() => {
   setDevice(null);

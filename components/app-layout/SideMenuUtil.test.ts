@@ -4,8 +4,7 @@ import type { UserDocument } from 'calyxo-common/accounts/collectionConfig/lib/u
 import type { PracticeDocument } from 'calyxo-common/vets/collectionConfig/lib/practiceDocument';
 import { makePractice, TEST_PRACTICE_ID, type DeepPartial } from 'calyxo-common/vets/testing';
 import { sideMenuBadgeInitialState } from 'common/client/state/reducers/sideMenuBadgeReducer';
-import { registerScreens } from 'common/client/navigation/screens';
-import { SideMenuPageKeys } from 'common/client/navigation/SideMenuPageKeys';
+import { registerStandInScreens } from 'common/client/navigation/testing';
 import { serverHostLabel } from 'components/common/AppVersionInfo';
 import {
   buildSideMenuRows,
@@ -15,14 +14,8 @@ import {
   type SideMenuRowActions,
 } from './SideMenuUtil';
 
-// The rows name the side menu's screens by page key; stand-ins take the screens' place.
-beforeAll(() =>
-  registerScreens(
-    Object.fromEntries(
-      [...Object.values(SideMenuPageKeys), 'curbsideArrival'].map((key) => [key, () => null]),
-    ),
-  ),
-);
+// The screens named by page key have stand-ins.
+beforeAll(registerStandInScreens);
 
 function makeActions(): SideMenuRowActions {
   return {

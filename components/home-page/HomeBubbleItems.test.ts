@@ -2,8 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeUser } from 'calyxo-common/accounts/testing';
 import type { PracticeDocument } from 'calyxo-common/vets/collectionConfig/lib/practiceDocument';
 import { makePractice, type DeepPartial } from 'calyxo-common/vets/testing';
-import { registerScreens } from 'common/client/navigation/screens';
-import { SideMenuPageKeys } from 'common/client/navigation/SideMenuPageKeys';
+import { registerStandInScreens } from 'common/client/navigation/testing';
 import {
   buildContactOptions,
   configureBubbleNavButtons,
@@ -24,10 +23,8 @@ function inputs(practice: DeepPartial<PracticeDocument> = {}, rest: Partial<Home
   };
 }
 
-// The bubbles open the side menu's screens by page key; stand-ins take the screens' place.
-beforeAll(() =>
-  registerScreens(Object.fromEntries(Object.values(SideMenuPageKeys).map((key) => [key, () => null]))),
-);
+// The screens named by page key have stand-ins.
+beforeAll(registerStandInScreens);
 
 const bubbleActions = (): BubbleActions => ({ openNewPage: vi.fn(), openDeliveryLink: vi.fn() });
 
