@@ -37,8 +37,6 @@ import { Session } from 'platform/reactive/Session';
 import { autorun, nonreactive, type Computation } from 'platform/reactive/Tracker';
 import { reloadFacility } from 'platform/services';
 import { AppNavigator } from 'common/client/navigation/AppNavigator';
-import { createRouting } from './routeByLoginState';
-import { VetAppIdentifierUtil } from './VetAppIdentifierUtil';
 import {
   AccountNotVerifiedPage,
   AppIntroPage,
