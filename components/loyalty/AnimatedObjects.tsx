@@ -4,6 +4,7 @@ import { Icon } from 'platform/kit';
 import { Session } from 'platform/reactive/Session';
 import {
   freshLook,
+  keyframesNamed,
   objectCount,
   stoppedLook,
   type AnimationSettingsInput,
@@ -69,9 +70,10 @@ export class AnimatedObjects extends MountAwareComponent<object, AnimatedObjects
   override render() {
     const { settings, objects } = this.state;
     const count = Object.keys(objects).length;
+    const keyframes = keyframesNamed(settings.animation?.css, settings.animation?.name);
     return (
       <div className="animated-objects" aria-hidden="true" data-testid="animated-objects">
-        {settings.animation?.css ? <style>{settings.animation.css}</style> : null}
+        {keyframes ? <style>{keyframes}</style> : null}
         {Array.from({ length: count }, (_, index) => {
           const look = objects[`object${index}`]!;
           const onAnimationEnd = () => this.onFallEnded(index);

@@ -95,10 +95,13 @@ class MyPawTabView extends Component<MyPawTabViewProps, MyPawTabState> {
   private readonly onSwipeFinished = (position: number) =>
     this.setState({ activeCarouselIndex: position, disableScroll: false });
 
+  // Picked once for the tab: re-renders (each measurement is one) keep the picture.
+  private readonly pictureDraw = Math.random();
+
   private loyaltyPicture(height: number) {
     const { loyaltyPictures } = this.props;
     if (loyaltyPictures.length === 0) return null;
-    const picture = loyaltyPictures[Math.floor(Math.random() * loyaltyPictures.length)]!;
+    const picture = loyaltyPictures[Math.floor(this.pictureDraw * loyaltyPictures.length)]!;
     return (
       <div className="my-paw-picture" style={{ height }}>
         <img alt="" src={ImgIX.imageUrl(picture, { h: height })} />

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { freshLook, objectCount, stoppedLook, type AnimationSettingsInput } from './animatedObjectsLook';
+import {
+  freshLook,
+  keyframesNamed,
+  objectCount,
+  stoppedLook,
+  type AnimationSettingsInput,
+} from './animatedObjectsLook';
 
 const base: AnimationSettingsInput = {
   noOfObjects: 3,
@@ -90,4 +96,29 @@ describe('the number of objects', () => {
   ])('$name: $count', ({ settings, count }) => {
     expect(objectCount(settings)).toBe(count);
   });
+});
+
+describe("the practice's animation style text", () => {
+  const fall = '@keyframes fall { 0% { top: 0; } 100% { top: 100%; } }';
+  it.each([
+    {
+      name: 'only the named keyframes stay',
+      css: `body { display: none } ${fall} .x { color: red }`,
+      expected: fall,
+    },
+    {
+      name: 'other keyframes and comments go',
+      css: `/* } body { display: none } */ @keyframes spin { to { rotate: 1turn } } ${fall}`,
+      expected: fall,
+    },
+    {
+      name: 'a quoted name and the prefixed form',
+      css: `@-webkit-keyframes "fall" { to { top: 1px } }`,
+      expected: '@-webkit-keyframes "fall" { to { top: 1px } }',
+    },
+    { name: 'an unclosed block gives nothing', css: '@keyframes fall { 0% { top: 0 }', expected: '' },
+    { name: 'a name that is no identifier gives nothing', css: fall, animation: 'fall;}body{', expected: '' },
+  ])('$name', ({ css, expected, animation = 'fall' }) =>
+    expect(keyframesNamed(css, animation)).toBe(expected),
+  );
 });

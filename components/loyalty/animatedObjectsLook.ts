@@ -83,3 +83,30 @@ export function stoppedLook(look: ObjectLook): ObjectLook {
   const { animation: _ended, ...style } = look.style;
   return { ...look, style };
 }
+
+const CSS_NAME = /^-?[_a-zA-Z][\w-]*$/;
+const KEYFRAMES_START = /@(?:-webkit-)?keyframes\s+(["']?)([^\s{"']+)\1\s*\{/g;
+
+/**
+ * The practice's style text reduced to the keyframes the animation names: the text goes into the
+ * page, where any other rule would restyle the whole app.
+ */
+export function keyframesNamed(css: string | null | undefined, name: string | null | undefined): string {
+  if (!css || !name || !CSS_NAME.test(name)) return '';
+  const text = css.replace(/\/\*[\s\S]*?\*\//g, '');
+  const blocks: string[] = [];
+  KEYFRAMES_START.lastIndex = 0;
+  for (let match = KEYFRAMES_START.exec(text); match; match = KEYFRAMES_START.exec(text)) {
+    let depth = 1;
+    let end = KEYFRAMES_START.lastIndex;
+    while (end < text.length && depth > 0) {
+      if (text[end] === '{') depth++;
+      else if (text[end] === '}') depth--;
+      end++;
+    }
+    if (depth > 0) break;
+    if (match[2] === name) blocks.push(text.slice(match.index, end));
+    KEYFRAMES_START.lastIndex = end;
+  }
+  return blocks.join('\n');
+}

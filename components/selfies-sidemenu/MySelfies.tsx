@@ -10,6 +10,8 @@ import type { SelfieDocument } from 'common/client/state/store/storeTypes';
 import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { EmptyScreenImage } from 'components/common/EmptyScreenImage';
+
+const EMPTY_PICTURE_SHARE = { phone: 0.9, tablet: 0.7 };
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
 import { ToastUtil } from 'components/common/ToastUtil';
 import { Loader } from 'components/common/Loader';
@@ -125,7 +127,7 @@ export class MySelfiesScreen extends MountAwareComponent<MySelfiesInputs, MySelf
         <IonButton expand="block" size="large" onClick={this.sendSelfie}>
           {this.props.horsesOnly ? 'Send Horse Selfie' : 'Send Pet Selfie'}
         </IonButton>
-        <EmptyScreenImage screen="selfies" />
+        <EmptyScreenImage screen="selfies" widthShare={EMPTY_PICTURE_SHARE} />
       </div>
     );
   }
