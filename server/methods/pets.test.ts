@@ -135,6 +135,12 @@ describe('addNewPet', () => {
       reason: /X is not an allowed value/,
     },
     {
+      name: 'a birth day after today anywhere',
+      data: form({ birthDate: new Date(Date.now() + 2 * 86_400_000).toISOString().slice(0, 10) }),
+      field: 'dob',
+      reason: /cannot be in the future/,
+    },
+    {
       name: 'an impossible day',
       data: form({ birthDate: '2021-02-30' }),
       field: 'dob',
@@ -188,21 +194,59 @@ describe('updatePet', () => {
   });
 });
 
-describe('updatePetProfileImage', () => {
-  it("sets the owner's pet photo and refuses anyone else's", async () => {
-    const { connect, pet } = await setup();
+describe('pictures of pets', () => {
+  const OWN = 'files/AbCdEfGhIjKlMnOpQrStUvWx.jpg';
+  const BOBS = 'files/BbCdEfGhIjKlMnOpQrStUvWx.jpg';
+  const NEVER_UPLOADED = 'files/ZZZZZZZZZZZZZZZZZZZZZZZZ.jpg';
+
+  async function withUploads() {
+    const t = await setup();
+    const uploads = t.server.store.collection('uploads');
+    uploads.insert({ _id: 'AbCdEfGhIjKlMnOpQrStUvWx.jpg', userId: 'ann', status: 'stored' });
+    uploads.insert({ _id: 'BbCdEfGhIjKlMnOpQrStUvWx.jpg', userId: 'bob', status: 'stored' });
+    t.server.store
+      .collection('pets')
+      .update({ _id: 'annDog' }, { $set: { imageUrl: 'https://pms.example.com/bella.jpg' } });
+    return t;
+  }
+
+  it("sets the owner's own upload, and refuses anyone else's pet", async () => {
+    const { connect, pet } = await withUploads();
     const ann = await connect('ann');
-    expect((await ann('updatePetProfileImage', 'annDog', 'uploads/demoPractice/pets/a.jpg')).result).toBe(
-      true,
-    );
-    expect(pet('annDog')?.imageUrl).toBe('uploads/demoPractice/pets/a.jpg');
+    expect((await ann('updatePetProfileImage', 'annDog', OWN)).result).toBe(true);
+    expect(pet('annDog')?.imageUrl).toBe(OWN);
     const bob = await connect('bob');
-    expect((await bob('updatePetProfileImage', 'annDog', 'x.jpg')).error).toMatchObject({ error: 403 });
+    expect((await bob('updatePetProfileImage', 'annDog', BOBS)).error).toMatchObject({ error: 403 });
     const anonymous = await connect();
-    expect((await anonymous('updatePetProfileImage', 'annDog', 'x.jpg')).error).toMatchObject({ error: 403 });
-    expect((await ann('updatePetProfileImage', 'annDog', 'data:text/html,x')).error).toMatchObject({
-      error: 400,
-    });
-    expect(pet('annDog')?.imageUrl).toBe('uploads/demoPractice/pets/a.jpg');
+    expect((await anonymous('updatePetProfileImage', 'annDog', OWN)).error).toMatchObject({ error: 403 });
+  });
+
+  it.each([
+    { name: "another owner's upload", picture: BOBS },
+    { name: 'a file nobody uploaded', picture: NEVER_UPLOADED },
+    { name: 'a new web address', picture: 'https://elsewhere.example.com/x.jpg' },
+    { name: 'a path of our own making', picture: 'uploads/demoPractice/pets/a.jpg' },
+  ])('refuses $name on every way a pet gets a picture', async ({ picture }) => {
+    const { connect, pet, count } = await withUploads();
+    const ann = await connect('ann');
+    const before = count();
+    for (const [method, ...args] of [
+      ['addNewPet', 'demoPractice', form({ imageUrl: picture })],
+      ['updatePet', 'annDog', form({ imageUrl: picture })],
+      ['updatePetProfileImage', 'annDog', picture],
+      ['updatePetImage', 'demoPractice', 'annDog', picture],
+    ] as const) {
+      expect((await ann(method, ...args)).error, method).toMatchObject({ error: 400 });
+    }
+    expect(count()).toBe(before);
+    expect(pet('annDog')?.imageUrl).toBe('https://pms.example.com/bella.jpg');
+  });
+
+  it('keeps a picture the pet already has when the form sends it back', async () => {
+    const { connect, pet } = await withUploads();
+    const ann = await connect('ann');
+    const kept = form({ imageUrl: 'https://pms.example.com/bella.jpg', name: 'Bella' });
+    expect((await ann('updatePet', 'annDog', kept)).error).toBeUndefined();
+    expect(pet('annDog')).toMatchObject({ name: 'Bella', imageUrl: 'https://pms.example.com/bella.jpg' });
   });
 });

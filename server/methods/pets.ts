@@ -9,6 +9,8 @@ import type { ServerModule } from 'server/module';
 import { createRecord, updateRecord } from 'server/records/recordWrites';
 import type { Doc } from 'calyxo-common/config/schemaSetup';
 import { isLinkedToPractice } from 'server/methods/startup';
+import type { DocumentStore } from 'server/storage/DocumentStore';
+import { isAcceptablePetPicture, pictureNotStored } from 'server/uploads/ownPictures';
 
 const vetIdArg = check.string({ minLength: 1, maxLength: 64 });
 const petIdArg = check.string({ minLength: 1, maxLength: 64 });
@@ -57,7 +59,9 @@ const PET_FIELDS = {
 } as const;
 
 /** A "YYYY-MM-DD" day as its UTC midnight, the way birth dates are stored; refuses impossible days. */
-export function birthDateToDob(birthDate: string): Date | undefined {
+const LATEST_ZONE_OFFSET_MS = 14 * 60 * 60 * 1000;
+
+export function birthDateToDob(birthDate: string, now = new Date()): Date | undefined {
   if (birthDate === '') return undefined;
   const dob = new Date(`${birthDate}T00:00:00Z`);
   if (Number.isNaN(dob.getTime()) || dob.toISOString().slice(0, 10) !== birthDate) {
@@ -65,7 +69,23 @@ export function birthDateToDob(birthDate: string): Date | undefined {
       { name: 'dob', type: 'badDate', message: 'Date of birth is not a valid date' },
     ]);
   }
+  // No pet is born after today, wherever its owner is: today as far ahead as any zone is.
+  const latestToday = new Date(now.getTime() + LATEST_ZONE_OFFSET_MS).toISOString().slice(0, 10);
+  if (birthDate > latestToday) {
+    throw new ServerError('validation-error', 'Date of birth cannot be in the future', [
+      { name: 'dob', type: 'maxDate', message: 'Date of birth cannot be in the future' },
+    ]);
+  }
   return dob;
+}
+
+function currentPicture(store: DocumentStore, petId: string): string | undefined {
+  const imageUrl = store.collection(Pets.collectionName).findOne({ _id: petId })?.imageUrl;
+  return typeof imageUrl === 'string' ? imageUrl : undefined;
+}
+
+function checkPicture(store: DocumentStore, userId: string, path: string, current: string | undefined): void {
+  if (!isAcceptablePetPicture(store, userId, path, current)) throw pictureNotStored();
 }
 
 function ownsPet(ctx: MethodContext, petId: unknown): boolean {
@@ -88,6 +108,7 @@ export const addNewPet = defineMethod({
   run: ([vetId, data], { store, userId }) => {
     const form: PetFormData = data;
     const dob = birthDateToDob(form.birthDate);
+    checkPicture(store, userId!, form.imageUrl ?? '', undefined);
     const record: Doc = {
       userId: userId!,
       vetId,
@@ -107,9 +128,11 @@ export const updatePet = defineMethod({
   name: 'updatePet',
   args: [petIdArg, petFormDataArg],
   access: (ctx, [petId]) => ownsPet(ctx, petId),
-  run: ([petId, data], { store }) => {
+  run: ([petId, data], { store, userId }) => {
     const form: PetFormData = data;
     const dob = birthDateToDob(form.birthDate);
+    if (form.imageUrl !== undefined)
+      checkPicture(store, userId!, form.imageUrl, currentPicture(store, petId));
     const $set: Partial<PetRecord> = {
       name: form.name,
       species: form.species,
@@ -127,7 +150,8 @@ export const updatePetProfileImage = defineMethod({
   name: 'updatePetProfileImage',
   args: [petIdArg, imageUrlArg],
   access: (ctx, [petId]) => ownsPet(ctx, petId),
-  run: ([petId, imageUrl], { store }) => {
+  run: ([petId, imageUrl], { store, userId }) => {
+    checkPicture(store, userId!, imageUrl, currentPicture(store, petId));
     updateRecord(store, Pets, petId, { $set: { imageUrl } });
     return true;
   },

@@ -18,7 +18,12 @@ import type { ServerModule } from 'server/module';
 import { createRecord, updateRecord } from 'server/records/recordWrites';
 import type { DocumentStore } from 'server/storage/DocumentStore';
 import { isFileKey } from 'server/uploads/fileKeys';
-import { UPLOADS, type UploadRecord } from 'server/uploads/UploadService';
+import {
+  isAcceptablePetPicture,
+  isOwnStoredUpload,
+  pictureNotStored,
+  STORED_PATH,
+} from 'server/uploads/ownPictures';
 
 export const SELFIES = 'selfies';
 
@@ -92,7 +97,6 @@ const pageArg = check.integer({ min: 0, max: 100_000 });
 const searchArg = check.string({ maxLength: 200 });
 
 // Stored paths as uploads answer them ("files/<key>"), or absolute web addresses.
-const STORED_PATH = /^files\/([^/]+)$/;
 const selfieUrlArg = check.where<string>(
   (value) =>
     typeof value === 'string' &&
@@ -315,12 +319,11 @@ export const getMySelfies = defineMethod({
 
 /** Whether a stored path names a file this user uploaded. Web addresses pass as they are. */
 function isOwnStoredPicture(store: DocumentStore, userId: string, url: string): boolean {
-  const key = STORED_PATH.exec(url)?.[1];
-  if (key === undefined) return UrlUtil.isWebAddress(url);
-  return store.collection<UploadRecord>(UPLOADS).count({ _id: key, userId, status: 'stored' }) > 0;
+  if (STORED_PATH.exec(url) === null) return UrlUtil.isWebAddress(url);
+  return isOwnStoredUpload(store, userId, url);
 }
 
-const notStored = () => new ServerError(400, 'The picture is not an uploaded file');
+const notStored = pictureNotStored;
 
 export const saveSelfie = defineMethod({
   name: 'saveSelfie',
@@ -364,7 +367,9 @@ export const updatePetImage = defineMethod({
   args: [vetIdArg, idArg, selfieUrlArg],
   access: ownsPetAt((args) => args[1]),
   run: ([, petId, imageUrl], { store, userId }) => {
-    if (!isOwnStoredPicture(store, userId!, imageUrl)) throw notStored();
+    const current = store.collection(Pets.collectionName).findOne({ _id: petId })?.imageUrl;
+    if (!isAcceptablePetPicture(store, userId!, imageUrl, typeof current === 'string' ? current : undefined))
+      throw notStored();
     updateRecord(store, Pets, petId, { $set: { imageUrl } });
     return true;
   },
