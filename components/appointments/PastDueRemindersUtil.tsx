@@ -46,14 +46,13 @@ export function PastDueBookingDialog({ pet }: PastDueBookingDialogProps) {
       <IonButton expand="block" onClick={() => AppDialogUtil.closeAppDialog(BOOK_APPOINTMENT)}>
         Book Appointment
       </IonButton>
-      <IonButton
-        fill="clear"
-        className="link-cancel"
-        expand="block"
+      <button
+        type="button"
+        className="cyx-theme-link-button cyx-theme-cancel-button"
         onClick={() => AppDialogUtil.closeAppDialog(false)}
       >
         No Thanks
-      </IonButton>
+      </button>
     </div>
   );
 }

@@ -85,8 +85,9 @@ export function PetProfileAboutMeView({
         <p className="pet-about-no-notes">You don&apos;t have any notes</p>
       ) : (
         <ul className="pet-about-notes">
-          {notes.map((note) => (
-            <li key={new Date(note.createdAt).getTime()} className="pet-about-note">
+          {notes.map((note, index) => (
+            // Notes made in the same instant share a creation time.
+            <li key={`${new Date(note.createdAt).getTime()}-${index}`} className="pet-about-note">
               <p className="pet-about-note-text">{note.text}</p>
               <p className="pet-about-note-date">{noteDateText(note, timeZone)}</p>
             </li>

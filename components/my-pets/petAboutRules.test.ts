@@ -124,9 +124,28 @@ describe('notes sent by "updateNotes"', () => {
     expect(notesToSave([], NOW)).toEqual([]);
   });
 
-  it('gives two entries added in the same millisecond distinct keys', () => {
+  it('keeps notes made in the same instant apart: each is edited, kept and deleted on its own', () => {
+    const at = new Date('2024-03-03T10:00:00Z');
+    const same = [
+      { text: 'first', createdAt: at },
+      { text: 'second', createdAt: at },
+    ];
+    const entries = entriesFromNotes(same);
+    expect(new Set(entries.map((entry) => entry.key)).size).toBe(2);
+    const edited = entries.map((entry) => (entry.text === 'second' ? { ...entry, text: 'second!' } : entry));
+    expect(notesToSave(edited, NOW)).toEqual([
+      { text: 'first', createdAt: at },
+      { text: 'second!', createdAt: at, updatedAt: NOW },
+    ]);
+    expect(
+      notesToSave(
+        entries.filter((entry) => entry.text !== 'first'),
+        NOW,
+      ),
+    ).toEqual([{ text: 'second', createdAt: at }]);
     const twice = withNewEntry(withNewEntry([], 1000), 1000);
-    expect(twice.map((entry) => entry.key)).toEqual([1000, 1001]);
+    expect(new Set(twice.map((entry) => entry.key)).size).toBe(2);
+    expect(twice.map((entry) => entry.createdAt)).toEqual([new Date(1000), new Date(1000)]);
   });
 });
 

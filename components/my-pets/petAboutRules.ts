@@ -68,15 +68,18 @@ export function noteDateText(note: PetNote, timeZone: string | undefined): strin
 
 /** One note on the edit-notes page; the key is the note's creation time. */
 export interface NoteEntry {
+  /** The entry's place on the page; notes made in the same instant share a creation time. */
   key: number;
+  createdAt: Date;
   text: string;
   /** The text and change date as loaded; absent for an entry added on the page. */
   loaded?: { text: string; updatedAt?: Date };
 }
 
 export function entriesFromNotes(notes: readonly PetNote[]): NoteEntry[] {
-  return notes.map((note) => ({
-    key: new Date(note.createdAt).getTime(),
+  return notes.map((note, index) => ({
+    key: index,
+    createdAt: new Date(note.createdAt),
     text: note.text,
     loaded: { text: note.text, ...(note.updatedAt ? { updatedAt: new Date(note.updatedAt) } : {}) },
   }));
@@ -84,17 +87,16 @@ export function entriesFromNotes(notes: readonly PetNote[]): NoteEntry[] {
 
 /** The list "updateNotes" replaces the pet's notes with: a changed text gets a new change date. */
 export function notesToSave(entries: readonly NoteEntry[], now: Date = new Date()): PetNote[] {
-  return entries.map(({ key, text, loaded }) => {
+  return entries.map(({ createdAt, text, loaded }) => {
     const updatedAt = loaded && loaded.text === text ? loaded.updatedAt : now;
-    return { text, createdAt: new Date(key), ...(updatedAt ? { updatedAt } : {}) };
+    return { text, createdAt, ...(updatedAt ? { updatedAt } : {}) };
   });
 }
 
-/** Appends an empty entry keyed by the time; two taps in the same millisecond get distinct keys. */
+/** Appends an empty entry created now, with a key of its own. */
 export function withNewEntry(entries: readonly NoteEntry[], now: number = Date.now()): NoteEntry[] {
-  let key = now;
-  while (entries.some((entry) => entry.key === key)) key += 1;
-  return [...entries, { key, text: '' }];
+  const key = entries.reduce((highest, entry) => Math.max(highest, entry.key + 1), 0);
+  return [...entries, { key, createdAt: new Date(now), text: '' }];
 }
 
 const SUBMITTED = 'Your request was successfully submitted';
