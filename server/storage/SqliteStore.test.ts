@@ -245,6 +245,25 @@ describe('modifiers', () => {
     expect(pets.count()).toBe(1);
   });
 
+  it('takes new ids from the id source only while it runs, and counts every write', async () => {
+    const store = memoryStore();
+    const pets = store.collection('pets');
+    let n = 0;
+    const counted = (collection: string) => `${collection}-${++n}`;
+    const later = await store.withIdSource(counted, async () => {
+      expect(pets.insert({ name: 'Rex' })).toBe('pets-1');
+      expect(pets.insert({ _id: 'own', name: 'Tom' })).toBe('own');
+      expect(pets.upsert({ name: 'Max' }, { $set: { age: 2 } }).insertedId).toBe('pets-2');
+      await Promise.resolve();
+      return pets.insert({ name: 'Luna' });
+    });
+    expect(later).toMatch(/^\w{17}$/);
+    expect(pets.insert({ name: 'Bella' })).toMatch(/^\w{17}$/);
+    const before = store.writeCount;
+    pets.update({}, { $set: { seen: true } }, { multi: true });
+    expect(store.writeCount - before).toBe(5);
+  });
+
   it('refuses to write an invalid date, which it could not read back', () => {
     const pets = memoryStore().collection('pets');
     pets.insert({ _id: 'a', meta: {} });
