@@ -11,6 +11,7 @@ import {
   type DdpSettings,
 } from 'server/ddp/DdpServer';
 import { Registry } from 'server/ddp/registry';
+import { devRootPage } from 'server/pages/rootPage';
 import { createHttpApp, type HttpApp } from 'server/http';
 import { consoleLogger, type Logger } from 'server/log';
 import type { Cleanup, ServerModule, ServerServices } from 'server/module';
@@ -136,6 +137,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       const cleanup = await module.setup?.(services);
       if (cleanup) cleanups.push(cleanup);
     }
+    http.setDevRootPage(
+      devRootPage(
+        store,
+        modules.flatMap((module) => module.devPages ?? []),
+      ),
+    );
 
     const port = await listen(server, options.port ?? 3000, options.host);
     return {

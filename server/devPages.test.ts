@@ -15,7 +15,14 @@ import { silentLogger } from 'server/log';
 import { defaultModules } from 'server/modules';
 import { withDefaults } from 'server/settings';
 
-const DEV_PAGES = ['/dev/outbox', '/dev/accounts', '/dev/push', '/dev/analytics', '/dev/errors'];
+const DEV_PAGES = [
+  '/dev/outbox',
+  '/dev/accounts',
+  '/dev/push',
+  '/dev/analytics',
+  '/dev/errors',
+  '/dev/practice',
+];
 
 let appDir: string;
 beforeAll(() => {
@@ -151,6 +158,22 @@ describe('who may reach the development pages', () => {
     const open = await start({ devPages: { access: 'open' } });
     for (const page of DEV_PAGES)
       expect((await fromAddress(open, '203.0.113.5', page)).status, page).toBe(200);
+  });
+
+  it('list the practices at / to a caller they answer; anyone else gets the app there', async () => {
+    const server = await start();
+    const root = await local(server, '/', { headers: { Host: `localhost:${server.port}` } });
+    expect(root.status).toBe(200);
+    for (const link of [
+      '/set-vet/demo',
+      '/set-vet/demohorse',
+      '/set-vet/demomulti?webDevice=1',
+      '/dev/practice',
+    ])
+      expect(root.body).toContain(`href="${link}"`);
+    expect((await fromAddress(server, '192.168.1.20', '/')).body).toContain('<div id="app">');
+    const off = await start({ devPages: { access: 'off' } });
+    expect((await local(off, '/')).body).toContain('<div id="app">');
   });
 
   it('refuse to start on an access value they do not know', async () => {

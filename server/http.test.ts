@@ -61,7 +61,8 @@ function get(rawPath: string, method = 'GET', body?: string, headers: Record<str
 }
 
 describe('the app files', () => {
-  it.each(['/', '/set-vet/demo', '/set-vet/demo/anything', '/dl/demo/%7B%22page%22%3A1%7D', '/index.html'])(
+  // `/` shows this machine the practices (see devPages.test.ts); the app's paths are the app.
+  it.each(['/set-vet/demo', '/set-vet/demo/anything', '/dl/demo/%7B%22page%22%3A1%7D', '/index.html'])(
     'serves index.html for %s',
     async (url) => {
       const res = await get(url);

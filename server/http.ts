@@ -24,6 +24,11 @@ export interface HttpApp {
   addDevRoute(method: string, pathPrefix: string, handler: RouteHandler, options?: DevRouteOptions): void;
   /** Whether development pages answer at all (for listing them). */
   readonly devPagesOn: boolean;
+  /**
+   * What `/` shows to a caller the development pages answer (a listing of the practices);
+   * everyone else gets the app there, which says that the address names no practice.
+   */
+  setDevRootPage(handler: RouteHandler): void;
 }
 
 export interface RouteOptions {
@@ -98,6 +103,7 @@ export function createHttpApp({
 }: HttpAppOptions): HttpApp {
   const root = path.resolve(appDir);
   const routes: Route[] = [];
+  let devRootPage: RouteHandler | null = null;
   const devAccess = devPageAccess(settings);
   const localNames = machineHostNames(settings);
 
@@ -156,6 +162,11 @@ export function createHttpApp({
       'Content-Security-Policy': appContentSecurityPolicy(settings, rootUrlFor(req, settings)),
       'X-Frame-Options': 'DENY',
     });
+    const devCaller = devAccess === 'open' || (devAccess === 'loopback' && isLocalRequest(req, localNames));
+    if (url.pathname === '/' && devRootPage && devCaller) {
+      await devRootPage(req, res, url);
+      return;
+    }
     if (SPA_PATHS.has(url.pathname) || SPA_PREFIXES.some((prefix) => url.pathname.startsWith(prefix))) {
       sendIndex(res, root, method, pageHeaders());
       return;
@@ -189,6 +200,9 @@ export function createHttpApp({
       addRoute(method, pathPrefix, devRoute(handler, options));
     },
     devPagesOn: devAccess !== 'off',
+    setDevRootPage(handler) {
+      devRootPage = handler;
+    },
   };
 }
 

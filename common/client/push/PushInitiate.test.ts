@@ -135,6 +135,9 @@ describe('tapped notifications', () => {
     { data: { type: 'petReminder' }, screen: [{}, 'myPets', 'My Pets'] },
     { data: { type: 'order' }, screen: [{}, 'messages', 'Messages'] },
     { data: {}, screen: [{}, 'messages', 'Messages'] },
+    // No conversation to open without its id: the chat list, not a conversation loading for ever.
+    { data: { type: 'chatNotification' }, screen: [{}, 'chatComponent', 'My Chat'] },
+    { data: { type: 'chatNotification', chatId: '' }, screen: [{}, 'chatComponent', 'My Chat'] },
     {
       data: { type: 'requestAppointment', action: 'appointmentCancelled', appointmentId: 'a1' },
       screen: [{ activeTab: { index: 2 } }, 'appointments', 'Appointments'],

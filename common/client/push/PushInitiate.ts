@@ -188,11 +188,16 @@ export function tappedAction(data: AdditionalData): TappedAction {
           props: {},
           pageKey: 'chatComponent',
           title: 'My Chat',
-          then: {
-            pageKey: 'chatMessages',
-            componentProps: { chatId: data.chatId },
-            title: 'Active Chats',
-          },
+          // Without a chat id there is no conversation to open: the chat list is where it ends.
+          ...(typeof data.chatId === 'string' && data.chatId
+            ? {
+                then: {
+                  pageKey: 'chatMessages',
+                  componentProps: { chatId: data.chatId },
+                  title: 'Active Chats',
+                },
+              }
+            : {}),
         },
       };
     default:
