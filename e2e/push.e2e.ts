@@ -119,6 +119,12 @@ describe('push notifications and app links in the web-device binding', () => {
     await expect
       .poll(() => page.getByText('Appointment has been cancelled by practice').first().isVisible())
       .toBe(true);
+
+    // A chat notification that names no chat opens the chat list, not a conversation that never loads.
+    send({ title: 'New message', tapped: true, additionalData: { type: 'chatNotification' } });
+    await expect.poll(() => contentTitle(page)).toBe('My Chat');
+    await page.locator('.chat-screen').waitFor();
+    expect(await page.getByText('Loading chat messages...').count()).toBe(0);
     expect(errors).toEqual([]);
   });
 

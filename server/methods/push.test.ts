@@ -1,5 +1,6 @@
 import { methodTestServers } from 'server/testing/methodTestServer';
 import { describe, expect, it } from 'vitest';
+import { PushNotificationUtil } from 'calyxo-common/config/PushNotificationUtil';
 import { INSTALLATIONS, PUSH_OUTBOX, sendPushNotification } from 'server/push/pushStore';
 
 const testServers = methodTestServers();
@@ -201,6 +202,20 @@ describe('the stand-in inbox', () => {
 });
 
 describe('the development page', () => {
+  it('explains each notification type and the data it needs', async () => {
+    const { server } = await setup();
+    const page = await (await fetch(`${server.url}/dev/push`)).text();
+    for (const type of Object.values(PushNotificationUtil.PAYLOAD_TYPES)) expect(page).toContain(type);
+    for (const key of [
+      'chatId',
+      'petId',
+      'appointmentId',
+      'pmsAppointmentPmsDataId',
+      'appointmentTimeProposed',
+    ])
+      expect(page).toContain(`<code>${key}</code>`);
+  });
+
   it('sends to a user by e-mail address and refuses a post from another site', async () => {
     const { server, connect } = await setup();
     const { call } = await connect('u1');

@@ -68,11 +68,23 @@ body { font-family: system-ui, sans-serif; margin: 2rem auto; max-width: 40rem; 
 label { display: block; margin: 0.6rem 0 0.2rem; }
 input[type=text], textarea { width: 100%; box-sizing: border-box; }
 .status { background: #eef6ee; padding: 0.5rem; }
+.types { border-collapse: collapse; font-size: 0.9rem; }
+.types td, .types th { border: 1px solid #ccd; padding: 0.3rem 0.5rem; text-align: left; vertical-align: top; }
 </style>
 </head>
 <body>
 <h1>Send a push notification</h1>
 <p>Development stand-in for a push provider: the notification reaches the app in the web-device binding.</p>
+<p>A tapped notification (or one that arrives while the app is in the foreground) acts on its <b>type</b> and the additional data, a JSON object such as <code>{"chatId": "…"}</code>:</p>
+<table class="types"><thead><tr><th>Type</th><th>Additional data it needs</th></tr></thead><tbody>
+<tr><td><code>chatNotification</code></td><td><code>chatId</code>: the chat whose conversation opens (without it, the chat list)</td></tr>
+<tr><td><code>requestAppointment</code></td><td><code>appointmentId</code> and <code>action</code>: <code>appointmentTimeProposed</code>, <code>appointmentConfirmed</code> or <code>appointmentCancelled</code> (the appointments tab that opens)</td></tr>
+<tr><td><code>petReminder</code></td><td><code>petId</code>: the pet whose profile opens</td></tr>
+<tr><td><code>appointmentReminder</code></td><td><code>pmsAppointmentPmsDataId</code>, <code>petName</code>, <code>pmsAppointmentScheduledDateISOString</code>, <code>vetTimezone</code>: the appointment to confirm</td></tr>
+<tr><td><code>appointmentReminderWithoutConfirmation</code></td><td><code>petName</code>, <code>pmsAppointmentScheduledDateISOString</code>, <code>vetTimezone</code>: the appointment to add to the calendar</td></tr>
+<tr><td><code>loyalty</code></td><td>nothing: the loyalty screen opens</td></tr>
+<tr><td>order, personalNotification, visitTrackerNotification, or none</td><td>nothing: the message center opens</td></tr>
+</tbody></table>
 ${status ? `<p class="status" role="status">${escapeHtml(status)}</p>` : ''}
 <form method="post" action="${DEV_PUSH_PAGE}">
 <label for="user">User e-mail or id</label><input type="text" id="user" name="user">
