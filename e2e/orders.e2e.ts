@@ -115,7 +115,11 @@ describe('the orders screen', () => {
 
     await expect.poll(() => form.locator('select[name="petId"]').inputValue()).not.toBe('');
     const petId = await form.locator('select[name="petId"]').inputValue();
-    await form.getByLabel('My Phone Number').fill('555-0199');
+    // A number the phone helpers cannot read stops the request; a full one goes.
+    await form.getByLabel('My Phone Number').fill('12');
+    await form.getByRole('button', { name: 'Request Order' }).click();
+    await expect.poll(() => form.getByText('Enter valid phone number').count()).toBe(1);
+    await form.getByLabel('My Phone Number').fill('(202) 555-0199');
     await form.locator('select[name="request"]').selectOption('medication');
     await form.getByLabel('Product name').fill('Heartworm chews');
     await expect.poll(() => form.getByText('Product name or photo are required').count()).toBe(0);
@@ -131,7 +135,7 @@ describe('the orders screen', () => {
     const stored = orders.findOne({ productName: 'Heartworm chews' });
     expect(stored).toMatchObject({
       petId,
-      phone: '555-0199',
+      phone: '(202) 555-0199',
       request: 'medication',
       pickupTime: 'No Preference',
       status: 'new',

@@ -55,6 +55,10 @@ describe('the settings screen', () => {
     await form.getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => form.getByText('This field is required').count()).toBe(1);
     await form.getByLabel('First Name').fill('Dana');
+    // A number the phone helpers cannot read is not saved.
+    await form.getByLabel('Phone (Optional)').fill('abc');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => form.getByText('Enter valid phone number').count()).toBe(1);
     await form.getByLabel('Phone (Optional)').fill('+1 212 555 0142');
     await form.getByRole('button', { name: 'Save' }).click();
     await form.waitFor({ state: 'detached' });

@@ -39,6 +39,9 @@ import {
   type AppointmentRequestFormData,
 } from './requestFormRules';
 import './Appointments.css';
+import { phoneValidation } from 'components/common/phoneValidation';
+
+const REQUIRED_PHONE = phoneValidation({ required: true });
 
 const PAGE_KEY = NavigatorPageKeys.REQUEST_APPOINTMENT;
 const SUCCESS_DELAY_MS = 500;
@@ -316,7 +319,7 @@ export class RequestAppointmentForm extends MountAwareComponent<FormInputs, Form
             name="phone"
             type="tel"
             placeholder="My phone number"
-            validation={REQUIRED}
+            validation={REQUIRED_PHONE}
           />
           {this.renderPastDue()}
           {practice.multiLocation ? (

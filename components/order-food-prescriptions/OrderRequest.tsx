@@ -39,6 +39,9 @@ import {
   type Option,
 } from './orderRequestRules';
 import './Orders.css';
+import { phoneValidation } from 'components/common/phoneValidation';
+
+const REQUIRED_PHONE = phoneValidation({ required: true });
 
 export interface OrderRequestProps {
   /** An earlier order or purchase whose details fill the form. */
@@ -213,7 +216,7 @@ export class OrderRequestScreen extends MountAwareComponent<OrderRequestScreenPr
             type="tel"
             name="phone"
             placeholder="My Phone Number"
-            validation={REQUIRED}
+            validation={REQUIRED_PHONE}
           />
           <FormInput inputType="select" name="request" placeholder="Request type" validation={REQUIRED}>
             {this.requestTypes.map(({ label, value }) => (

@@ -32,6 +32,9 @@ import {
   trimEmailInput,
 } from './AccountFormUtil';
 import './Registration.css';
+import { phoneValidation } from 'components/common/phoneValidation';
+
+const OPTIONAL_PHONE = phoneValidation({ required: false });
 
 const PAGE_KEY = NavigatorPageKeys.CREATE_AN_ACCOUNT;
 const ignoreNavigationError = () => undefined;
@@ -161,7 +164,14 @@ export class CreateAnAccountScreen extends MountAwareComponent<{ logoUrl: string
             autoComplete="off"
             validation={REQUIRED_VALIDATION}
           />
-          <FormInput inputType="input" name="phone" placeholder="Phone" type="text" autoComplete="off" />
+          <FormInput
+            inputType="input"
+            name="phone"
+            placeholder="Phone"
+            type="text"
+            autoComplete="off"
+            validation={OPTIONAL_PHONE}
+          />
           <FormInput
             inputType="input"
             name="email"

@@ -14,6 +14,9 @@ import type { FormServerErrors } from 'components/common/FormServerErrorsUtil';
 import type { FormDataMap } from 'components/common/FormValidation';
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
 import { Session } from 'platform/reactive/Session';
+import { phoneValidation } from 'components/common/phoneValidation';
+
+const OPTIONAL_PHONE = phoneValidation({ required: false });
 
 export interface AccountFormProps {
   userFirstName: string;
@@ -107,7 +110,13 @@ export class AccountForm extends MountAwareComponent<AccountFormProps, AccountFo
         >
           <FormInput inputType="input" name="firstName" placeholder="First Name" validation={REQUIRED} />
           <FormInput inputType="input" name="lastName" placeholder="Last Name" validation={REQUIRED} />
-          <FormInput inputType="input" name="phone" type="tel" placeholder="Phone (Optional)" />
+          <FormInput
+            inputType="input"
+            name="phone"
+            type="tel"
+            placeholder="Phone (Optional)"
+            validation={OPTIONAL_PHONE}
+          />
           <IonButton
             className="account-form-save"
             expand="block"

@@ -89,11 +89,20 @@ describe('AccountForm', () => {
       error: 'validation-error',
       reason: 'First Name is required',
     });
-    renderForm('555 0100');
+    renderForm('(202) 555-0143');
     fireEvent.click(screen.getByText('Save'));
     await settle();
     expect(document.querySelector('.error-container')?.textContent).toBe('First Name is required');
     expect(navigation.popPage).not.toHaveBeenCalled();
+  });
+
+  it('does not send a phone number the phone helpers cannot read', async () => {
+    useDevice('browser');
+    renderForm('abc');
+    fireEvent.click(screen.getByText('Save'));
+    await settle();
+    expect(screen.getByText('Enter valid phone number')).toBeInTheDocument();
+    expect(server.calls).toHaveLength(0);
   });
 
   it.each([
