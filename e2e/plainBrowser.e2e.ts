@@ -2,7 +2,14 @@ import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { newStampCode } from 'server/practiceSide/practiceActions';
-import { demoOwnerOf, markIntroSeen, openDemoHomeLoggedIn, openFromMenu } from './demoOwner';
+import {
+  demoOwnerOf,
+  markIntroSeen,
+  openChatAroundTheClock,
+  openDemoHomeLoggedIn,
+  openFromMenu,
+} from './demoOwner';
+import { layoutProblems } from './layoutCheck';
 import { openPage, type ServerUnderTest, startJourney } from './harness';
 
 const poll = expect.poll;
@@ -47,6 +54,29 @@ describe('the app in a plain browser', () => {
       expect(errors).toEqual([]);
     },
   );
+
+  it('lays out the lists under their floating button, and the new chat form', async () => {
+    const { page, errors } = await openHome();
+    openChatAroundTheClock(server);
+    for (const [row, list] of [
+      ['Order Food & Prescriptions', '.order-card'],
+      ['My Pets', '.pet-tile-name'],
+    ] as const) {
+      await openFromMenu(page, row);
+      await page.locator(list).first().waitFor();
+      expect(await layoutProblems(page), row).toEqual([]);
+    }
+    await page.getByRole('tab', { name: /reminders/i }).click();
+    await page.locator('.all-reminders .reminder-card').first().waitFor();
+    expect(await layoutProblems(page), 'reminders').toEqual([]);
+
+    await openFromMenu(page, 'Chat');
+    await page.locator('ion-fab-button[title="New"]').first().click();
+    await page.getByRole('button', { name: 'Continue to chat' }).click();
+    await page.locator('.chat-form-urgency').waitFor();
+    expect(await layoutProblems(page, { drawnControls: '.chat-form-urgency button' })).toEqual([]);
+    expect(errors).toEqual([]);
+  });
 
   it('scans a stamp code from a picture', async () => {
     const code = newStampCode(server.running.store, 'demoPractice', 1);

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { IonFab, IonFabButton } from '@ionic/react';
 import { Icon } from 'platform/kit';
 import './FloatingButtons.css';
@@ -31,6 +32,9 @@ export function FabButton({
   return (
     <IonFabButton
       className={classes.join(' ').replace(/\s+/g, ' ').trim()}
+      // Ionic lays the button's content out of the flow, so the pill cannot size to its text:
+      // its width follows the text's length instead.
+      style={iconText ? ({ '--fab-text-length': iconText.length } as CSSProperties) : undefined}
       size={size}
       aria-label={label}
       title={label}

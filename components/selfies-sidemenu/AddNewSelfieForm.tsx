@@ -23,6 +23,7 @@ import { MyPetsUtil } from 'pets/mobile-myPets/client/MyPetsUtil';
 import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';
 import { Session } from 'platform/reactive/Session';
 import { lowerFirst } from './selfieImages';
+import './Selfies.css';
 
 /** What "saveSelfie" receives. */
 export interface NewSelfieData {

@@ -164,12 +164,21 @@ function roleRules(scope: string): string[] {
       background: 'var(--cyx-bubble-background)',
       border: 'var(--cyx-bubble-ring)',
     }),
-    block(within('.cyx-theme-bubble-nav-button.active, .cyx-theme-fab-button'), {
+    block(within('.cyx-theme-bubble-nav-button.active'), {
       background: 'var(--cyx-primary)',
       '--background': 'var(--cyx-primary)',
       color: 'var(--cyx-bubble-icon-active)',
       '--color': 'var(--cyx-bubble-icon-active)',
       border: 'none',
+    }),
+    // A floating button paints its round inner button only: a background on the element itself
+    // would show as a square behind the circle.
+    block(within('.cyx-theme-fab-button'), {
+      '--background': 'var(--cyx-primary)',
+      '--background-activated': 'var(--cyx-primary)',
+      '--background-hover': 'var(--cyx-primary)',
+      '--color': 'var(--cyx-bubble-icon-active)',
+      color: 'var(--cyx-bubble-icon-active)',
     }),
     block(within('.cyx-theme-list-of-floating-options'), { background: '#fff', color: TEXT }),
     block(within('.cyx-theme-upload-photo-button'), {
