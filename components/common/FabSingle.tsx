@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { IonFab, IonFabButton } from '@ionic/react';
 import { Icon } from 'platform/kit';
 import './FloatingButtons.css';
@@ -34,7 +33,7 @@ export function FabButton({
       className={classes.join(' ').replace(/\s+/g, ' ').trim()}
       // Ionic lays the button's content out of the flow, so the pill cannot size to its text:
       // its width follows the text's length instead.
-      style={iconText ? ({ '--fab-text-length': iconText.length } as CSSProperties) : undefined}
+      style={iconText ? { '--fab-text-length': iconText.length } : undefined}
       size={size}
       aria-label={label}
       title={label}
