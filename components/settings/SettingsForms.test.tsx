@@ -61,6 +61,15 @@ describe('AccountForm', () => {
   const renderForm = (phone = '') =>
     render(<AccountForm userFirstName=" Ann" userLastName="Owner" userPhone={phone} />);
 
+  it('does not send a phone number the phone helpers cannot read', async () => {
+    useDevice('browser');
+    renderForm('abc');
+    fireEvent.click(screen.getByText('Save'));
+    await settle();
+    expect(screen.getByText('Enter valid phone number')).toBeInTheDocument();
+    expect(server.calls).toHaveLength(0);
+  });
+
   it('requires both names and sends nothing until they are there; names go as typed', async () => {
     useDevice('browser');
     renderForm();
@@ -94,15 +103,6 @@ describe('AccountForm', () => {
     await settle();
     expect(document.querySelector('.error-container')?.textContent).toBe('First Name is required');
     expect(navigation.popPage).not.toHaveBeenCalled();
-  });
-
-  it('does not send a phone number the phone helpers cannot read', async () => {
-    useDevice('browser');
-    renderForm('abc');
-    fireEvent.click(screen.getByText('Save'));
-    await settle();
-    expect(screen.getByText('Enter valid phone number')).toBeInTheDocument();
-    expect(server.calls).toHaveLength(0);
   });
 
   it.each([
