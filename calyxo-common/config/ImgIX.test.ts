@@ -87,3 +87,18 @@ it('escapes the characters that would end a path', () => {
     'https://img.example.com/dir/a%3Fb%23c%2Bd.png?txt=a%26b',
   );
 });
+
+it.each([
+  {
+    name: 'a stored path keeps its escapes',
+    path: 'uploads/Rex%20in%20the%20park.jpg',
+    expected: 'uploads/Rex%20in%20the%20park.jpg',
+  },
+  { name: 'an escaped slash stays escaped', path: 'u/a%2Fb.jpg', expected: 'u/a%2Fb.jpg' },
+  { name: 'a space and an accent are escaped', path: 'u/Zoë 1.jpg', expected: 'u/Zo%C3%AB%201.jpg' },
+  { name: 'a lone percent sign is escaped', path: 'u/100%.jpg', expected: 'u/100%25.jpg' },
+])('$name', ({ path, expected }) => {
+  expect(createImageClient('https://img.example.com').buildURL(path)).toBe(
+    `https://img.example.com/${expected}`,
+  );
+});

@@ -25,8 +25,16 @@ function baseUrlOf(host: string): string {
   return /^[a-z][a-z0-9+.-]*:\/\//i.test(trimmed) ? trimmed : `https://${trimmed}`;
 }
 
+// A stored path is URL text already (the upload's address after its host): its escapes stay as
+// they are, and only what a path cannot hold is escaped, with "#", "?", ":" and "+".
+const PATH_ESCAPE = /%[0-9A-Fa-f]{2}|[^A-Za-z0-9\-._~!$&'()*,;=@/]/gu;
+
 function encodePath(path: string): string {
-  return encodeURI(path.replace(/^\/+/, '')).replace(/[#?:+]/g, encodeURIComponent);
+  return path
+    .replace(/^\/+/, '')
+    .replace(PATH_ESCAPE, (match) =>
+      match.startsWith('%') && match.length === 3 ? match : encodeURIComponent(match),
+    );
 }
 
 export function createImageClient(host: string): ImageClient {

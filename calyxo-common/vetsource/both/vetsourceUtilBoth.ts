@@ -11,10 +11,10 @@ function isVetsourceDeliveryEligible<T extends string | null | undefined>(
   if (!address) return address;
   if (address.trim() === '') return false;
   const { vetSourceUrlExtension, vetSourceDomainExtension } = settings;
-  return (
-    (typeof vetSourceUrlExtension === 'string' && address.includes(vetSourceUrlExtension)) ||
-    (typeof vetSourceDomainExtension === 'string' && address.includes(vetSourceDomainExtension))
-  );
+  // An empty marker is no marker: every address contains the empty text.
+  const holds = (marker: unknown) =>
+    typeof marker === 'string' && marker.trim() !== '' && address.includes(marker);
+  return holds(vetSourceUrlExtension) || holds(vetSourceDomainExtension);
 }
 
 /** The delivery address tagged for links in the practice's message-center mail. */

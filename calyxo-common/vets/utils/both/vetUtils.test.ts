@@ -76,9 +76,15 @@ describe('home-delivery partner', () => {
       expected: false,
     },
     {
-      name: 'any address with an empty setting',
+      name: 'an empty marker makes no address the partner’s',
       address: 'https://food.example.com',
-      settings: { vetSourceUrlExtension: '' },
+      settings: { vetSourceUrlExtension: '', vetSourceDomainExtension: '  ' },
+      expected: false,
+    },
+    {
+      name: 'an empty marker beside a real one',
+      address: 'https://shop.rx.example',
+      settings: { vetSourceUrlExtension: '', vetSourceDomainExtension: 'rx.example' },
       expected: true,
     },
     { name: 'no address', address: undefined, settings: { vetSourceUrlExtension: '' }, expected: undefined },
