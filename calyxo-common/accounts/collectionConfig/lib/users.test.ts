@@ -4,7 +4,7 @@ import {
   createUsersSchema,
   type UserEmailLookup,
 } from 'calyxo-common/accounts/collectionConfig/lib/users';
-import type { Doc } from 'calyxo-common/config/schemaSetup';
+import type { Doc, Modifier } from 'calyxo-common/config/schemaSetup';
 import { validateRecord, type RecordWrite } from 'calyxo-common/config/validateRecord';
 import { makeUser } from 'calyxo-common/accounts/testing';
 
@@ -106,6 +106,15 @@ describe('automatic values', () => {
       stored,
     });
     expect(cleaned).toEqual({ $set: { 'profile.phone': '555', updatedAt: now } });
+  });
+
+  it.each<{ name: string; modifier: Modifier }>([
+    { name: 'unset', modifier: { $unset: { 'profile.firstName': '' } } },
+    { name: 'set to nothing', modifier: { $set: { 'profile.firstName': null } } },
+  ])('removes the lower-cased name with the name it copies ($name)', ({ modifier }) => {
+    const { cleaned } = validate({ kind: 'update', modifier, stored });
+    expect((cleaned as { $unset?: Record<string, unknown> }).$unset).toHaveProperty('firstNameLowercase');
+    expect((cleaned as { $unset?: Record<string, unknown> }).$unset).not.toHaveProperty('lastNameLowercase');
   });
 
   it('sets the creation time on insert only and the change time on updates only', () => {

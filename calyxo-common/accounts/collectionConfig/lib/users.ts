@@ -59,6 +59,10 @@ function emailNotTaken(lookup: UserEmailLookup): Rule {
 function lowercaseOf(path: string): AutoValue {
   return function (this: AutoValueContext) {
     const name = this.field(path);
+    // A write that removes the name removes its copy; one that leaves the name alone writes none.
+    const removed =
+      name.operator === '$unset' || (name.isSet && (name.value === null || name.value === undefined));
+    if (this.isModifier && removed) return { $unset: '' };
     if (name.isSet && typeof name.value === 'string') return name.value.toLowerCase();
     this.unset();
     return undefined;
