@@ -99,6 +99,25 @@ describe('vetByIdentifier', () => {
     expect((multi.locationAdditional as unknown[]).length).toBeGreaterThanOrEqual(2);
     expect(server.settings.public.demoPracticeId).toBe('demoPractice');
   });
+
+  it('publishes of each further location only the keys the app reads', async () => {
+    const { server, client } = await setup();
+    server.store.collection('vets').update('demoMultiPractice', {
+      $set: {
+        'locationAdditional.0.siteId': 'site-1',
+        'locationAdditional.0.additionalEmails': { appointment: 'desk@example.com' },
+      },
+    });
+    client.send({ msg: 'sub', id: 'v', name: 'vetByIdentifier', params: ['demomulti'] });
+    const frames = await client.until((f) => f.msg === 'ready');
+    const locations = (frames[0]!.fields as { locationAdditional: Array<Record<string, unknown>> })
+      .locationAdditional;
+    expect(locations.length).toBeGreaterThanOrEqual(2);
+    const allowed = ['name', 'address', 'phone', 'email', 'timezone', 'doctors'];
+    for (const location of locations)
+      expect(Object.keys(location).filter((key) => !allowed.includes(key))).toEqual([]);
+    expect(locations[0]).toHaveProperty('name');
+  });
 });
 
 describe('the user publications', () => {

@@ -27,8 +27,14 @@ export const VET_PUBLIC_FIELDS: readonly string[] = [
   'dontDisplayDirectionsButton',
   'multiLocation',
   'locationPrimary',
-  // Whole elements: the store's projection does not reach into lists.
-  'locationAdditional',
+  // Of each further location only what the app shows and picks by (its admin e-mails, site
+  // ids and unique keys stay on the server).
+  'locationAdditional.name',
+  'locationAdditional.address',
+  'locationAdditional.phone',
+  'locationAdditional.email',
+  'locationAdditional.timezone',
+  'locationAdditional.doctors',
   'primaryDoctors',
   // links
   'onlineScheduler',

@@ -129,6 +129,18 @@ describe('selectors', () => {
     expect(people.findOne('a', { fields: { secret: 0, profile: 0 } })).toEqual({ _id: 'a', n: 2 });
     expect(() => people.find({}, { fields: { n: 1, secret: 0 } })).toThrow();
   });
+
+  it('projects the keys of a path through a list in each of its objects', () => {
+    const places = memoryStore().collection('places');
+    places.insert({
+      _id: 'p',
+      sites: [{ name: 'North', key: 'k1', mail: { to: 'x' } }, 'stray', { name: 'South', siteId: 's2' }],
+    });
+    expect(places.findOne('p', { fields: { 'sites.name': 1, 'sites.mail.to': 1 } })).toEqual({
+      _id: 'p',
+      sites: [{ name: 'North', mail: { to: 'x' } }, { name: 'South' }],
+    });
+  });
 });
 
 describe('modifiers', () => {

@@ -23,8 +23,10 @@ export function compileProjection(fields: Projection | undefined): Projector {
     return (doc) => {
       const out: Record<string, unknown> = dropId ? {} : { _id: doc._id };
       for (const { segments } of others) {
-        const value = getPath(doc, segments);
-        if (value !== undefined) setPath(out, segments, EJSON.clone(value));
+        if (segments.some((segment) => /^\d+$/.test(segment))) {
+          const value = getPath(doc, segments);
+          if (value !== undefined) setPath(out, segments, EJSON.clone(value));
+        } else includeInto(out, doc, segments);
       }
       return out as Doc;
     };
@@ -35,6 +37,32 @@ export function compileProjection(fields: Projection | undefined): Projector {
     if (dropId) delete (out as Partial<Doc>)._id;
     return out;
   };
+}
+
+/**
+ * Copies the path from `source` into `target`. A path through a list keeps that key in each of
+ * the list's objects (as Mongo does), so a list of records can be published key by key.
+ */
+function includeInto(target: Record<string, unknown>, source: unknown, segments: string[]): void {
+  if (!isPlainObject(source)) return;
+  const [head, ...rest] = segments as [string, ...string[]];
+  const value = source[head];
+  if (value === undefined) return;
+  if (rest.length === 0) {
+    target[head] = EJSON.clone(value);
+    return;
+  }
+  if (isArray(value)) {
+    const kept = isArray(target[head])
+      ? (target[head] as Array<Record<string, unknown>>)
+      : value.filter(isPlainObject).map(() => ({}));
+    value.filter(isPlainObject).forEach((element, index) => includeInto(kept[index]!, element, rest));
+    target[head] = kept;
+    return;
+  }
+  const child = isPlainObject(target[head]) ? (target[head]) : {};
+  includeInto(child, value, rest);
+  if (Object.keys(child).length > 0) target[head] = child;
 }
 
 export function compileSort(sort: SortSpec | undefined): ((a: Doc, b: Doc) => number) | undefined {
