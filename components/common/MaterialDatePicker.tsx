@@ -80,8 +80,10 @@ export class MaterialDatePicker extends Component<MaterialDatePickerProps, Mater
     };
   }
 
+  // "OK" without a tap confirms the starting day, unless the picker rules that day out.
   override componentDidMount(): void {
-    this.props.onInitialValueSet?.(this.state.selectedDateMoment);
+    const start = this.state.selectedDateMoment;
+    if (!isDateDisabled(start, this.today(), this.props)) this.props.onInitialValueSet?.(start);
   }
 
   override componentDidUpdate(_: MaterialDatePickerProps, previous: MaterialDatePickerState): void {

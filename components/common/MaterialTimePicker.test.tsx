@@ -38,17 +38,30 @@ describe('MaterialTimePicker', () => {
     const onSelected = vi.fn();
     render(<MaterialTimePicker initialValue="09:15 PM" onSelected={onSelected} />);
     fireEvent.mouseDown(face(), atHour(9));
-    fireEvent.mouseMove(face(), atHour(4));
+    fireEvent.mouseMove(face(), { ...atHour(4), buttons: 1 });
     expect(onSelected).toHaveBeenLastCalledWith('04:15 PM');
-    fireEvent.mouseMove(face(), { clientX: 300, clientY: 133 });
+    fireEvent.mouseMove(face(), { clientX: 300, clientY: 133, buttons: 1 });
     expect(onSelected).toHaveBeenCalledTimes(1);
-    fireEvent.mouseMove(face(), atHour(6));
+    fireEvent.mouseMove(face(), { ...atHour(6), buttons: 1 });
     expect(onSelected).toHaveBeenLastCalledWith('06:15 PM');
     expect(face()).toHaveClass('hour-dial');
     fireEvent.mouseUp(face(), atHour(6));
     fireEvent.click(face(), atHour(6)); // the click that ends a drag sets nothing more
     expect(face()).toHaveClass('minute-dial');
     expect(onSelected).toHaveBeenCalledTimes(2);
+  });
+
+  it('after a drag released outside the face, moving over it with no button pressed changes nothing', () => {
+    const onSelected = vi.fn();
+    render(<MaterialTimePicker initialValue="09:15 PM" onSelected={onSelected} />);
+    fireEvent.mouseDown(face(), atHour(9));
+    fireEvent.mouseMove(face(), { ...atHour(4), buttons: 1 });
+    expect(onSelected).toHaveBeenCalledTimes(1);
+    // The button comes up off the face, where the face hears nothing of it.
+    fireEvent.mouseMove(face(), { ...atHour(7), buttons: 0 });
+    fireEvent.mouseMove(face(), { ...atHour(8), buttons: 0 });
+    expect(onSelected).toHaveBeenCalledTimes(1);
+    expect(onSelected).toHaveBeenLastCalledWith('04:15 PM');
   });
 
   it('shows minutes between labels with a dot and no label marked', () => {

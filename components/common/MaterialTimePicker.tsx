@@ -120,6 +120,12 @@ export class MaterialTimePicker extends Component<MaterialTimePickerProps, Mater
 
   private readonly onMouseMove = (event: MouseEvent<HTMLDivElement>) => {
     if (this.touchDragged || !this.mouseDown) return;
+    // Released outside the face: the drag is over, and a move with no button pressed sets nothing.
+    if ((event.buttons & 1) === 0) {
+      this.mouseDown = false;
+      this.mouseDragged = false;
+      return;
+    }
     this.mouseDragged = true;
     this.selectAt(event.clientX, event.clientY);
   };
