@@ -60,7 +60,7 @@ function includeInto(target: Record<string, unknown>, source: unknown, segments:
     target[head] = kept;
     return;
   }
-  const child = isPlainObject(target[head]) ? (target[head]) : {};
+  const child = isPlainObject(target[head]) ? target[head] : {};
   includeInto(child, value, rest);
   if (Object.keys(child).length > 0) target[head] = child;
 }
