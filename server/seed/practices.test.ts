@@ -110,7 +110,9 @@ describe('the public keys', () => {
   ];
 
   it.each([...VET_PUBLIC_FIELDS])('%s is a practice key and no secret', (field) => {
-    expect(Vets.schema.allowsKey(field)).toBe(true);
+    // A path through a list (further locations) names a key of its elements.
+    const throughList = field.replace(/^([^.]+)\./, '$1.$.');
+    expect(Vets.schema.allowsKey(field) || Vets.schema.allowsKey(throughList)).toBe(true);
     expect(secretRoots).not.toContain(field.split('.')[0]);
   });
 });
