@@ -62,6 +62,42 @@ describe('the loyalty screen', () => {
     return opened;
   }
 
+  it('draws the stamp card and the toolbar counts in the practice theme, for two themes', async () => {
+    const users = server.running.store.collection('users');
+    const setStamps = (count: number) =>
+      users.update({ 'emails.address': demo.email }, { $set: { [`stampsCountByVetId.${VET}`]: count } });
+    setStamps(7);
+    const { page, errors } = await openLoyalty();
+    await poll(() => stampCount(page)).toBe('7');
+    const colours = () =>
+      page.evaluate(() => {
+        const stamp = document.querySelector('.loyalty-paws')!;
+        const bubble = document.querySelector('.side-menu-layout .notification-box-count');
+        return {
+          ring: getComputedStyle(stamp).borderTopColor,
+          icon: getComputedStyle(stamp.querySelector('.kit-icon')!).color,
+          bubble: bubble ? getComputedStyle(bubble).backgroundColor : null,
+        };
+      });
+    // The demo practice's bright blue: stamped in its second colour; counts in its badge fill.
+    expect(await colours()).toMatchObject({ ring: 'rgb(13, 148, 255)', icon: 'rgb(13, 148, 255)' });
+    expect((await colours()).bubble).toBe('rgb(184, 233, 134)');
+
+    server.running.store.collection('vets').update(VET, { $set: { appTheme: 'dark-green-theme' } });
+    await poll(() => colours().then(({ ring }) => ring)).toBe('rgb(24, 115, 56)');
+    expect(await colours()).toMatchObject({ icon: 'rgb(24, 115, 56)' });
+    expect((await colours()).bubble).toBe('rgb(255, 235, 59)');
+
+    // No stamps: the idle grey.
+    setStamps(0);
+    await poll(() => colours().then(({ ring, icon }) => [ring, icon])).toEqual([
+      'rgb(196, 196, 196)',
+      'rgb(196, 196, 196)',
+    ]);
+    server.running.store.collection('vets').update(VET, { $set: { appTheme: 'bright-blue-theme' } });
+    expect(errors).toEqual([]);
+  });
+
   it('shows the stamps and rewards, redeems, refers a friend and scans a stamp', async () => {
     const { page, errors } = await openLoyalty();
     const { store } = server.running;

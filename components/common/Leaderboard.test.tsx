@@ -31,6 +31,8 @@ describe('Leaderboard', () => {
   it('shows the top five, the separator and the user’s own entries when both lists have entries', () => {
     render(<Leaderboard topFiveSelfies={topFive} mySelfies={[selfie(5, 'Oscar'), selfie(1, 'Bella')]} />);
     expect(screen.getByText('Leaderboard')).toBeInTheDocument();
+    // The theme's title band is drawn on the card's title.
+    expect(document.querySelector('.cyx-theme-leaderboard .title')).toHaveTextContent('Leaderboard');
     expect(rows()).toEqual(['1 Rex', '2 Bella', '3 Max', '4 Luna', '5 Milo', '...', '6. Oscar', '2 Bella']);
     // Places among the first five carry the star; later ones do not.
     expect(document.querySelectorAll('.leaderboard-item-place.star')).toHaveLength(6);

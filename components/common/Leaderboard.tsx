@@ -121,7 +121,7 @@ export function Leaderboard({ topFiveSelfies, mySelfies }: LeaderboardProps) {
   }
   return (
     <section className="leaderboard cyx-theme-leaderboard">
-      <h3 className="leaderboard-header">
+      <h3 className="leaderboard-header title">
         <Icon name="icon-leaderboard" />
         <span>Leaderboard</span>
       </h3>

@@ -49,7 +49,8 @@ export function ChatCard({ chat, unreadMessages, chatMessagesTitle, vetTimezone 
         <div className="chat-card-date">{date ? formatInZone(date, timeZone, 'llll') : ''}</div>
         {unreadMessages !== 0 ? (
           <div className="chat-card-unread">
-            Unread messages <span className="chat-card-unread-count">{unreadMessages}</span>
+            Unread messages{' '}
+            <span className="chat-card-unread-count cyx-theme-circle-border">{unreadMessages}</span>
           </div>
         ) : null}
       </div>

@@ -134,6 +134,7 @@ describe('chat screen', () => {
     expect([...document.querySelectorAll('.chat-card-unread')].map((el) => el.textContent)).toEqual([
       'Unread messages 2',
     ]);
+    expect(document.querySelector('.chat-card-unread-count')).toHaveClass('cyx-theme-circle-border');
     expect([...document.querySelectorAll('.chat-card-status')].map((el) => el.textContent?.trim())).toEqual([
       'Status: high',
       'Status: medium',

@@ -200,6 +200,8 @@ describe('AboutUsView', () => {
     });
     const { container } = render(<AboutUsView vet={vet} />);
     expect(screen.getByText('Caring since 1998.')).toHaveClass('about-us-text-no-logo');
+    for (const link of container.querySelectorAll('.about-us-social-link'))
+      expect(link).toHaveClass('cyx-theme-social-media');
     const links = [...container.querySelectorAll('.about-us-social-link')].map((link) =>
       link.getAttribute('aria-label'),
     );

@@ -78,7 +78,7 @@ export function AboutUsView({ vet, twoWayTextingEnabled }: AboutUsViewProps) {
             <button
               key={link.network}
               type="button"
-              className="about-us-social-link"
+              className="about-us-social-link cyx-theme-social-media"
               aria-label={link.label}
               onClick={() => void InAppBrowserUtil.openSocialNetworkLink(link.url, link.network)}
             >

@@ -149,7 +149,7 @@ function roleRules(scope: string): string[] {
     block(within('.cyx-theme-social-media.active, .cyx-theme-social-media:active'), {
       color: 'var(--cyx-second)',
     }),
-    block(within('.cyx-theme-notification-box .badge, .cyx-theme-notification-badge'), {
+    block(within('.cyx-theme-notification-box .notification-box-count, .cyx-theme-notification-badge'), {
       background: 'var(--cyx-badge-fill)',
       color: 'var(--cyx-badge-number)',
     }),
