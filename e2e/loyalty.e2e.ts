@@ -94,6 +94,8 @@ describe('the loyalty screen', () => {
       'rgb(196, 196, 196)',
       'rgb(196, 196, 196)',
     ]);
+    // The journeys after this one start from the seeded stamps and theme.
+    setStamps(7);
     server.running.store.collection('vets').update(VET, { $set: { appTheme: 'bright-blue-theme' } });
     expect(errors).toEqual([]);
   });
