@@ -12,6 +12,15 @@ const insert = (doc: Doc): RecordWrite => ({ kind: 'insert', doc: { ...fields, .
 const errors = (write: RecordWrite) =>
   validateRecord(ChatSettings.schema, write).errors.map((e) => [e.name, e.type, e.message]);
 
+// Every weekday off but the given ones.
+const onlyDays = (...days: string[]) =>
+  Object.fromEntries(
+    Object.keys(officeHours()).map((day) => [
+      day,
+      days.includes(day) ? { isActive: true, startAt: '9:00 AM', endAt: '5:00 PM' } : { isActive: false },
+    ]),
+  );
+
 const idleWeek = {
   monday: { isActive: false },
   friday: { isActive: false, startAt: '5:00 PM', endAt: '9:00 AM' },
@@ -63,6 +72,36 @@ describe('working hours', () => {
           'Chat hours must be established in order to enable chat.',
         ],
       ],
+    },
+    {
+      name: 'switching off the last chat weekday while chat is on is refused',
+      write: {
+        kind: 'update',
+        stored: makeChatSettings({
+          chatEnabled: true,
+          workingHours: onlyDays('monday'),
+        }) as unknown as Doc,
+        modifier: { $set: { 'workingHours.monday.isActive': false } },
+      },
+      expected: [
+        [
+          'workingHours.monday.isActive',
+          'chatHoursMustBeEstablishedForChat',
+          'Chat hours must be established in order to enable chat.',
+        ],
+      ],
+    },
+    {
+      name: 'switching off one of two chat weekdays passes',
+      write: {
+        kind: 'update',
+        stored: makeChatSettings({
+          chatEnabled: true,
+          workingHours: onlyDays('monday', 'tuesday'),
+        }) as unknown as Doc,
+        modifier: { $set: { 'workingHours.monday.isActive': false } },
+      },
+      expected: [],
     },
     {
       name: 'chat off needs no hours',

@@ -143,11 +143,14 @@ const endAtRule: Rule = function () {
   return startMinutes < endMinutes ? undefined : 'endTimeMustBeAfterStartTime';
 };
 
-function workingHoursKeys(prefix: string, label: string): SchemaDefinition {
+function workingHoursKeys(prefix: string, label: string, dayRule?: Rule): SchemaDefinition {
   const keys: SchemaDefinition = { [prefix]: optionalObject(label) };
   for (const day of WEEKDAYS) {
     keys[`${prefix}.${day}`] = optionalObject();
-    keys[`${prefix}.${day}.isActive`] = optionalBoolean(day, { defaultValue: false });
+    keys[`${prefix}.${day}.isActive`] = optionalBoolean(day, {
+      defaultValue: false,
+      ...(dayRule ? { custom: dayRule } : {}),
+    });
     keys[`${prefix}.${day}.startAt`] = optionalText(undefined, {
       regEx: SchemaUtil.TIME_REGEX,
       custom: startAtRule,
@@ -194,6 +197,21 @@ const chatEnabledRule: Rule = function () {
   return hasActiveDay ? undefined : 'chatHoursMustBeEstablishedForChat';
 };
 
+/**
+ * Switching off a weekday of a practice whose chat is on keeps at least one: the chat rule runs
+ * only on writes of its own switch, so a write of the days alone is judged here, on the settings
+ * as they will be after it.
+ */
+const chatDayRule: Rule = function () {
+  if (!this.isModifier || this.field('chatEnabled').isSet) return undefined;
+  if (this.value !== false && this.operator !== '$unset') return undefined;
+  if (valueAfterWriteOf(this, 'chatEnabled') !== true) return undefined;
+  const hasActiveDay = WEEKDAYS.some(
+    (day) => valueAfterWriteOf(this, `workingHours.${day}.isActive`) === true,
+  );
+  return hasActiveDay ? undefined : 'chatHoursMustBeEstablishedForChat';
+};
+
 /** A department added to stored settings may not take the name of one already there. */
 const departmentNameRule: Rule = function () {
   const name = this.operator === '$unset' ? undefined : this.value;
@@ -225,7 +243,7 @@ const chatSettingsDefinition: SchemaDefinition = {
   ...textList('chatTextMessageNotificationNumber', undefined, {
     custom: requiredWhenOn('sendTextMessageNotifications'),
   }),
-  ...workingHoursKeys('workingHours', 'Conversation business hours'),
+  ...workingHoursKeys('workingHours', 'Conversation business hours', chatDayRule),
   enableChatOutsideOfWorkingHours: optionalBoolean('Allow users to leave message outside of working hours'),
   ...exceptionKeys(''),
   displayUrgencyStatus: optionalBoolean('Display Chat Urgency Status'),
