@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
+import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPublicSettings } from 'calyxo-common/config/publicSettings';
 import { resetStoreDependencies, setStoreDependencies } from 'common/client/state/store/dependencies';
+import { store } from 'common/client/state/store/store';
 import { ServerCallUtil } from 'common/client/utils/ServerCallUtil';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
 import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { ActionSheetUploadUtil } from 'components/common/ActionSheetUploadUtil';
 import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';
 import { createFakeDevice, setDevice } from 'platform/device';
 import { Session } from 'platform/reactive/Session';
@@ -128,6 +131,29 @@ describe('PetForm', () => {
     ).toBeTruthy();
     save();
     expect(screen.getAllByText('This field is required')).toHaveLength(3);
+  });
+
+  it('waits for a photo still uploading and saves the new one', async () => {
+    type SheetOptions = Parameters<typeof ActionSheetUploadUtil.openActionSheetForUploadingImage>[0];
+    let sheet: SheetOptions | undefined;
+    vi.spyOn(ActionSheetUploadUtil, 'openActionSheetForUploadingImage').mockImplementation((options) => {
+      sheet = options;
+    });
+    // The field's progress bar is themed through the store.
+    render(
+      <Provider store={store}>
+        <PetFormScreen horsesOnly={false} pet={bella} />
+      </Provider>,
+    );
+    fireEvent.click(document.querySelector('.upload-photo-form-input-tile')!);
+    act(() => sheet!.onUploadStarting!());
+    save();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(serverCalls('updatePet')).toEqual([]);
+    act(() => sheet!.onUploadFinished!(null, { linkWithoutHostname: 'files/new.jpg' } as never));
+    await waitFor(() => expect(serverCalls('updatePet')).toHaveLength(1));
+    expect(serverCalls('updatePet')[0]![2]).toMatchObject({ imageUrl: 'files/new.jpg' });
+    await waitFor(() => expect(popPage).toHaveBeenCalledTimes(1), { timeout: 2000 });
   });
 
   it('after an add pops once with the new id, then says so', async () => {

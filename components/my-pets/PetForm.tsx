@@ -21,6 +21,8 @@ import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';
 import { Session } from 'platform/reactive/Session';
 import { petWording, type PetWording } from './petWording';
 import './MyPets.css';
+import { when } from 'mobx';
+import { UploadPhotoFormInput } from 'components/common/UploadPhotoFormInput';
 
 /** What "addNewPet" and "updatePet" receive. */
 export interface PetFormData {
@@ -119,6 +121,12 @@ export class PetFormScreen extends Component<PetFormScreenProps, PetFormState> {
     if (this.saving || !this.form.current?.isFormValid()) return;
     this.saving = true;
     setProgressBar(true);
+    // A photo still uploading belongs to what the owner saves: wait for it and for its path to
+    // reach the form, instead of sending the previous photo.
+    void when(() => !UploadPhotoFormInput.uploadingInProgress).then(() => setTimeout(this.send, 0));
+  };
+
+  private readonly send = () => {
     const { pet } = this.props;
     const formData = { ...this.state.formData };
     if (pet) this.update(pet._id, formData);
