@@ -1,3 +1,5 @@
+import { selfieLiked } from 'common/client/state/actions/selfiesActions';
+import { store } from 'common/client/state/store/store';
 import { Session } from 'platform/reactive/Session';
 import { Icon } from 'platform/kit';
 import type { SelfieDocument } from 'common/client/state/store/storeTypes';
@@ -79,6 +81,9 @@ export class SelfieCarouselItem extends MountAwareComponent<
           return;
         }
         this.setState({ didILikePictureToggle: like, likesCount });
+        // Kept in the loaded lists too: the item is drawn afresh when it comes back into the window.
+        if (typeof likesCount === 'number')
+          store.dispatch(selfieLiked(this.state.selfieId, like, likesCount));
       },
     );
   };

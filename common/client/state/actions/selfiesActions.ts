@@ -1,6 +1,7 @@
 import { createAction } from '@reduxjs/toolkit';
 import {
   SELFIES_ADD_NEW_USER_SELFIE,
+  SELFIES_SELFIE_LIKED,
   SELFIES_SET_ALL_SELFIES,
   SELFIES_SET_MY_SELFIES,
   SET_SELFIES_CAROUSEL_HAS_MORE,
@@ -24,4 +25,18 @@ export const selfiesCarouselHasMore = createAction(
   (selfieCarouselId: string, hasMore: boolean) => ({ payload: { selfieCarouselId, hasMore } }),
 );
 
-export const selfiesActions = { setAllSelfies, setMySelfies, addNewUserSelfie, selfiesCarouselHasMore };
+/** The owner liked or unliked a selfie: the loaded lists keep it, for a carousel item drawn again. */
+export const selfieLiked = createAction(
+  SELFIES_SELFIE_LIKED,
+  (selfieId: string, isSelfieLiked: boolean, likesCount: number) => ({
+    payload: { selfieId, isSelfieLiked, likesCount },
+  }),
+);
+
+export const selfiesActions = {
+  setAllSelfies,
+  setMySelfies,
+  addNewUserSelfie,
+  selfiesCarouselHasMore,
+  selfieLiked,
+};

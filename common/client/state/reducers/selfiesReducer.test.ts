@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   addNewUserSelfie,
+  selfieLiked,
   selfiesCarouselHasMore,
   setAllSelfies,
   setMySelfies,
@@ -30,6 +31,15 @@ describe('selfiesReducer', () => {
       state: selfiesInitialState,
       action: setMySelfies([second]),
       expected: { mySelfies: [second] },
+    },
+    {
+      name: 'a like reaches the selfie in both lists, and nothing else',
+      state: { ...withMine, allSelfies: [second, fresh] },
+      action: selfieLiked('second', true, 7),
+      expected: {
+        allSelfies: [{ ...second, isSelfieLiked: true, likesCount: 7 }, fresh],
+        mySelfies: [first, { ...second, isSelfieLiked: true, likesCount: 7 }],
+      },
     },
     {
       name: 'a new selfie goes in front of the user’s selfies',

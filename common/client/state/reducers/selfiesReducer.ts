@@ -1,6 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 import {
   addNewUserSelfie,
+  selfieLiked,
   selfiesCarouselHasMore,
   setAllSelfies,
   setMySelfies,
@@ -32,6 +33,13 @@ export const selfiesReducer = createReducer(selfiesInitialState, (builder) =>
     })
     .addCase(addNewUserSelfie, (state, { payload }) => {
       state.mySelfies.unshift(payload.selfie);
+    })
+    .addCase(selfieLiked, (state, { payload: { selfieId, isSelfieLiked, likesCount } }) => {
+      for (const selfie of [...state.allSelfies, ...state.mySelfies]) {
+        if (selfie._id !== selfieId) continue;
+        selfie.isSelfieLiked = isSelfieLiked;
+        selfie.likesCount = likesCount;
+      }
     })
     // Writing the value it already holds leaves the slice the same object.
     .addCase(selfiesCarouselHasMore, (state, { payload }) => {
