@@ -23,9 +23,9 @@ const routes = [{ key: 'sideMenuLayout' }];
 const settings = { _id: 'cs1', vetId: 'vet1' };
 
 describe('plain action creators', () => {
-  it('every action type is the text of its own name, 45 in all', () => {
+  it('every action type is the text of its own name, 46 in all', () => {
     const entries = Object.entries(ActionTypes);
-    expect(entries).toHaveLength(45);
+    expect(entries).toHaveLength(46);
     for (const [name, value] of entries) expect(value).toBe(name);
   });
 
