@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Suspense, type MouseEvent } from 'react';
-import 'client/ionicReady';
+import './ionicReady';
 import { PageFixedContent } from './PageFixedContent';
 import type { PageRoute } from 'common/client/navigation/PageRoute';
 import { PageToolbar } from './PageToolbar';

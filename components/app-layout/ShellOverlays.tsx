@@ -1,4 +1,4 @@
-import 'client/ionicReady';
+import './ionicReady';
 import { AppDialog } from 'components/app-dialog/AppDialog';
 import { AppDialogInstances } from 'components/app-dialog/AppDialogInstances';
 import { ActionSheet } from 'components/common/ActionSheet';

@@ -45,7 +45,7 @@ import {
   SideMenuLayoutPage,
 } from './screens';
 import { createRouting } from './routeByLoginState';
-import { NO_PRACTICE_KEY, VetAppIdentifierUtil } from './VetAppIdentifierUtil';
+import { NO_PRACTICE_KEY, VetAppIdentifierUtil } from 'common/client/vets/VetAppIdentifierUtil';
 
 /** The generic build finds its practice like any other, but only linked users stay logged in. */
 export const GENERIC_APP_IDENTIFIER = 'calyxomobileapp';

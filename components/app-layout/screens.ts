@@ -108,6 +108,19 @@ const SelectHomePageSelfies = lazyScreen(
   ownRecords,
 );
 
+const EarnMorePaws = lazyPage(
+  async () => (await import('components/loyalty/EarnMorePaws')).EarnMorePawsWrapper,
+  ownRecords,
+);
+const ReferFriend = lazyPage(
+  async () => (await import('components/loyalty/ReferFriend')).ReferFriend,
+  ownRecords,
+);
+const RewardsRules = lazyPage(
+  async () => (await import('components/loyalty/RewardsRules')).RewardsRules,
+  ownRecords,
+);
+
 /** Every screen that is opened by its page key; home is the side-menu layout's own. */
 export const appScreens: Readonly<Record<string, ScreenComponent>> = {
   [NavigatorPageKeys.APP_INTRO]: AppIntroPage,
@@ -137,6 +150,9 @@ export const appScreens: Readonly<Record<string, ScreenComponent>> = {
   [SideMenuPageKeys.ORDER_FOOD]: OrderFoodPrescriptions,
   curbsideArrival: CurbsideComponent,
   [SideMenuPageKeys.LOYALTY]: LoyaltyWrapper,
+  [NavigatorPageKeys.EARN_MORE_PAWS]: EarnMorePaws,
+  [NavigatorPageKeys.REFER_FRIEND]: ReferFriend,
+  [NavigatorPageKeys.REWARDS_RULES]: RewardsRules,
   [SideMenuPageKeys.SELFIES]: SelfiesWrapper,
   [SideMenuPageKeys.ABOUT_US]: AboutUs,
   [SideMenuPageKeys.REVIEW_US]: RateUsDialog,

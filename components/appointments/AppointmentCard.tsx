@@ -15,7 +15,7 @@ import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
 import { MultiOptionsFabItemDialogCallPractice } from 'components/app-dialog/MultiOptionsFabItemDialogCallPractice';
 import { HtmlStringToElement } from 'components/common/HtmlStringToElement';
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { ReminderTypeIcon } from 'components/my-pets/reminders/ReminderTypeIcon';
 import { getDevice } from 'platform/device';
 import { Icon } from 'platform/kit';

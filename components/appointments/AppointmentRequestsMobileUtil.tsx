@@ -5,7 +5,7 @@ import { UrlUtil } from 'calyxo-common/util/urlUtil';
 import { ServerCallUtil } from 'common/client/utils/ServerCallUtil';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
 import { HtmlStringToElement } from 'components/common/HtmlStringToElement';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 
 export const CONFIRM_FAILED_TOAST = 'Some error happened while trying to confirm appointment.';
 

@@ -21,7 +21,7 @@ import { NotificationsEnabledCheckDialog } from 'components/app-dialog/Notificat
 import { BetterTabbar } from 'components/common/BetterTabbar';
 import { FabSingle } from 'components/common/FabSingle';
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { ChatToolbarIcon, MessagesToolbarButton } from 'components/home-page/HomeToolbarIcons';
 import { Loader } from 'components/common/Loader';
 import { MyPetsUtil } from 'pets/mobile-myPets/client/MyPetsUtil';

@@ -8,6 +8,7 @@ import {
   type UserAppointmentLists,
 } from 'calyxo-common/appointments/collectionConfig/lib/appointments';
 import { withAdmissionFormLink } from 'calyxo-common/appointments/both/appointmentTimeUtil';
+import { mayCancelInApp } from 'calyxo-common/appointments/both/cancellation';
 import { ImgIX } from 'calyxo-common/config/ImgIX';
 import { ReminderMappings } from 'calyxo-common/reminders/collectionConfig/lib/reminderMappings';
 import { UrlUtil } from 'calyxo-common/util/urlUtil';
@@ -170,19 +171,12 @@ export function statusPart(entry: AppointmentDocument): StatusPart {
   }
 }
 
-const DAY_MS = 24 * 3_600_000;
-
 const toTime = (value: unknown): number =>
   value instanceof Date ? value.getTime() : value ? new Date(value as string).getTime() : Number.NaN;
 
 /** Whether cancelling goes through the call list rather than the typed word. */
 export function cancelsByPhone(practice: Practice, entry: AppointmentDocument, now: number): boolean {
-  if (entry.status === STATUS.CONFIRMED || entry.status === STATUS.SCHEDULED) {
-    const when = toTime(entry.scheduledDate ?? entry.appointmentDate);
-    if (Number.isNaN(when) || when - now < DAY_MS) return true;
-  }
-  if (practice?.addOnFeatures?.appointmentRequestsFlag !== true) return true;
-  return practice.appointmentsConfig?.disableCancellation === true;
+  return !mayCancelInApp(practice, entry, now);
 }
 
 export function cancelDialogTitle(entry: AppointmentDocument): string {

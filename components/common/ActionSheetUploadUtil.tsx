@@ -11,7 +11,7 @@ import { randomId } from 'platform/ddp/RandomId';
 import { ActionSheetUtil } from './ActionSheetUtil';
 import { CropUploadPhoto, type CropResult } from './CropUploadPhoto';
 import { PhoneUtil } from './PhoneUtil';
-import { ToastUtil } from './ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 
 export const UNKNOWN_UPLOAD_ERROR = 'Unknown error happened. Please try again.';
 const SIZE_LIMIT_PREFIX = 'File exceeds';

@@ -6,9 +6,11 @@ import { RaygunClientSide } from 'common/client/raygun/RaygunClientSide';
 import { DdpError } from 'platform/ddp/DdpError';
 import { createFakeDevice, setDevice, type FakeDevice } from 'platform/device';
 import { DeliveryUrlHandler, type DeliveryLinkOptions, type DeliveryLinkScreen } from './DeliveryUrlHandler';
-import { ToastUtil } from './ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 
-vi.mock('./ToastUtil', () => ({ ToastUtil: { showToast: vi.fn(() => Promise.resolve()) } }));
+vi.mock('common/client/utils/ToastUtil', () => ({
+  ToastUtil: { showToast: vi.fn(() => Promise.resolve()) },
+}));
 
 const PRACTICE_LINK = 'https://demohospitals.vetsource.com/?utm_source=old';
 const USER_LINK = 'https://demohospitals.vetsource.com/shop/ann?ref=1';

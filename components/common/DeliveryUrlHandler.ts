@@ -5,7 +5,7 @@ import { MIXPANEL_LINK_TYPE, MixpanelUtil } from 'common/client/mixpanel/Mixpane
 import { RaygunClientSide } from 'common/client/raygun/RaygunClientSide';
 import { InAppBrowserUtil } from 'common/client/utils/InAppBrowserUtil';
 import type { ServerCallCallback } from './MountAwareComponent';
-import { ToastUtil } from './ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 
 export interface DeliveryLinkOptions {
   /** The product being reordered was bought from the partner pharmacy. */

@@ -10,9 +10,11 @@ import {
 } from 'platform/device';
 import { androidPermissionList } from 'backwardCompatibility/config/camera/client/PermissionUtil';
 import { PhoneUtil } from './PhoneUtil';
-import { ToastUtil } from './ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 
-vi.mock('./ToastUtil', () => ({ ToastUtil: { showToast: vi.fn(() => Promise.resolve()) } }));
+vi.mock('common/client/utils/ToastUtil', () => ({
+  ToastUtil: { showToast: vi.fn(() => Promise.resolve()) },
+}));
 
 let device: FakeDevice;
 const toasts = () => vi.mocked(ToastUtil.showToast).mock.calls.map(([text]) => text);

@@ -21,10 +21,12 @@ import { ActionSheetUtil } from './ActionSheetUtil';
 import { Form } from './Form';
 import { FormInput } from './FormInput';
 import type { FormDataMap } from './FormValidation';
-import { ToastUtil } from './ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { uploadProgressValue } from './UploadPhotoFormInput';
 
-vi.mock('./ToastUtil', () => ({ ToastUtil: { showToast: vi.fn(() => Promise.resolve()) } }));
+vi.mock('common/client/utils/ToastUtil', () => ({
+  ToastUtil: { showToast: vi.fn(() => Promise.resolve()) },
+}));
 vi.mock('common/client/connection', () => ({
   getServerConnection: () => {
     throw new Error('no server in this test');

@@ -4,7 +4,7 @@ import { HOME_SLIDESHOW_SELFIES_SOURCE } from 'calyxo-common/accounts/collection
 import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import { ImageSelection } from 'components/common/ImageSelection';
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { Loader } from 'components/common/Loader';
 import { selfieImageUrl } from 'components/selfies-sidemenu/selfieImages';
 import { Icon, InfiniteList } from 'platform/kit';

@@ -7,7 +7,7 @@ import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
 import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { RadioButtonsGroup } from 'components/common/RadioButtonsGroup';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { updateUsersSlideshowOption } from 'components/settings/SettingsSelectSelfiesSubComponent';
 import { openAddNewSelfieForm } from 'components/selfies-sidemenu/selfiesPages';
 import { Session } from 'platform/reactive/Session';

@@ -5,7 +5,7 @@ import { store } from 'common/client/state/store/store';
 import { ServerCallUtil } from 'common/client/utils/ServerCallUtil';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
 import { AppNavigator } from 'common/client/navigation/AppNavigator';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { createFakeDevice, setDevice } from 'platform/device';
 import { Session } from 'platform/reactive/Session';
 import { SelectHomePageSelfiesScreen, selfieSelectionChanges } from './SelectHomePageSelfies';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NO_PRACTICE_KEY } from 'components/app-layout/VetAppIdentifierUtil';
+import { NO_PRACTICE_KEY } from 'common/client/vets/VetAppIdentifierUtil';
 import { Session } from 'platform/reactive/Session';
 import type { ConnectionStatus } from 'platform/ddp';
 import { store } from 'common/client/state/store/store';

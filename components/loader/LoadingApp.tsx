@@ -3,7 +3,7 @@ import type { DdpConnection } from 'platform/ddp';
 import { Session } from 'platform/reactive/Session';
 import { getServerConnection } from 'common/client/connection';
 import { PrettyProgressBar } from 'components/common/PrettyProgressBar';
-import { NO_PRACTICE_KEY } from 'components/app-layout/VetAppIdentifierUtil';
+import { NO_PRACTICE_KEY } from 'common/client/vets/VetAppIdentifierUtil';
 import 'components/common/Loader.css';
 
 export const CONNECTION_ISSUE_MESSAGE =

@@ -7,11 +7,10 @@ import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { HtmlStringToElement } from 'components/common/HtmlStringToElement';
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { Loader } from 'components/common/Loader';
 import { Icon } from 'platform/kit';
 import { Session } from 'platform/reactive/Session';
-import { ReferFriendLazy } from './lazyPages';
 import { earnCardColor, stampWords } from './loyaltyRules';
 import { screenFor } from 'common/client/navigation/screens';
 import { SideMenuPageKeys } from 'common/client/navigation/SideMenuPageKeys';
@@ -34,7 +33,6 @@ export interface EarnMorePawsCardProps {
 function openReferFriend(): void {
   void AppNavigator.pushPage({
     key: NavigatorPageKeys.REFER_FRIEND,
-    component: ReferFriendLazy,
     title: 'Refer a Friend',
   });
 }

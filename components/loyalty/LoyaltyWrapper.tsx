@@ -15,12 +15,11 @@ import { BetterTabbar } from 'components/common/BetterTabbar';
 import { ChatToolbarIcon } from 'components/common/ChatToolbarIcon';
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
 import { PhoneUtil } from 'components/common/PhoneUtil';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { CurrentUserUtil } from 'components/home-page/CurrentUserUtil';
 import { MessagesToolbarButton } from 'components/home-page/HomeToolbarIcons';
 import { Icon } from 'platform/kit';
 import { Session } from 'platform/reactive/Session';
-import { RewardsRulesLazy } from './lazyPages';
 import { myNumberOfPaws, toRewardItems, type RewardItem } from './loyaltyRules';
 import { MyPawTab } from './MyPawTab';
 import { RewardsTab } from './RewardsTab';
@@ -92,7 +91,6 @@ export class LoyaltyScreen extends MountAwareComponent<LoyaltyScreenProps, Loyal
   private readonly openRules = () => {
     void AppNavigator.pushPage({
       key: NavigatorPageKeys.REWARDS_RULES,
-      component: RewardsRulesLazy,
       componentProps: { practiceType: this.props.practiceType },
       title: 'Rewards rules',
     });

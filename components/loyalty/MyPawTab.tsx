@@ -7,7 +7,6 @@ import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { BetterCarousel } from 'components/common/BetterCarousel';
 import { Loader } from 'components/common/Loader';
 import { AnimatedObjects } from './AnimatedObjects';
-import { EarnMorePawsWrapperLazy } from './lazyPages';
 import { LoyaltyPaws } from './LoyaltyPaws';
 import {
   availableRewardsText,
@@ -41,7 +40,6 @@ interface MyPawTabState {
 function openEarnMore(words: StampWords): void {
   void AppNavigator.pushPage({
     key: NavigatorPageKeys.EARN_MORE_PAWS,
-    component: EarnMorePawsWrapperLazy,
     title: `Earn more ${words.many}`,
   });
 }

@@ -13,7 +13,7 @@ import { Form } from 'components/common/Form';
 import { FormInput } from 'components/common/FormInput';
 import type { FormDataMap, FormValidationRules } from 'components/common/FormValidation';
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import type { DdpError } from 'platform/ddp';
 import { Session } from 'platform/reactive/Session';
 

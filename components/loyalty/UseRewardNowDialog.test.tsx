@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { CollectionStore } from 'platform/ddp/LocalCollection';
 import { Session } from 'platform/reactive/Session';
 import { cancelRewardRequest, UseRewardNowDialog } from './UseRewardNowDialog';

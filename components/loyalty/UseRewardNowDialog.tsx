@@ -7,7 +7,7 @@ import {
 import { getServerConnection } from 'common/client/connection';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import type { DdpError, SubscriptionHandle } from 'platform/ddp';
 import { Icon } from 'platform/kit';
 import { Session } from 'platform/reactive/Session';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPublicSettings } from 'calyxo-common/config/publicSettings';
 import type { MessageDocument } from 'calyxo-common/notifications/collectionConfig/lib/messages';
 import { makeFakeDependencies, makeTestStore } from 'common/client/state/testing/storeFixtures';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { createFakeDevice, setDevice } from 'platform/device';
 import { Session } from 'platform/reactive/Session';
 import { MessageCard } from './MessageCard';

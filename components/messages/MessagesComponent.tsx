@@ -7,7 +7,7 @@ import { useAppDispatch, useAppSelector } from 'common/client/state/store/hooks'
 import { ChatToolbarIcon } from 'components/common/ChatToolbarIcon';
 import { MessageCard } from './MessageCard';
 import { MountAwareComponent, type ServerCallCallback } from 'components/common/MountAwareComponent';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { Loader } from 'components/common/Loader';
 import { InfiniteList } from 'platform/kit';
 import { Session } from 'platform/reactive/Session';

@@ -2,6 +2,7 @@ import { ChatUtils } from 'calyxo-common/appChat/both/chatUtils';
 import type { ChatDocument } from 'calyxo-common/appChat/collectionConfig/lib/chats';
 import type { ChatSettingsDocument } from 'calyxo-common/appChat/collectionConfig/lib/chatSettings';
 import { ImgIX } from 'calyxo-common/config/ImgIX';
+import { urgencyWord as urgencyLevel } from './conversation/chatSections';
 
 export const CHAT_TAB = { ACTIVE: 0, HISTORY: 1 } as const;
 
@@ -61,10 +62,7 @@ export function urgencyWord(
   urgencyStatus: number | undefined,
   displayUrgencyStatus: boolean | undefined,
 ): string {
-  if (displayUrgencyStatus !== true) return '';
-  if (urgencyStatus === 30) return 'high';
-  if (urgencyStatus === 20) return 'medium';
-  return 'low';
+  return displayUrgencyStatus === true ? urgencyLevel(urgencyStatus) : '';
 }
 
 export function chatPetImage(chat: Pick<ChatDocument, 'petData'>, practiceType: string): string {

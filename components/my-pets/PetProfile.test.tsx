@@ -6,7 +6,7 @@ import { store } from 'common/client/state/store/store';
 import { ServerCallUtil } from 'common/client/utils/ServerCallUtil';
 import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import { ActionSheetUploadUtil, type UploadImageOptions } from 'components/common/ActionSheetUploadUtil';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';
 import { createFakeDevice, setDevice } from 'platform/device';
 import { Session } from 'platform/reactive/Session';

@@ -22,7 +22,7 @@ import { ActionSheetUploadUtil } from 'components/common/ActionSheetUploadUtil';
 import { BetterTabbar } from 'components/common/BetterTabbar';
 import { FabSingle } from 'components/common/FabSingle';
 import { FabWithItems, type FloatingItem } from 'components/common/FabWithItems';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { Loader } from 'components/common/Loader';
 import { MyPetsUtil } from 'pets/mobile-myPets/client/MyPetsUtil';
 import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';

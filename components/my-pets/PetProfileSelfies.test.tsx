@@ -6,7 +6,7 @@ import { setMySelfies } from 'common/client/state/actions/selfiesActions';
 import { store } from 'common/client/state/store/store';
 import type { SelfieDocument } from 'common/client/state/store/storeTypes';
 import { AppNavigator } from 'common/client/navigation/AppNavigator';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';
 import { createFakeDevice, setDevice } from 'platform/device';
 import { Session } from 'platform/reactive/Session';

@@ -12,14 +12,14 @@ import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { EmptyScreenImage } from 'components/common/EmptyScreenImage';
 import { ImageSelection } from 'components/common/ImageSelection';
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { Loader } from 'components/common/Loader';
 import { openAddNewSelfieForm, PREFETCH_DISTANCE } from 'components/selfies-sidemenu/selfiesPages';
 import { selfieImageUrl } from 'components/selfies-sidemenu/selfieImages';
 import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';
 import { InfiniteList } from 'platform/kit';
 import { Session } from 'platform/reactive/Session';
-import { ViewSelfiePicture } from './ViewSelfiePicture';
+import { petSelfiesOf, ViewSelfiePicture } from './ViewSelfiePicture';
 import './PetSelfies.css';
 
 const CAROUSEL_ID = SELFIE_CAROUSEL_IDS.PET_SELFIES;
@@ -44,9 +44,6 @@ interface PetProfileSelfiesState {
   hasMore: boolean;
   loadingFirstPage: boolean;
 }
-
-export const petSelfiesOf = (mySelfies: readonly SelfieDocument[], petId: string) =>
-  mySelfies.filter((selfie) => selfie.petId === petId);
 
 /** The pet profile's Selfie tab: the pet's selfies in a grid of two columns, 25 a page. */
 export class PetProfileSelfiesScreen extends MountAwareComponent<

@@ -13,7 +13,7 @@ import { ServerCallUtil } from 'common/client/utils/ServerCallUtil';
 import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import { FormProgressBar } from 'components/common/FormProgressBar';
 import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { MyPetsUtil } from 'pets/mobile-myPets/client/MyPetsUtil';
 import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';
 import { autorun, type Computation } from 'platform/reactive/Tracker';

@@ -1,3 +1,4 @@
+import type { SelfieDocument } from 'common/client/state/store/storeTypes';
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { SELFIE_CAROUSEL_IDS } from 'common/client/state/constants/selfieCarouselIds';
@@ -12,7 +13,6 @@ import { SelfiesCarousel } from 'components/selfies-sidemenu/SelfiesCarousel';
 import { openAddNewSelfieForm, PREFETCH_DISTANCE } from 'components/selfies-sidemenu/selfiesPages';
 import { selfieImageUrl } from 'components/selfies-sidemenu/selfieImages';
 import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';
-import { petSelfiesOf } from './PetProfileSelfies';
 import { SetProfilePicture } from './SetProfilePicture';
 import './PetSelfies.css';
 
@@ -26,6 +26,10 @@ export interface ViewSelfiePictureProps {
   index?: number;
   fetchMoreSelfies: () => void;
 }
+
+/** The owner's selfies of one pet. */
+export const petSelfiesOf = (mySelfies: readonly SelfieDocument[], petId: string) =>
+  mySelfies.filter((selfie) => selfie.petId === petId);
 
 /** The pet's selfies full width ("viewSelfiePicture"), each one a candidate profile picture. */
 export function ViewSelfiePicture({ pet, index = 0, fetchMoreSelfies }: ViewSelfiePictureProps) {

@@ -2,8 +2,7 @@
 import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';
-import { PetForm, type PetFormProps } from './PetForm';
-import { PetProfile } from './PetProfile';
+import type { PetFormProps } from './PetForm';
 
 /** Pushes the pet form; `onPopped` gets the new pet's id after an add, nothing otherwise. */
 export function openPetForm(
@@ -13,7 +12,6 @@ export function openPetForm(
 ): void {
   AppNavigator.pushPage({
     key: NavigatorPageKeys.PET_FORM,
-    component: PetForm,
     componentProps: props,
     title,
     onPagePoppedCallback: onPopped,
@@ -24,7 +22,6 @@ export function openPetForm(
 export function openPetProfile(petId: string): void {
   AppNavigator.pushPage({
     key: NavigatorPageKeys.PET_PROFILE,
-    component: PetProfile,
     componentProps: { petId },
   }).catch(() => undefined);
 }

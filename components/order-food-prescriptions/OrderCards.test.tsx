@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
 import { DeliveryUrlHandler } from 'components/common/DeliveryUrlHandler';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { createFakeDevice, setDevice } from 'platform/device';
 import { CANCEL_FAILED_TOAST, OrderCard, OrderHistoryCard } from './OrderCards';
 import { OrderingDialogs } from './OrderingChoiceDialogs';

@@ -5,7 +5,7 @@ import { getServerConnection } from 'common/client/connection';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
 import { DeliveryUrlHandler } from 'components/common/DeliveryUrlHandler';
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { Icon } from 'platform/kit';
 import { OrderingDialogs } from './OrderingChoiceDialogs';
 import {

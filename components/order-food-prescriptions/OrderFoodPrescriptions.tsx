@@ -13,7 +13,7 @@ import { DeliveryUrlHandler } from 'components/common/DeliveryUrlHandler';
 import { FabSingle } from 'components/common/FabSingle';
 import { FabWithItems } from 'components/common/FabWithItems';
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { ChatToolbarIcon, MessagesToolbarButton } from 'components/home-page/HomeToolbarIcons';
 import { Loader } from 'components/common/Loader';
 import { InfiniteList } from 'platform/kit';

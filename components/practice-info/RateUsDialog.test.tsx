@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentVetIdSource } from 'calyxo-common/config/currentVet';
 import { InAppBrowserUtil } from 'common/client/utils/InAppBrowserUtil';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { EARN_BONUS_WRITE_REVIEW, EarnBonusStampDialog } from './EarnBonusStampDialog';
 import { RateUsDialog } from './RateUsDialog';
 import {

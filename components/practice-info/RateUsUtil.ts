@@ -3,7 +3,7 @@ import { getCurrentVetId } from 'calyxo-common/config/currentVet';
 import { getServerConnection } from 'common/client/connection';
 import { InAppBrowserUtil } from 'common/client/utils/InAppBrowserUtil';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { EARN_BONUS_WRITE_REVIEW, EarnBonusStampDialog } from './EarnBonusStampDialog';
 import { REVIEW_STATUS, type ReviewResult } from 'calyxo-common/loyalty/collectionConfig/lib/reviewOutcome';
 

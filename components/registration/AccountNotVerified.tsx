@@ -6,7 +6,7 @@ import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { FabSingle } from 'components/common/FabSingle';
 import { LOGO_TYPE, PracticeLogo } from 'components/common/PracticeLogo';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { Session } from 'platform/reactive/Session';
 import { openTroubleshootingForm, practiceLogoUrlOf } from './AccountFormUtil';
 import './Registration.css';

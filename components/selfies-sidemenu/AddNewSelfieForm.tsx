@@ -17,7 +17,7 @@ import { Form } from 'components/common/Form';
 import { FormInput } from 'components/common/FormInput';
 import type { FormDataMap } from 'components/common/FormValidation';
 import { FullWidthImagePreview } from 'components/common/FullWidthImagePreview';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { openPetForm } from 'components/my-pets/petPages';
 import { MyPetsUtil } from 'pets/mobile-myPets/client/MyPetsUtil';
 import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';

@@ -10,7 +10,7 @@ import { SelfiesBatchSizeUtil } from 'common/both/SelfiesBatchSizeUtil';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
 import { Leaderboard, type LeaderboardSelfie } from 'components/common/Leaderboard';
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { Loader } from 'components/common/Loader';
 import { Icon } from 'platform/kit';
 import { LastMonthWinnerPetCard } from './LastMonthWinnerPetCard';

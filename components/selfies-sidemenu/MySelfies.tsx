@@ -13,7 +13,7 @@ import { EmptyScreenImage } from 'components/common/EmptyScreenImage';
 
 const EMPTY_PICTURE_SHARE = { phone: 0.9, tablet: 0.7 };
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { Loader } from 'components/common/Loader';
 import { InfiniteList } from 'platform/kit';
 import { Session } from 'platform/reactive/Session';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPublicSettings } from 'calyxo-common/config/publicSettings';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { createFakeDevice, setDevice } from 'platform/device';
 import { Session } from 'platform/reactive/Session';
 import { makeSelfie } from 'common/client/state/testing/storeFixtures';

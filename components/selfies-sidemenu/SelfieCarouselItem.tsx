@@ -4,7 +4,7 @@ import { Session } from 'platform/reactive/Session';
 import { Icon } from 'platform/kit';
 import type { SelfieDocument } from 'common/client/state/store/storeTypes';
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { SelfieCaption, selfieCaptionLines, selfieImageUrl } from './selfieImages';
 import type { RenderSelfieCarouselItem } from './SelfiesCarousel';
 

@@ -5,7 +5,7 @@ import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { FabSingle } from 'components/common/FabSingle';
 import { LOGO_TYPE, PracticeLogo } from 'components/common/PracticeLogo';
 import { ServerCallUtil } from 'common/client/utils/ServerCallUtil';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { openTroubleshootingForm } from 'components/registration/AccountFormUtil';
 import { EmailResent } from 'components/registration/EmailResent';
 import { Session } from 'platform/reactive/Session';

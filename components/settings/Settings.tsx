@@ -10,7 +10,7 @@ import { SideMenuPageKeys } from 'common/client/navigation/SideMenuPageKeys';
 import { Checkbox } from 'components/common/Checkbox';
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
 import { RadioButtonsGroup } from 'components/common/RadioButtonsGroup';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { CurrentUserUtil } from 'components/home-page/CurrentUserUtil';
 import { Session } from 'platform/reactive/Session';
 import { DisableTouchIdDialog } from './DisableTouchIdDialog';

@@ -1,6 +1,6 @@
 // A page of test builds only: the shell's navigator, page chrome, dialog hosts and store on
 // the control kit, without the app's root component, its server connection or its routing.
-import 'client/ionicReady';
+import 'components/app-layout/ionicReady';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { removePagesToolbarForPageKey } from 'common/client/state/actions/appLayoutActions';

@@ -13,7 +13,7 @@ import { defineMethod, type MethodContext } from 'server/ddp/registry';
 import { mailRootUrl } from 'server/mail';
 import type { ServerModule } from 'server/module';
 import { refuseBlankNames } from 'server/methods/settings';
-import { isLinkedToPractice } from 'server/methods/startup';
+import { isLinkedToPractice } from 'server/methods/practiceLink';
 import { updateRecord } from 'server/records/recordWrites';
 import type { Settings } from 'server/settings';
 import type { DocumentStore } from 'server/storage/DocumentStore';

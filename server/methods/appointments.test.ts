@@ -9,8 +9,8 @@ import {
   appointmentsModule,
   createAppointmentConfirmData,
   listOfEntry,
-  mayCancelInApp,
 } from './appointments';
+import { mayCancelInApp } from 'calyxo-common/appointments/both/cancellation';
 
 const testServers = methodTestServers();
 

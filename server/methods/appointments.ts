@@ -3,6 +3,7 @@
 // notification or an e-mail link, and the record of what the owner did after a booking offer.
 
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { mayCancelInApp } from 'calyxo-common/appointments/both/cancellation';
 import path from 'node:path';
 import {
   Appointments,
@@ -24,7 +25,7 @@ import { check } from 'server/ddp/check';
 import { ServerError } from 'server/ddp/errors';
 import { defineMethod, type MethodContext } from 'server/ddp/registry';
 import type { ServerModule } from 'server/module';
-import { isLinkedToPractice, markTime, practiceMark } from 'server/methods/startup';
+import { isLinkedToPractice, markTime, practiceMark } from 'server/methods/practiceLink';
 import { createRecord, updateRecord } from 'server/records/recordWrites';
 import type { Doc, DocumentStore } from 'server/storage/DocumentStore';
 import { loadSigningKey } from 'server/uploads/signing';
@@ -33,7 +34,6 @@ const STATUS = Appointments.STATUS;
 const USER_ACTIONS = 'userActions';
 const HOUR = 3_600_000;
 /** Closer than this, a booked appointment is cancelled by calling the practice. */
-export const CANCEL_BY_PHONE_WITHIN_MS = 24 * HOUR;
 
 const idArg = check.string({ minLength: 1, maxLength: 64 });
 const text = (maxLength: number) => check.string({ maxLength });
@@ -268,25 +268,6 @@ export const STATUS_CHANGE_ERROR = 'invalid-status';
 
 function requireStatus(request: Doc, allowed: readonly string[], reason: string): void {
   if (!allowed.includes(request.status as string)) throw new ServerError(STATUS_CHANGE_ERROR, reason);
-}
-
-/**
- * Whether the owner may cancel this entry in the app. A booked appointment less than a day
- * away is cancelled by phone, and so is everything at a practice that takes cancellations
- * only by phone; the app sends those owners to the call list.
- */
-export function mayCancelInApp(
-  practice: Pick<PracticeDocument, 'addOnFeatures' | 'appointmentsConfig'>,
-  entry: { status?: string; scheduledDate?: unknown; appointmentDate?: unknown },
-  now: number,
-): boolean {
-  if (practice.addOnFeatures?.appointmentRequestsFlag !== true) return false;
-  if (practice.appointmentsConfig?.disableCancellation === true) return false;
-  if (entry.status === STATUS.CONFIRMED || entry.status === STATUS.SCHEDULED) {
-    const when = time(entry.scheduledDate ?? entry.appointmentDate);
-    if (Number.isNaN(when) || when - now < CANCEL_BY_PHONE_WITHIN_MS) return false;
-  }
-  return true;
 }
 
 export const approveAppointment = defineMethod({

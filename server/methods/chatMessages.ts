@@ -25,7 +25,7 @@ import { ServerError } from 'server/ddp/errors';
 import { publishCursor } from 'server/ddp/publish';
 import { defineMethod, definePublication, type MethodContext } from 'server/ddp/registry';
 import type { ServerModule } from 'server/module';
-import { isLinkedToPractice } from 'server/methods/startup';
+import { isLinkedToPractice } from 'server/methods/practiceLink';
 import { createRecord, updateRecord } from 'server/records/recordWrites';
 import { UPLOADS } from 'server/uploads/UploadService';
 import type { Doc, DocumentStore, Fields } from 'server/storage/DocumentStore';

@@ -31,7 +31,7 @@ import { check } from 'server/ddp/check';
 import { ServerError } from 'server/ddp/errors';
 import { defineMethod, definePublication } from 'server/ddp/registry';
 import type { ServerModule } from 'server/module';
-import { isLinkedToPractice } from 'server/methods/startup';
+import { isLinkedToPractice } from 'server/methods/practiceLink';
 import { createRecord } from 'server/records/recordWrites';
 import type { Doc as RecordDoc } from 'calyxo-common/config/schemaSetup';
 import type { Doc, DocumentStore } from 'server/storage/DocumentStore';

@@ -6,7 +6,7 @@ import { VetsourceUtilBoth } from 'calyxo-common/vetsource/both/vetsourceUtilBot
 import { check } from 'server/ddp/check';
 import { defineMethod } from 'server/ddp/registry';
 import type { ServerModule } from 'server/module';
-import { isLinkedToPractice } from 'server/methods/startup';
+import { isLinkedToPractice } from 'server/methods/practiceLink';
 
 const vetIdArg = check.string({ minLength: 1, maxLength: 64 });
 

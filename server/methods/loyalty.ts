@@ -33,7 +33,7 @@ import { ServerError } from 'server/ddp/errors';
 import { defineMethod, definePublication, type MethodContext } from 'server/ddp/registry';
 import type { ServerModule } from 'server/module';
 import { addStamps } from 'server/methods/reviews';
-import { isLinkedToPractice } from 'server/methods/startup';
+import { isLinkedToPractice } from 'server/methods/practiceLink';
 import { createRecord, updateRecord } from 'server/records/recordWrites';
 import type { DocumentStore, Fields } from 'server/storage/DocumentStore';
 import { diffFields } from 'server/storage/StoreCursor';

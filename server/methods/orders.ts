@@ -15,7 +15,7 @@ import { ServerError } from 'server/ddp/errors';
 import { defineMethod, type MethodContext } from 'server/ddp/registry';
 import type { ServerModule } from 'server/module';
 import { createRecord, updateRecord } from 'server/records/recordWrites';
-import { isLinkedToPractice, markTime, practiceMark, setPracticeMark } from 'server/methods/startup';
+import { isLinkedToPractice, markTime, practiceMark, setPracticeMark } from 'server/methods/practiceLink';
 import type { DocumentStore } from 'server/storage/DocumentStore';
 
 /** Orders per page of "getUserOrders". */

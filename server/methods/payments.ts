@@ -7,7 +7,7 @@ import { ServerError } from 'server/ddp/errors';
 import { defineMethod } from 'server/ddp/registry';
 import type { ServerModule } from 'server/module';
 import type { Doc } from 'server/storage/DocumentStore';
-import { isLinkedToPractice } from 'server/methods/startup';
+import { isLinkedToPractice } from 'server/methods/practiceLink';
 import {
   CARD_TRANSACTIONS,
   createCardTransaction,

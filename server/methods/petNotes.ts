@@ -12,7 +12,7 @@ import { check } from 'server/ddp/check';
 import { ServerError } from 'server/ddp/errors';
 import { defineMethod, type MethodContext } from 'server/ddp/registry';
 import type { ServerModule } from 'server/module';
-import { isLinkedToPractice } from 'server/methods/startup';
+import { isLinkedToPractice } from 'server/methods/practiceLink';
 import { createRecord, updateRecord } from 'server/records/recordWrites';
 
 const idArg = check.string({ minLength: 1, maxLength: 64 });

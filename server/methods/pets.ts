@@ -8,7 +8,7 @@ import { defineMethod, type MethodContext } from 'server/ddp/registry';
 import type { ServerModule } from 'server/module';
 import { createRecord, updateRecord } from 'server/records/recordWrites';
 import type { Doc } from 'calyxo-common/config/schemaSetup';
-import { isLinkedToPractice } from 'server/methods/startup';
+import { isLinkedToPractice } from 'server/methods/practiceLink';
 import type { DocumentStore } from 'server/storage/DocumentStore';
 import { isAcceptablePetPicture, pictureNotStored } from 'server/uploads/ownPictures';
 

@@ -9,7 +9,7 @@ import { ServerError } from 'server/ddp/errors';
 import { defineMethod, type MethodContext } from 'server/ddp/registry';
 import type { ServerModule } from 'server/module';
 import { ReminderPushScheduler } from 'server/push/reminderPushes';
-import { isLinkedToPractice } from 'server/methods/startup';
+import { isLinkedToPractice } from 'server/methods/practiceLink';
 import { createRecord, updateRecord } from 'server/records/recordWrites';
 import type { Doc, DocumentStore } from 'server/storage/DocumentStore';
 

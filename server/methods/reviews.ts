@@ -24,7 +24,7 @@ import {
   type ReviewStatus,
 } from 'calyxo-common/loyalty/collectionConfig/lib/reviewOutcome';
 import type { ServerModule } from 'server/module';
-import { isLinkedToPractice } from 'server/methods/startup';
+import { isLinkedToPractice } from 'server/methods/practiceLink';
 import { createRecord, updateRecord } from 'server/records/recordWrites';
 import type { DocumentStore } from 'server/storage/DocumentStore';
 

@@ -13,7 +13,7 @@ import { startOfDay, todayIn } from 'calyxo-common/vets/utils/both/calendarDays'
 import { check } from 'server/ddp/check';
 import { ServerError } from 'server/ddp/errors';
 import { defineMethod, type MethodContext } from 'server/ddp/registry';
-import { isLinkedToPractice, practiceMark, setPracticeMark } from 'server/methods/startup';
+import { isLinkedToPractice, practiceMark, setPracticeMark } from 'server/methods/practiceLink';
 import type { ServerModule } from 'server/module';
 import { createRecord, updateRecord } from 'server/records/recordWrites';
 import type { DocumentStore } from 'server/storage/DocumentStore';

@@ -16,7 +16,7 @@ import type { ServerModule } from 'server/module';
 import { updateRecord } from 'server/records/recordWrites';
 import type { Settings } from 'server/settings';
 import type { DocumentStore, Modifier } from 'server/storage/DocumentStore';
-import { isLinkedToPractice } from 'server/methods/startup';
+import { isLinkedToPractice } from 'server/methods/practiceLink';
 import { ACCOUNT_DELETION_PATH, issueDeletionToken } from 'server/methods/accountDeletion';
 
 const VETS = 'vets';

@@ -45,6 +45,12 @@ export interface AppEffects {
 export const SIDE_MENU_LAYOUT_KEY = 'sideMenuLayout';
 
 let current: AppEffects | null = null;
+let loadOwn: (() => Promise<AppEffects>) | null = null;
+
+/** The app shell says how its own effects load (they bring the screens). */
+export function provideAppEffects(load: () => Promise<AppEffects>): void {
+  loadOwn = load;
+}
 
 /** Tests install recorders; null goes back to the app's own effects. */
 export function setAppEffects(effects: AppEffects | null): void {
@@ -60,9 +66,13 @@ export function withAppEffects(run: (effects: AppEffects) => void): void {
     run(current);
     return;
   }
-  import('./defaultAppEffects')
-    .then(({ defaultAppEffects }) => {
-      current ??= defaultAppEffects;
+  if (!loadOwn) {
+    console.error('The app effects are not provided');
+    return;
+  }
+  loadOwn()
+    .then((own) => {
+      current ??= own;
       run(current);
     })
     .catch((error: unknown) => console.error('Could not load the app effects', error));

@@ -58,12 +58,9 @@ export interface PushInitiateDeps {
   confirmAppointment: (additionalData: AdditionalData) => void;
 }
 
-// Loaded with the first confirmation, so start-up carries none of the appointment screens.
-let appointmentConfirmation: (additionalData: AdditionalData) => void = (data) =>
-  void import('components/appointments/AppointmentRequestsMobileUtil').then(
-    ({ AppointmentRequestsMobileUtil }) =>
-      AppointmentRequestsMobileUtil.handleConfirmAppointmentViaPushNotification(data),
-  );
+// The app shell sets it: the confirmation belongs to the appointment screens.
+let appointmentConfirmation: (additionalData: AdditionalData) => void = () =>
+  console.error('No appointment confirmation is set');
 
 /** The appointment confirmation screen registers how a reminder notification opens it. */
 export function setAppointmentConfirmationHandler(handler: (additionalData: AdditionalData) => void): void {

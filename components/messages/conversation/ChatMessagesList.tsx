@@ -14,7 +14,7 @@ import { resetSideMenuChatMessages } from 'common/client/state/actions/sideMenuB
 import { useAppSelector } from 'common/client/state/store/hooks';
 import { store } from 'common/client/state/store/store';
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { Loader } from 'components/common/Loader';
 import type { SubscriptionHandle } from 'platform/ddp';
 import { Icon } from 'platform/kit';

@@ -4,7 +4,7 @@ import type { ChatMessageDocument } from 'calyxo-common/appChat/collectionConfig
 import { EmergePayClientUtil } from 'common/client/payments/EmergePayClientUtil';
 import { ServerCallUtil } from 'common/client/utils/ServerCallUtil';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { CANCEL_FAILED_TEXT, PaymentMessageCardView } from './PaymentMessageCard';
 import { PreTransactionDialog } from './PreTransactionDialog';
 

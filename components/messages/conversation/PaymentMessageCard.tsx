@@ -7,7 +7,7 @@ import { Vets } from 'calyxo-common/vets/collectionConfig/lib/vetsCollection';
 import { EmergePayClientUtil } from 'common/client/payments/EmergePayClientUtil';
 import { ServerCallUtil } from 'common/client/utils/ServerCallUtil';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { formatMessageTime } from './chatMessageCardRules';
 import { paymentCardView } from './paymentCardText';
 import { PreTransactionDialog, type BillingInformation } from './PreTransactionDialog';

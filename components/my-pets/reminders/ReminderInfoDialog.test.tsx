@@ -5,7 +5,7 @@ import type { ReminderDocument } from 'common/client/state/store/storeTypes';
 import { ServerCallUtil, type ServerCaller } from 'common/client/utils/ServerCallUtil';
 import { VetClientUtils } from 'common/client/vets/VetClientUtils';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { ReminderInfoDialog } from './ReminderInfoDialog';
 import { renderWithStore, resetReminderTestWorld, setPets, usePractice } from './reminderTesting';
 

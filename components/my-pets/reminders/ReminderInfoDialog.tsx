@@ -9,7 +9,7 @@ import type { ReminderDocument } from 'common/client/state/store/storeTypes';
 import { ServerCallUtil } from 'common/client/utils/ServerCallUtil';
 import { VetClientUtils } from 'common/client/vets/VetClientUtils';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { MyPetsUtil } from 'pets/mobile-myPets/client/MyPetsUtil';
 import { Icon } from 'platform/kit';
 import { isDueDay, reminderDateAndTime } from './reminderDates';

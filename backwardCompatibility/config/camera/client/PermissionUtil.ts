@@ -1,4 +1,4 @@
-import { ToastUtil } from 'components/common/ToastUtil';
+import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { Platform } from 'common/client/utils/Platform';
 import { getDevice, type AndroidPermission, type PermissionStatus } from 'platform/device';
 

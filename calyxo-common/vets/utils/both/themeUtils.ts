@@ -3,7 +3,6 @@ import {
   MobileAppThemes,
   type StatusbarTextColor,
 } from 'calyxo-common/vets/collectionConfig/lib/MobileAppThemes';
-import type { Device } from 'platform/device';
 
 const THEME_CLASSES = new Set(MobileAppThemes.map((entry) => entry.theme));
 
@@ -38,10 +37,19 @@ function statusBarForTheme(appTheme: string | null | undefined): StatusBarStyle 
  * Puts the practice's theme on the page body and, on a device, colours the status bar; a
  * class outside the table leaves the bar as it was.
  */
+/** What the theme needs of the device: whether it is one, and its status bar. */
+export interface ThemedDevice {
+  isDevice: boolean;
+  statusBar: {
+    setBackgroundColor(color: string): unknown;
+    setTextStyle(style: StatusbarTextColor): unknown;
+  };
+}
+
 function applyTheme(
   body: { className: string },
   appTheme: string | null | undefined,
-  device: Pick<Device, 'isDevice' | 'statusBar'>,
+  device: ThemedDevice,
 ): void {
   body.className = classNameWithTheme(body.className, appTheme);
   const bar = device.isDevice ? statusBarForTheme(appTheme) : null;

@@ -8,9 +8,9 @@ import { showSplitterContent } from 'common/client/state/actions/sideMenuLayoutA
 import { store } from 'common/client/state/store/store';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
 import { FormProgressBar } from 'components/common/FormProgressBar';
-import { DEFAULT_TOAST_DURATION_MS, ToastUtil } from 'components/common/ToastUtil';
-import { SIDE_MENU_LAYOUT_KEY, type AppEffects } from './AppEffects';
-import { AppNavigator } from './AppNavigator';
+import { DEFAULT_TOAST_DURATION_MS, ToastUtil } from 'common/client/utils/ToastUtil';
+import { SIDE_MENU_LAYOUT_KEY, type AppEffects } from 'common/client/navigation/AppEffects';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
 
 /** The class of a chat notification's toast; the theme styles it. */
 export const CHAT_NOTIFICATION_TOAST_CLASS = 'chat-notification-toast';
