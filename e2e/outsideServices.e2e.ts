@@ -126,8 +126,10 @@ describe('analytics and error reports through the services SDKs', () => {
         Tags: string[];
         UserCustomData: Record<string, unknown>;
         Version: string;
+        Client: { Name: string };
       };
     };
+    expect(report.Details.Client.Name).toBe('raygun-js');
     expect(report.Details.Error.Message).toBe('Journey rejection');
     expect(report.Details.Tags).toContain('UnhandledPromiseRejection');
     expect(report.Details.UserCustomData).toMatchObject({ vetId: 'demoPractice', userId: null });
@@ -136,7 +138,8 @@ describe('analytics and error reports through the services SDKs', () => {
     expect(stored).not.toContain('secret-reset-1');
     expect(stored).not.toContain(KEY);
     expect(await (await fetch(`${server.url}/dev/errors`)).text()).toContain('Error: Journey rejection');
-    expect(errors).toEqual(['Journey rejection']);
+    // The page's own error event may trail the report under load.
+    await expect.poll(() => errors).toEqual(['Journey rejection']);
   });
 });
 
