@@ -1,65 +1,275 @@
-// Cold start of the built app to its first screen (the intro of a first visit) on a CPU slowed
-// down four times, against the 1 s budget; the same page without throttling is the baseline.
-import { mkdtempSync, rmSync } from 'node:fs';
+// Cold starts of the built app on a phone-sized page, each beside a bare Ionic React page (the
+// floor of our stack) measured in the same run: the intro of a first visit and the home screen of
+// a logged-in owner, with and without a 4x CPU slowdown. A start lasts from the navigation to the
+// first frame that shows the screen's marker (the intro's Skip button, the home screen's title,
+// the floor's button). Prints medians and the ratios to the floor and to the budgets.
+// BENCH_TRACE=<CPU slowdown> also prints the timeline of one logged-in cold start; BENCH_BASELINE_APP=<dir of
+// another build of the app> measures that build as well, on the same server, in the same run.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
-import { startServer } from 'server/app';
+import { startServer, type RunningServer } from 'server/app';
+import { resolveUnder } from 'server/http';
 import { silentLogger } from 'server/log';
 import { loadSettings } from 'server/settings';
+import { isPlainObject } from 'server/storage/paths';
 
-const BUDGET_MS = 1000;
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+const FLOOR_DIR = path.resolve(import.meta.dirname, '..', 'dist-bench', 'floor');
+
+interface Goal {
+  label: string;
+  cpu: number;
+  budgetMs?: number;
+  floorRatio?: number;
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
+/** The floor page's files, served by a bare node:http server. */
+async function serveFloor(): Promise<{ url: string; server: Server }> {
+  const server = createServer((req, res) => {
+    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+    const file = resolveUnder(FLOOR_DIR, pathname === '/' ? '/index.html' : pathname);
+    try {
+      const body = readFileSync(file ?? '');
+      const type = file!.endsWith('.js')
+        ? 'text/javascript'
+        : file!.endsWith('.css')
+          ? 'text/css'
+          : 'text/html';
+      res.writeHead(200, {
+        'Content-Type': type,
+        'Content-Length': body.length,
+        'Cache-Control': 'no-cache',
+      });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server };
+}
+
+/** A page script that notes the first frame in which an element matching `selector` shows `text`. */
+function watchFor(selector: string, text: string): string {
+  return `(() => {
+    const tick = (frame) => {
+      const shown = [...document.querySelectorAll(${JSON.stringify(selector)})].some(
+        (element) => element.textContent.includes(${JSON.stringify(text)}) && element.checkVisibility({ visibilityProperty: true }),
+      );
+      if (shown) window.__shownAt = frame;
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`;
+}
+
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+async function timeTo(
+  browser: Browser,
+  cpu: number,
+  url: string,
+  marker: { selector: string; text: string },
+  storageState?: StorageState,
+): Promise<number> {
+  const context = await browser.newContext({ ...PHONE, storageState });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await page.addInitScript(watchFor(marker.selector, marker.text));
+  await page.goto(url, { waitUntil: 'commit' });
+  const shownAt = await page.waitForFunction(() => (window as { __shownAt?: number }).__shownAt, null, {
+    timeout: 30_000,
+    polling: 100,
+  });
+  const ms = Math.round((await shownAt.jsonValue()) as number);
+  await context.close();
+  return ms;
+}
+
+async function logIn(browser: Browser, serverUrl: string, email: string, password: string) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.goto(`${serverUrl}/dev/accounts`);
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await page.getByRole('status').getByText(`Logged in as ${email}`).waitFor();
+  // A returning owner has seen the intro.
+  await page.evaluate(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
+  const state = await context.storageState();
+  await context.close();
+  return state;
+}
+
+/** One logged-in cold start: WebSocket frames and requests in milliseconds from navigation. */
+async function traceColdStart(
+  browser: Browser,
+  url: string,
+  storageState: StorageState,
+  cpu: number,
+): Promise<void> {
+  const context = await browser.newContext({ ...PHONE, storageState });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await cdp.send('Network.enable');
+  const lines: Array<[number, string]> = [];
+  let origin = 0;
+  const at = (timestamp: number, text: string) => lines.push([Math.round(timestamp * 1000 - origin), text]);
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (!origin) origin = event.timestamp * 1000;
+    at(event.timestamp, `request ${new URL(event.request.url).pathname}`);
+  });
+  cdp.on('Network.webSocketCreated', () =>
+    lines.push([Math.round(performance.now() - wallStart), 'ws created']),
+  );
+  cdp.on('Network.webSocketFrameSent', (event) =>
+    at(event.timestamp, `ws > ${event.response.payloadData.slice(0, 110)}`),
+  );
+  cdp.on('Network.webSocketFrameReceived', (event) =>
+    at(event.timestamp, `ws < ${event.response.payloadData.slice(0, 110)}`),
+  );
+  // Frame by frame: when the home title is in the document, and when it can be seen.
+  // A string (as every page script here), so the bench's transpiler adds no helpers the page lacks.
+  await page.addInitScript(`
+    const seen = {};
+    window.titleSeen = seen;
+    const watch = () => {
+      const title = document.querySelector('.home-page h1');
+      if (title && !seen.inDocument) seen.inDocument = performance.now();
+      if (title?.checkVisibility({ visibilityProperty: true }) && !seen.visible) seen.visible = performance.now();
+      if (title?.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && !seen.opaque)
+        seen.opaque = performance.now();
+      if (!seen.opaque) requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  `);
+  const wallStart = performance.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.locator('.home-page h1').getByText('Demo Veterinary Clinic').waitFor();
+  const visible = Math.round(performance.now() - wallStart);
+  const mounts = await page.evaluate(() => [
+    ...performance.getEntriesByType('mark').map((m) => `${m.name}@${Math.round(m.startTime)}`),
+    ...Object.entries((window as unknown as { titleSeen: Record<string, number> }).titleSeen ?? {}).map(
+      ([name, ms]) => `title ${name}@${Math.round(ms)}`,
+    ),
+  ]);
+  await context.close();
+  console.log(`trace of one logged-in cold start at CPU ${cpu}x (ms from the first request):`);
+  for (const [ms, text] of lines.sort((a, b) => a[0] - b[0]))
+    console.log(`  ${String(ms).padStart(5)}  ${text}`);
+  console.log(
+    `  home title visible about ${visible} ms after navigation began; marks: ${mounts.join(', ') || 'none'}`,
+  );
+}
+
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'calyxo-bench-'));
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    settings: loadSettings(),
-    log: silentLogger,
-  });
+  const settings = loadSettings();
+  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, settings, log: silentLogger });
+  const floor = await serveFloor();
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
 
-  const coldStart = async (cpuSlowdown: number): Promise<{ loading: number; intro: number }> => {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    const started = Date.now();
-    await page.goto(`${server.url}/set-vet/demo`, { waitUntil: 'commit' });
-    await page.getByText('Loading...').waitFor({ timeout: 30_000 });
-    const loading = Date.now() - started;
-    await page.getByText('SKIP').waitFor({ timeout: 30_000 });
-    const intro = Date.now() - started;
-    await context.close();
-    return { loading, intro };
-  };
-
-  await coldStart(1); // warm the server's file cache
-  const baseline: Array<{ loading: number; intro: number }> = [];
-  const throttled: Array<{ loading: number; intro: number }> = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    baseline.push(await coldStart(1));
-    throttled.push(await coldStart(4));
-  }
-  const report = (label: string, runs: Array<{ loading: number; intro: number }>) => {
-    const loading = median(runs.map((run) => run.loading));
-    const intro = median(runs.map((run) => run.intro));
-    console.log(
-      `${label}: loading page ${loading} ms, intro ${intro} ms (medians of ${RUNS}; budget ${BUDGET_MS} ms, ratios ${(loading / BUDGET_MS).toFixed(2)} and ${(intro / BUDGET_MS).toFixed(2)})`,
+  const demoUser = settings.seed.demoUser;
+  if (!isPlainObject(demoUser)) throw new Error('the bench needs seed.demoUser in the settings');
+  const email = String(demoUser.email);
+  // The owner has accepted the practice's agreement, so the home screen is where the app lands.
+  server.store
+    .collection('users')
+    .update(
+      { 'emails.address': email },
+      { $set: { 'agreements.userDates.demoPractice': { '2024-01-15T09:00:00Z': new Date() } } },
     );
+  const loggedIn = await logIn(browser, server.url, email, String(demoUser.password));
+
+  const practiceUrl = `${server.url}/set-vet/demo`;
+  const floorMarker = { selector: 'ion-button', text: 'Floor button' };
+  const introMarker = { selector: '.skip-button', text: 'Skip' };
+  const homeMarker = { selector: '.home-page h1', text: 'Demo Veterinary Clinic' };
+  const apps: Array<{ name: string; url: string; loggedIn: StorageState }> = [
+    { name: '', url: practiceUrl, loggedIn },
+  ];
+  let baseline: RunningServer | null = null;
+  if (process.env.BENCH_BASELINE_APP) {
+    // The other build on a second server over the same data, so both share one database.
+    baseline = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir,
+      appDir: path.resolve(process.env.BENCH_BASELINE_APP),
+      settings,
+      log: silentLogger,
+    });
+    const baselineLogin = await logIn(browser, baseline.url, email, String(demoUser.password));
+    apps.push({ name: 'baseline ', url: `${baseline.url}/set-vet/demo`, loggedIn: baselineLogin });
+  }
+
+  const runs: Record<string, (cpu: number) => Promise<number>> = {
+    floor: (cpu) => timeTo(browser, cpu, floor.url, floorMarker),
   };
-  report('no throttling', baseline);
-  report('CPU 4x slower', throttled);
+  for (const app of apps) {
+    runs[`${app.name}intro`] = (cpu) => timeTo(browser, cpu, app.url, introMarker);
+    runs[`${app.name}home`] = (cpu) => timeTo(browser, cpu, app.url, homeMarker, app.loggedIn);
+  }
+
+  // Warm the server's file cache and the browser's code cache for every page.
+  for (const run of Object.values(runs)) await run(1);
+
+  if (process.env.BENCH_TRACE)
+    await traceColdStart(browser, practiceUrl, loggedIn, Number(process.env.BENCH_TRACE));
+
+  const figures = new Map<string, number[]>();
+  // Interleaved, so the floor and the app share whatever else the machine is doing.
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const cpu of [1, 4]) {
+      for (const [key, measure] of Object.entries(runs)) {
+        const ms = await measure(cpu);
+        figures.set(`${key} ${cpu}`, [...(figures.get(`${key} ${cpu}`) ?? []), ms]);
+      }
+    }
+  }
+  const goals: Goal[] = [
+    { label: 'intro', cpu: 4, budgetMs: 1000, floorRatio: 1.3 },
+    { label: 'home', cpu: 4, budgetMs: 1200, floorRatio: 1.6 },
+    { label: 'intro', cpu: 1 },
+    { label: 'home', cpu: 1, budgetMs: 450 },
+  ];
+  const names: Record<string, string> = {
+    intro: 'first visit to the intro',
+    home: 'logged-in owner to the home screen',
+  };
+  console.log(`cold starts, medians of ${RUNS} (floor: a bare Ionic React page with one button)`);
+  console.log('figure | app ms | floor ms | ratio to the floor (goal) | ratio to the budget');
+  for (const app of apps) {
+    for (const goal of goals) {
+      const ms = median(figures.get(`${app.name}${goal.label} ${goal.cpu}`)!);
+      const floorMs = median(figures.get(`floor ${goal.cpu}`)!);
+      console.log(
+        [
+          `${app.name}${names[goal.label]}, CPU ${goal.cpu}x`,
+          ms,
+          floorMs,
+          `${(ms / floorMs).toFixed(2)}${goal.floorRatio ? ` (<= ${goal.floorRatio})` : ''}`,
+          goal.budgetMs ? `${(ms / goal.budgetMs).toFixed(2)} of ${goal.budgetMs} ms` : '-',
+        ].join(' | '),
+      );
+    }
+  }
+  await baseline?.close();
   await browser.close();
+  await new Promise((resolve) => floor.server.close(resolve));
   await server.close();
   rmSync(dataDir, { recursive: true, force: true });
 }

@@ -59,6 +59,7 @@ function setup({
   session.set('currentVetId', 'vet1');
   let routes: PageRoute[] = stack.map((key) => ({ key, component: page(key) }));
   const resets: string[][] = [];
+  const resetOptions: object[] = [];
   const pops: number[] = [];
   let currentUser = user;
   const deps: RoutingDeps = {
@@ -72,8 +73,9 @@ function setup({
       getFirstPage: () => routes[0] ?? null,
       getLastPage: () => routes.at(-1) ?? null,
       getPages: () => routes,
-      resetPageStack: (next: PageRoute[]) => {
+      resetPageStack: (next: PageRoute[], options: object = {}) => {
         resets.push(next.map((r) => r.key));
+        resetOptions.push(options);
         routes = next;
         return Promise.resolve();
       },
@@ -109,7 +111,16 @@ function setup({
       .map(([action]) => action as { type: string; payload?: { currentSplitterPageKey?: string } })
       .filter((action) => action.payload?.currentSplitterPageKey)
       .map((action) => action.payload!.currentSplitterPageKey);
-  return { deps, routing, resets, pops, session, splitterKeys, stackKeys: () => routes.map((r) => r.key) };
+  return {
+    deps,
+    routing,
+    resets,
+    resetOptions,
+    pops,
+    session,
+    splitterKeys,
+    stackKeys: () => routes.map((r) => r.key),
+  };
 }
 
 beforeEach(() => {
@@ -340,6 +351,20 @@ describe('routing by login state', () => {
     expect(deps.setMixpanelUser).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    {
+      name: 'the loading page gives way to the first screen without a transition',
+      from: K.LOADING_APP,
+      animated: false,
+    },
+    { name: 'a later reset keeps its transition', from: K.LOGIN, animated: undefined },
+  ])('$name', ({ from, animated }) => {
+    const { routing, resets, resetOptions } = setup({ user: makeUser(), stack: [from] });
+    routing.routeByLoginState();
+    expect(resets).toEqual([[K.SIDE_MENU_LAYOUT]]);
+    expect((resetOptions[0] as { animated?: boolean }).animated).toBe(animated);
+  });
+
   it('pops down to the bottom page in one step when it already is the wanted page', () => {
     const { routing, pops, resets } = setup({ stack: [K.SIDE_MENU_LAYOUT, K.PET_PROFILE, K.PET_FORM] });
     routing.routeByLoginState();
@@ -382,7 +407,8 @@ describe('routing on the app navigator', () => {
     const passes = vi.fn(() => routing.routeByLoginState());
     const computation = autorun(passes);
     try {
-      await endTransition();
+      // The loading page gives way without a transition.
+      await new Promise((resolve) => setTimeout(resolve, 30));
       expect(navigator.getPages().map((route) => route.key)).toEqual([K.SIDE_MENU_LAYOUT]);
 
       const pushed = navigator.pushPage({ key: K.RESET_PASSWORD, component: page('reset') }, {}, false);

@@ -132,10 +132,13 @@ export function createRouting(deps: RoutingDeps) {
       const topKey = deps.navigator.getLastPage()?.key;
       if (topKey !== seenTopKey && topKey !== routedTopKey) return;
       routedTopKey = key;
-      if (deps.navigator.getFirstPage()?.key !== key) {
+      const bottomKey = deps.navigator.getFirstPage()?.key;
+      if (bottomKey !== key) {
         const route: PageRoute = { key, component, componentProps, showToolbar };
+        // The first screen takes the loading page's place at once, without a page transition.
+        const options = bottomKey === K.LOADING_APP ? { animated: false } : {};
         void deps.navigator
-          .resetPageStack([route], {}, false)
+          .resetPageStack([route], options, false)
           .catch((error: unknown) => console.error(error));
         return;
       }

@@ -12,20 +12,29 @@ import { Loader } from 'components/common/Loader';
 // Pages of the navigator, drawn under its own suspense boundary. They read the shared records, so
 // they also wait until those are attached.
 
+// Routing replaces the loading page with one of these: they draw as soon as they are loaded rather
+// than suspending, which would hold the first screen back behind React's fallback delay.
+const routed = { firstScreen: true };
+
 // The first screen of a first visit; it reads only the practice, so it does not wait for the schemas.
 export const AppIntroPage = lazyPage(async () => (await import('components/app-intro/AppIntro')).AppIntro, {
   sharedRecords: false,
   firstScreen: true,
 });
-export const SideMenuLayoutPage = lazyPage(async () => (await import('./SideMenuLayout')).SideMenuLayout);
+export const SideMenuLayoutPage = lazyPage(
+  async () => (await import('./SideMenuLayout')).SideMenuLayout,
+  routed,
+);
 export const FirstLoginDialogPage = lazyPage(
   async () => (await import('components/app-dialog/FirstLoginDialogWrapper')).FirstLoginDialogWrapper,
 );
 export const LicenceAgreementPage = lazyPage(
   async () => (await import('components/registration/LicenceAgreement')).LicenceAgreement,
+  routed,
 );
 export const AccountNotVerifiedPage = lazyPage(
   async () => (await import('components/registration/AccountNotVerified')).AccountNotVerified,
+  routed,
 );
 const LoginPage = lazyPage(async () => (await import('components/registration/Login')).Login);
 const CreateAnAccountPage = lazyPage(
