@@ -53,6 +53,8 @@ export default defineConfig({
   build: {
     outDir: 'dist/app',
     emptyOutDir: true,
+    // The server reads it to preload the chunks of the first screen with the page.
+    manifest: true,
     sourcemap: true,
     rolldownOptions: {
       treeshake: {

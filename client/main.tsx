@@ -15,6 +15,7 @@ import { setAppointmentRequestPusher } from 'common/client/vets/VetClientUtils';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
 import { App } from 'components/app-layout/App';
 import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { VetAppIdentifierUtil } from 'components/app-layout/VetAppIdentifierUtil';
 import { ScreenKitDialogs } from 'components/common/ScreenKitDialogs';
 import { selectDeviceBinding } from 'platform/device';
 import { FabDialogAnimator, hasDialogAnimator, registerDialogAnimator } from 'platform/kit';
@@ -24,6 +25,7 @@ import { createUploader } from 'platform/upload/Uploader';
 import { connectToServer } from 'common/client/connection';
 import { resolveRuntimeConfig, websocketUrl } from './runtimeConfig';
 import { attachSharedCollections } from 'common/client/sharedCollections';
+import { applyStartupData, readStartupData } from './startupData';
 import { markDevicePlatform, prepareDocument } from './startupDocument';
 
 const FAB_DIALOG_ANIMATOR = 'cyxFabDialogAnimator';
@@ -72,6 +74,13 @@ setCurrentVetIdSource(() => Session.get<string>('currentVetId'));
 ImgIX.setDevicePixelRatioSource(() => window.devicePixelRatio || 1);
 FileUploader.configure({ uploader: createUploader(connection) });
 attachSharedCollections(connection);
+// What the server already put into the page: the first screen need not wait for it.
+applyStartupData(readStartupData(document), {
+  connection,
+  appIdentifier: VetAppIdentifierUtil.getAppIdentifier(),
+  dispatch: (action) => store.dispatch(action),
+  session: Session,
+});
 ScreenKitDialogs.install({
   openAppDialog: AppDialogUtil.openAppDialog,
   closeAppDialog: AppDialogUtil.closeAppDialog,

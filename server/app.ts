@@ -19,6 +19,7 @@ import { defaultModules } from 'server/modules';
 import { seedDemoUser } from 'server/seed/demoUser';
 import { seedDemoPractices } from 'server/seed/seed';
 import { loadSettings, type Settings } from 'server/settings';
+import { createStartupPage } from 'server/startupPage';
 import { openStore, type SqliteStore } from 'server/storage/SqliteStore';
 import { practiceCredentialsKey, protectPracticeCredentials } from 'server/vets/practiceCredentials';
 
@@ -99,11 +100,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     const appBuild = watchAppBuild(appDir);
     cleanups.push(() => appBuild.close());
     registry.addPublications(appBuildPublication(appBuild));
+    const renderIndex = createStartupPage({ appDir, registry, store, log });
     const http = createHttpApp({
       appDir,
       settings,
       log,
       appBuild: () => appBuild.current(),
+      renderIndex,
       ...(options.requestTimeoutMs ? { requestTimeoutMs: options.requestTimeoutMs } : {}),
     });
     server = createServer((req, res) => http.handle(req, res));

@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { devPageAccess, isLocalRequest, isSameOriginRequest } from 'server/devPages';
@@ -50,6 +50,8 @@ export interface HttpAppOptions {
   appBuild?: () => string | null;
   /** How long a caller may take to send a whole request, unless its route says otherwise. */
   requestTimeoutMs?: number;
+  /** Adds to the app's page what the server knows for its address already (see startupPage). */
+  renderIndex?: (html: string, req: IncomingMessage, url: URL) => string | Promise<string>;
 }
 
 /** Node's own default: five minutes to send a request. */
@@ -100,6 +102,7 @@ export function createHttpApp({
   log,
   appBuild = () => null,
   requestTimeoutMs = DEFAULT_REQUEST_TIMEOUT_MS,
+  renderIndex,
 }: HttpAppOptions): HttpApp {
   const root = path.resolve(appDir);
   const routes: Route[] = [];
@@ -168,7 +171,8 @@ export function createHttpApp({
       return;
     }
     if (SPA_PATHS.has(url.pathname) || SPA_PREFIXES.some((prefix) => url.pathname.startsWith(prefix))) {
-      sendIndex(res, root, method, pageHeaders());
+      if (renderIndex) await sendRenderedIndex(req, res, url, root, renderIndex, pageHeaders());
+      else sendIndex(res, root, method, pageHeaders());
       return;
     }
     const file = resolveUnder(root, url.pathname);
@@ -258,6 +262,30 @@ function sendIndex(res: ServerResponse, root: string, method: string, headers: R
     return;
   }
   sendFile(res, index, method, 'no-cache', headers);
+}
+
+async function sendRenderedIndex(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  root: string,
+  renderIndex: NonNullable<HttpAppOptions['renderIndex']>,
+  headers: Record<string, string>,
+): Promise<void> {
+  const index = path.join(root, 'index.html');
+  if (!existsSync(index)) {
+    sendText(res, 503, 'The app is not built yet: run npm run build');
+    return;
+  }
+  const body = Buffer.from(await renderIndex(readFileSync(index, 'utf8'), req, url));
+  res.writeHead(200, {
+    'Content-Type': CONTENT_TYPES['.html']!,
+    'Content-Length': body.length,
+    'Cache-Control': 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+    ...headers,
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
 }
 
 function sendFile(

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { rememberFirstScreen } from 'client/startupData';
 import { DynamicLinksHandler } from 'common/client/dynamicLinks/DynamicLinksHandler';
 import { MixpanelUtil } from 'common/client/mixpanel/MixpanelUtil';
 import { removePagesToolbarForPageKey } from 'common/client/state/actions/appLayoutActions';
@@ -92,7 +93,9 @@ const ShellOverlays = lazy(() => import('./ShellOverlays'));
 function preloadFirstPage(): void {
   const ignoreHere = () => undefined; // a failed load shows when the page is drawn
   void IonicPage.preload().catch(ignoreHere);
-  const pages = AppIntroUtils.shouldOpenIntroScreen() ? [AppIntroPage] : [SideMenuLayoutPage];
+  const intro = AppIntroUtils.shouldOpenIntroScreen();
+  rememberFirstScreen(intro ? 'intro' : 'home');
+  const pages = intro ? [AppIntroPage] : [SideMenuLayoutPage];
   for (const page of pages) void page.preload().catch(ignoreHere);
 }
 

@@ -243,6 +243,8 @@ export function startAppComputations({ connection, accounts, rootUrl }: AppCompu
       connection.subscribe('userData', () => Session.set('userDataLoaded', true));
       if (appIdentifier) {
         connection.subscribe('vetByIdentifier', appIdentifier, () => {
+          // The practice the page came with stays until the server's own arrives or is found missing.
+          connection.dropSeededDocuments('vets');
           // Ready without a practice: no practice has this address, and none will come.
           if (!practiceDocument()) Session.set(NO_PRACTICE_KEY, appIdentifier);
         });

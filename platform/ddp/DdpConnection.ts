@@ -17,6 +17,7 @@ import {
   SUPPORTED_DDP_VERSIONS,
   toWebSocketUrl,
   type ClientMessage,
+  type Fields,
   type ServerMessage,
 } from './protocol';
 import { randomHex, randomId } from './RandomId';
@@ -168,6 +169,21 @@ export class DdpConnection {
 
   collection<T extends { _id: string }>(name: string): LocalCollection<T> {
     return this.data.collection<T>(name);
+  }
+
+  /**
+   * Documents the page came with, in the local cache before the server sends them; the server's
+   * copies replace them whole. Once the subscription that publishes them is ready, call
+   * `dropSeededDocuments` so that those the server no longer has go as well.
+   */
+  seedDocuments(collection: string, documents: ReadonlyArray<{ _id: string } & Fields>): void {
+    runInAction(() => {
+      for (const { _id, ...fields } of documents) this.data.collection(collection).seed(_id, fields);
+    });
+  }
+
+  dropSeededDocuments(collection: string): void {
+    runInAction(() => this.data.collection(collection).dropSeeded());
   }
 
   /** A published counter (collection "counts", field "count"); reactive. */

@@ -27,6 +27,7 @@ function deepFreeze<T>(value: T): T {
 
 export class CollectionStore<T extends { _id: string } = { _id: string }> implements LocalCollection<T> {
   private readonly docs: ObservableMap<string, T> = observable.map<string, T>(undefined, { deep: false });
+  private readonly seeded = new Set<string>();
 
   constructor(readonly name: string) {}
 
@@ -56,8 +57,25 @@ export class CollectionStore<T extends { _id: string } = { _id: string }> implem
 
   // Writes, made by the connection inside one MobX action per batch of data messages.
 
-  /** `added` of a document already held counts as a change. */
+  /** A document the page came with: held until the server's own copy arrives and replaces it whole. */
+  seed(id: string, fields: Fields): void {
+    if (this.docs.has(id)) return;
+    this.docs.set(id, deepFreeze({ _id: id, ...withoutId(fields) } as unknown as T));
+    this.seeded.add(id);
+  }
+
+  /** Removes the seeded documents the server has not sent. */
+  dropSeeded(): void {
+    for (const id of this.seeded) this.docs.delete(id);
+    this.seeded.clear();
+  }
+
+  /** `added` of a document already held counts as a change, unless it only was seeded. */
   added(id: string, fields: Fields): void {
+    if (this.seeded.delete(id)) {
+      this.docs.set(id, deepFreeze({ _id: id, ...withoutId(fields) } as unknown as T));
+      return;
+    }
     if (this.docs.has(id)) {
       this.changed(id, fields, []);
       return;
@@ -78,10 +96,12 @@ export class CollectionStore<T extends { _id: string } = { _id: string }> implem
   }
 
   removed(id: string): void {
+    this.seeded.delete(id);
     this.docs.delete(id);
   }
 
   clear(): void {
+    this.seeded.clear();
     this.docs.clear();
   }
 

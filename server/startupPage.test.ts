@@ -1,0 +1,142 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { EJSON } from 'platform/ddp/EJSON';
+import { startServer, type RunningServer } from 'server/app';
+import { silentLogger } from 'server/log';
+import { VET_PUBLIC_FIELDS } from 'server/publications/vetPublicFields';
+import { withDefaults } from 'server/settings';
+import { FIRST_SCREEN_COOKIE, STARTUP_DATA_ID } from './startupPage';
+
+let dir: string;
+let server: RunningServer;
+
+// A build's manifest in miniature: the entry, the shell's Ionic page, the intro and the home screen.
+const manifest = {
+  'index.html': { file: 'assets/index-1.js', isEntry: true, imports: ['_shared.js'] },
+  '_shared.js': { file: 'assets/shared-1.js' },
+  '_ionic.js': { file: 'assets/ionic-1.js' },
+  'components/app-layout/IonicPage.tsx': {
+    file: 'assets/IonicPage-1.js',
+    imports: ['_ionic.js', '_shared.js'],
+    css: ['assets/IonicPage-1.css'],
+  },
+  'components/app-intro/AppIntro.tsx': { file: 'assets/AppIntro-1.js', imports: ['_ionic.js'] },
+  'components/app-layout/SideMenuLayout.tsx': { file: 'assets/SideMenuLayout-1.js' },
+  'components/home-page/HomePage.tsx': { file: 'assets/HomePage-1.js' },
+};
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'startup-page-'));
+  mkdirSync(path.join(dir, '.vite'), { recursive: true });
+  writeFileSync(
+    path.join(dir, 'index.html'),
+    '<!doctype html><html><head><title>x</title></head><body></body></html>',
+  );
+  writeFileSync(path.join(dir, '.vite', 'manifest.json'), JSON.stringify(manifest));
+  server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir: ':memory:',
+    appDir: dir,
+    log: silentLogger,
+    settings: withDefaults({}),
+  });
+});
+
+afterAll(async () => {
+  await server?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function page(pathname: string, cookie = '') {
+  const response = await fetch(`${server.url}${pathname}`, { headers: cookie ? { cookie } : {} });
+  expect(response.status).toBe(200);
+  return response.text();
+}
+
+function dataBlock(html: string): unknown {
+  const match = new RegExp(
+    `<script type="application/json" id="${STARTUP_DATA_ID}">(.*?)</script>`,
+    's',
+  ).exec(html);
+  return match ? EJSON.parse(match[1]!) : null;
+}
+
+const preloaded = (html: string) =>
+  [...html.matchAll(/rel="preload" as="script" crossorigin href="([^"]+)"/g)].map((m) => m[1]);
+
+describe("a practice's page", () => {
+  it('carries the public practice document and its theme-mode configuration', async () => {
+    const data = dataBlock(await page('/set-vet/demo')) as {
+      practice: Record<string, unknown>;
+      themeMode: { requested: string | null; configuration: { mode: string } };
+    };
+    expect(data.practice._id).toBe('demoPractice');
+    expect(data.practice.appIdentifier).toBe('demo');
+    const publicKeys = new Set(['_id', ...VET_PUBLIC_FIELDS.map((field) => field.split('.')[0])]);
+    expect(Object.keys(data.practice).filter((key) => !publicKeys.has(key))).toEqual([]);
+    // Dates survive the trip as dates, as they would over the connection.
+    const eula = data.practice.eula as Array<{ createdAt: unknown }>;
+    expect(eula[0]!.createdAt).toBeInstanceOf(Date);
+    expect(data.themeMode.requested).toBe(data.practice.themeMode ?? null);
+    expect(data.themeMode.configuration.mode).toBe('default');
+  });
+
+  it('keeps text that would end the script inert', async () => {
+    server.store.collection('vets').update({ _id: 'demoPractice' }, { $set: { name: '</script><b>x' } });
+    try {
+      const html = await page('/set-vet/demo');
+      expect(html).not.toContain('</script><b>');
+      expect((dataBlock(html) as { practice: { name: string } }).practice.name).toBe('</script><b>x');
+    } finally {
+      server.store
+        .collection('vets')
+        .update({ _id: 'demoPractice' }, { $set: { name: 'Demo Veterinary Clinic' } });
+    }
+  });
+
+  it.each([
+    { name: 'an unknown practice', pathname: '/set-vet/nosuchpractice' },
+    { name: 'an identifier that cannot be decoded', pathname: '/set-vet/%E0%A4%A' },
+    { name: 'an identifier that fails the publication’s checks', pathname: `/set-vet/${'x'.repeat(200)}` },
+  ])('comes without data for $name', async ({ pathname }) => {
+    const html = await page(pathname);
+    expect(dataBlock(html)).toBeNull();
+    expect(html).toContain('<title>x</title>');
+  });
+
+  it.each([
+    {
+      name: 'a first visit preloads the intro',
+      cookie: '',
+      scripts: ['/assets/IonicPage-1.js', '/assets/ionic-1.js', '/assets/AppIntro-1.js'],
+    },
+    {
+      name: 'a returning browser preloads the home screen',
+      cookie: `other=1; ${FIRST_SCREEN_COOKIE}=home`,
+      scripts: [
+        '/assets/IonicPage-1.js',
+        '/assets/ionic-1.js',
+        '/assets/SideMenuLayout-1.js',
+        '/assets/HomePage-1.js',
+      ],
+    },
+    {
+      name: 'an unknown cookie value counts as a first visit',
+      cookie: `${FIRST_SCREEN_COOKIE}=x"><script>`,
+      scripts: ['/assets/IonicPage-1.js', '/assets/ionic-1.js', '/assets/AppIntro-1.js'],
+    },
+  ])('$name, leaving out what the entry loads itself', async ({ cookie, scripts }) => {
+    const html = await page('/set-vet/demo', cookie);
+    expect(preloaded(html)).toEqual(scripts);
+    expect(html).toContain('<link rel="preload" as="style" href="/assets/IonicPage-1.css" />');
+    expect(html).not.toContain('<script>');
+  });
+
+  it('leaves the app’s other pages as built', async () => {
+    const html = await page('/');
+    expect(html).toBe('<!doctype html><html><head><title>x</title></head><body></body></html>');
+  });
+});

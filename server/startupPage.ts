@@ -1,0 +1,212 @@
+// The app's page for /set-vet/<appIdentifier> comes with what its first screen would otherwise
+// wait for: the practice's public document, its theme-mode configuration and the routed page's
+// chunks to preload. The app still subscribes and asks, so everything stays live; this only saves
+// the round trips before the first screen.
+
+import { readFileSync, statSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
+import path from 'node:path';
+import { EJSON } from 'platform/ddp/EJSON';
+import { checkArgs } from 'server/ddp/check';
+import { ServerError } from 'server/ddp/errors';
+import type { AnyMethodDefinition, AnyPublicationDefinition, Registry } from 'server/ddp/registry';
+import { scriptSafeJson } from 'server/http';
+import type { Logger } from 'server/log';
+import type { Cursor, DocumentStore, Fields } from 'server/storage/DocumentStore';
+
+/** The id of the page's data block, which the app reads at start. */
+export const STARTUP_DATA_ID = 'cyx-startup-data';
+/** Set by the app: which first screen this browser routes to ("intro" on a first visit, else "home"). */
+export const FIRST_SCREEN_COOKIE = 'cyxFirstScreen';
+
+const PRACTICE_PATH = /^\/set-vet\/([^/]+)\/?$/;
+
+// The modules each first screen loads; their chunks and the chunks they import are preloaded.
+const FIRST_SCREEN_MODULES: Record<'intro' | 'home', readonly string[]> = {
+  intro: ['components/app-layout/IonicPage.tsx', 'components/app-intro/AppIntro.tsx'],
+  home: [
+    'components/app-layout/IonicPage.tsx',
+    'components/app-layout/SideMenuLayout.tsx',
+    'components/home-page/HomePage.tsx',
+    'client/attachCollections.ts',
+  ],
+};
+
+export interface StartupData {
+  practice: Fields & { _id: string };
+  themeMode: { requested: string | null; configuration: unknown };
+}
+
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+  css?: string[];
+  isEntry?: boolean;
+}
+
+/** What the publication would send a new anonymous subscriber now: its first document, if any. */
+async function firstPublished(
+  publication: AnyPublicationDefinition,
+  args: unknown[],
+  store: DocumentStore,
+): Promise<(Fields & { _id: string }) | null> {
+  if (publication.access !== 'anyone') return null;
+  checkArgs(publication.args, args);
+  const sent: Array<Fields & { _id: string }> = [];
+  const stops: Array<() => void> = [];
+  const connection = {
+    id: 'startup-page',
+    clientAddress: '',
+    httpHeaders: {},
+    onClose: () => undefined,
+    close: () => undefined,
+  };
+  const result = await publication.run(args, {
+    userId: null,
+    connectionId: connection.id,
+    connection,
+    store,
+    publicationName: publication.name,
+    added: (_collection, id, fields) => sent.push({ ...fields, _id: id }),
+    changed: () => undefined,
+    removed: () => undefined,
+    ready: () => undefined,
+    error: () => undefined,
+    stop: () => undefined,
+    onStop: (callback) => stops.push(callback),
+  });
+  for (const stop of stops) stop();
+  const cursors: readonly Cursor[] = result ? (Array.isArray(result) ? result : [result as Cursor]) : [];
+  for (const cursor of cursors) sent.push(...(cursor.fetch() as Array<Fields & { _id: string }>));
+  return sent[0] ?? null;
+}
+
+async function anonymousAnswer(method: AnyMethodDefinition, args: unknown[], store: DocumentStore) {
+  if (method.access !== 'anyone') return undefined;
+  checkArgs(method.args, args);
+  return method.run(args, {
+    userId: null,
+    connectionId: 'startup-page',
+    clientAddress: '',
+    connection: {
+      id: 'startup-page',
+      clientAddress: '',
+      httpHeaders: {},
+      onClose: () => undefined,
+      close: () => undefined,
+    },
+    store,
+    methodName: 'getThemeModeConfiguration',
+    randomSeed: undefined,
+    setUserId: () => Promise.resolve(),
+    unblock: () => undefined,
+  });
+}
+
+/** The practice document and theme-mode configuration of an app identifier, as the app would get them. */
+export async function startupDataFor(
+  appIdentifier: string,
+  { registry, store }: { registry: Registry; store: DocumentStore },
+): Promise<StartupData | null> {
+  const publication = registry.publications.get('vetByIdentifier');
+  const method = registry.findMethod('getThemeModeConfiguration');
+  if (!publication || !method) return null;
+  const practice = await firstPublished(publication, [appIdentifier], store);
+  if (!practice) return null;
+  const requested = typeof practice.themeMode === 'string' ? practice.themeMode : null;
+  const configuration = await anonymousAnswer(method, [requested ?? undefined, practice._id], store);
+  return { practice, themeMode: { requested, configuration: configuration ?? null } };
+}
+
+/** The chunk files (scripts and style sheets) of a first screen that the entry does not already load. */
+export function firstScreenAssets(manifest: Record<string, ManifestChunk>, screen: 'intro' | 'home') {
+  const entryChunks = new Set<string>();
+  const collect = (key: string, into: Set<string>) => {
+    if (into.has(key) || !manifest[key]) return;
+    into.add(key);
+    for (const imported of manifest[key].imports ?? []) collect(imported, into);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) collect(key, entryChunks);
+  const wanted = new Set<string>();
+  for (const module of FIRST_SCREEN_MODULES[screen]) collect(module, wanted);
+  const scripts: string[] = [];
+  const styles: string[] = [];
+  for (const key of wanted) {
+    if (entryChunks.has(key)) continue;
+    scripts.push(`/${manifest[key]!.file}`);
+    styles.push(...(manifest[key]!.css ?? []).map((file) => `/${file}`));
+  }
+  return { scripts, styles: [...new Set(styles)] };
+}
+
+function firstScreenOf(req: IncomingMessage): 'intro' | 'home' {
+  const cookies = req.headers.cookie ?? '';
+  const match = new RegExp(`(?:^|;\\s*)${FIRST_SCREEN_COOKIE}=([^;]*)`).exec(cookies);
+  return match?.[1] === 'home' ? 'home' : 'intro';
+}
+
+/**
+ * The page transform of the app's HTML: for a practice's address, the data block and the preload
+ * links go into the head (the data only for a practice that exists). Any other page is left as it is.
+ */
+export function createStartupPage({
+  appDir,
+  registry,
+  store,
+  log,
+}: {
+  appDir: string;
+  registry: Registry;
+  store: DocumentStore;
+  log: Logger;
+}) {
+  const manifestFile = path.join(appDir, '.vite', 'manifest.json');
+  let manifest: { mtimeMs: number; chunks: Record<string, ManifestChunk> } | null = null;
+  // Read again when the build is replaced while the server runs; no build, no preloads.
+  const readManifest = (): Record<string, ManifestChunk> => {
+    try {
+      const { mtimeMs } = statSync(manifestFile);
+      if (manifest?.mtimeMs !== mtimeMs) {
+        manifest = {
+          mtimeMs,
+          chunks: JSON.parse(readFileSync(manifestFile, 'utf8')) as Record<string, ManifestChunk>,
+        };
+      }
+      return manifest.chunks;
+    } catch {
+      return {};
+    }
+  };
+
+  return async (html: string, req: IncomingMessage, url: URL): Promise<string> => {
+    const match = PRACTICE_PATH.exec(url.pathname);
+    if (!match) return html;
+    let appIdentifier: string;
+    try {
+      appIdentifier = decodeURIComponent(match[1]!);
+    } catch {
+      return html;
+    }
+    let data: StartupData | null = null;
+    try {
+      data = await startupDataFor(appIdentifier, { registry, store });
+    } catch (error) {
+      // A bad identifier or a failing read: the app asks the server itself, as without this.
+      if (!(error instanceof ServerError))
+        log.error('The start-up data of a practice page failed', {
+          error: error instanceof Error ? error.stack : String(error),
+        });
+    }
+    const { scripts, styles } = firstScreenAssets(readManifest(), firstScreenOf(req));
+    const head = [
+      ...(data
+        ? [
+            `<script type="application/json" id="${STARTUP_DATA_ID}">${scriptSafeJson(EJSON.toJSONValue(data))}</script>`,
+          ]
+        : []),
+      ...scripts.map((file) => `<link rel="preload" as="script" crossorigin href="${file}" />`),
+      ...styles.map((file) => `<link rel="preload" as="style" href="${file}" />`),
+    ];
+    return head.length ? html.replace('</head>', `    ${head.join('\n    ')}\n  </head>`) : html;
+  };
+}
