@@ -42,6 +42,19 @@ describe('starting the app', () => {
     };
   }
 
+  /**
+   * Takes the data the server puts into the practice's page out before the app reads it, as a
+   * device's bundled page comes without it: the app then waits for the server's answers.
+   */
+  async function withoutPageData(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      new MutationObserver(() => document.getElementById('cyx-startup-data')?.remove()).observe(document, {
+        childList: true,
+        subtree: true,
+      });
+    });
+  }
+
   const loading = (page: Page) => page.locator('main.loading-app');
   const homeTitle = (page: Page) => page.locator('.home-page h1').textContent();
   const closeQuestion = (page: Page) =>
@@ -49,6 +62,7 @@ describe('starting the app', () => {
 
   it('shows the loading page until the practice’s theme mode is in, then the intro', async () => {
     const { page, errors } = await openPage(browser);
+    await withoutPageData(page);
     const release = holdThemeMode();
     try {
       await page.goto(`${server.url}/set-vet/demo`);
@@ -83,6 +97,7 @@ describe('starting the app', () => {
 
   it('shows the connection message on the loading page while the server is away, then carries on', async () => {
     const { page } = await openPage(browser);
+    await withoutPageData(page);
     const release = holdThemeMode();
     try {
       await page.goto(`${server.url}/set-vet/demo`);
@@ -99,6 +114,39 @@ describe('starting the app', () => {
     await server.start();
     await page.getByRole('button', { name: 'Skip' }).waitFor({ timeout: 40_000 });
     expect(await page.getByText(CONNECTION_MESSAGE).count()).toBe(0);
+  });
+
+  it('brings a returning owner home from the page’s own data, drawing the home screen once', async () => {
+    const demo = demoOwnerOf(server);
+    acceptAgreements(server, demo.email);
+    const { page, errors } = await openPage(browser);
+    await markIntroSeen(page);
+    await logInThroughDevPage(page, server.url, demo);
+    const sent: string[] = [];
+    page.on('websocket', (socket) => socket.on('framesent', ({ payload }) => sent.push(String(payload))));
+    // The theme-mode answer is held: the page's own configuration lets routing go on regardless.
+    const release = holdThemeMode();
+    try {
+      await page.goto(`${server.url}/set-vet/demo`);
+      await dismissDemoWarning(page);
+      await expect.poll(() => homeTitle(page)).toBe('Demo Veterinary Clinic');
+      await expect.poll(() => sent.filter((frame) => frame.includes('"selfiesForSlideshow"')).length).toBe(1);
+    } finally {
+      release();
+    }
+    // Still live: a change of the practice reaches the screen through the subscription.
+    server.running.store
+      .collection('vets')
+      .update({ _id: 'demoPractice' }, { $set: { name: 'Renamed Clinic' } });
+    try {
+      await expect.poll(() => homeTitle(page)).toBe('Renamed Clinic');
+    } finally {
+      server.running.store
+        .collection('vets')
+        .update({ _id: 'demoPractice' }, { $set: { name: 'Demo Veterinary Clinic' } });
+    }
+    expect(sent.filter((frame) => frame.includes('"selfiesForSlideshow"'))).toHaveLength(1);
+    expect(errors).toEqual([]);
   });
 
   it('routes the demo owner by agreement and e-mail: licence, account not verified, home', async () => {
@@ -120,11 +168,11 @@ describe('starting the app', () => {
 
     acceptAgreements(server, email);
     await page.locator('[data-page="accountNotVerified"]').waitFor();
-    expect(await page.locator('[data-page="licenceAgreement"]').count()).toBe(0);
+    await page.locator('[data-page="licenceAgreement"]').waitFor({ state: 'detached' });
 
     setUser({ $set: { emails: [{ address: email, verified: true }] } });
     await expect.poll(() => homeTitle(page)).toBe('Demo Veterinary Clinic');
-    expect(await page.locator('[data-page="accountNotVerified"]').count()).toBe(0);
+    await page.locator('[data-page="accountNotVerified"]').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
   });
 });

@@ -131,7 +131,7 @@ describe("a practice's page", () => {
   ])('$name, leaving out what the entry loads itself', async ({ cookie, scripts }) => {
     const html = await page('/set-vet/demo', cookie);
     expect(preloaded(html)).toEqual(scripts);
-    expect(html).toContain('<link rel="preload" as="style" href="/assets/IonicPage-1.css" />');
+    expect(html).toContain('<link rel="preload" as="style" crossorigin href="/assets/IonicPage-1.css" />');
     expect(html).not.toContain('<script>');
   });
 

@@ -9,7 +9,8 @@ import path from 'node:path';
 import { EJSON } from 'platform/ddp/EJSON';
 import { checkArgs } from 'server/ddp/check';
 import { ServerError } from 'server/ddp/errors';
-import type { AnyMethodDefinition, AnyPublicationDefinition, Registry } from 'server/ddp/registry';
+import type { AnyPublicationDefinition, Registry } from 'server/ddp/registry';
+import { themeModeConfigurationFor } from 'server/methods/startup';
 import { scriptSafeJson } from 'server/http';
 import type { Logger } from 'server/log';
 import type { Cursor, DocumentStore, Fields } from 'server/storage/DocumentStore';
@@ -81,41 +82,17 @@ async function firstPublished(
   return sent[0] ?? null;
 }
 
-async function anonymousAnswer(method: AnyMethodDefinition, args: unknown[], store: DocumentStore) {
-  if (method.access !== 'anyone') return undefined;
-  checkArgs(method.args, args);
-  return method.run(args, {
-    userId: null,
-    connectionId: 'startup-page',
-    clientAddress: '',
-    connection: {
-      id: 'startup-page',
-      clientAddress: '',
-      httpHeaders: {},
-      onClose: () => undefined,
-      close: () => undefined,
-    },
-    store,
-    methodName: 'getThemeModeConfiguration',
-    randomSeed: undefined,
-    setUserId: () => Promise.resolve(),
-    unblock: () => undefined,
-  });
-}
-
 /** The practice document and theme-mode configuration of an app identifier, as the app would get them. */
 export async function startupDataFor(
   appIdentifier: string,
   { registry, store }: { registry: Registry; store: DocumentStore },
 ): Promise<StartupData | null> {
   const publication = registry.publications.get('vetByIdentifier');
-  const method = registry.findMethod('getThemeModeConfiguration');
-  if (!publication || !method) return null;
+  if (!publication || !registry.findMethod('getThemeModeConfiguration')) return null;
   const practice = await firstPublished(publication, [appIdentifier], store);
   if (!practice) return null;
   const requested = typeof practice.themeMode === 'string' ? practice.themeMode : null;
-  const configuration = await anonymousAnswer(method, [requested ?? undefined, practice._id], store);
-  return { practice, themeMode: { requested, configuration: configuration ?? null } };
+  return { practice, themeMode: { requested, configuration: themeModeConfigurationFor(requested) } };
 }
 
 /** The chunk files (scripts and style sheets) of a first screen that the entry does not already load. */
@@ -205,7 +182,7 @@ export function createStartupPage({
           ]
         : []),
       ...scripts.map((file) => `<link rel="preload" as="script" crossorigin href="${file}" />`),
-      ...styles.map((file) => `<link rel="preload" as="style" href="${file}" />`),
+      ...styles.map((file) => `<link rel="preload" as="style" crossorigin href="${file}" />`),
     ];
     return head.length ? html.replace('</head>', `    ${head.join('\n    ')}\n  </head>`) : html;
   };

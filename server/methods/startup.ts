@@ -34,6 +34,12 @@ function imagePath(mode: ThemeMode, name: string): string {
   return `theme-mode/${mode}/${name}.svg`;
 }
 
+/** The configuration the app gets for a practice's `themeMode`: an unknown or absent one is "default". */
+export function themeModeConfigurationFor(themeMode: string | null | undefined) {
+  const mode: ThemeMode = THEME_MODES.includes(themeMode as ThemeMode) ? (themeMode as ThemeMode) : 'default';
+  return themeModeConfiguration(mode);
+}
+
 /** The built-in pictures of a theme mode; the values are ours, the app only shows them. */
 export function themeModeConfiguration(mode: ThemeMode) {
   const path = (name: ThemePictureName) => imagePath(mode, name);
@@ -113,10 +119,7 @@ export const getThemeModeConfiguration = defineMethod({
   access: 'anyone',
   run: ([themeMode, vetId], { store }) => {
     if (store.collection(VETS).count({ _id: vetId }) === 0) throw new ServerError(404, 'Practice not found');
-    const mode: ThemeMode = THEME_MODES.includes(themeMode as ThemeMode)
-      ? (themeMode as ThemeMode)
-      : 'default';
-    return themeModeConfiguration(mode);
+    return themeModeConfigurationFor(themeMode);
   },
 });
 
