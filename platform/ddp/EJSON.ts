@@ -170,19 +170,24 @@ function mapValues<T>(object: Json, convert: (value: unknown) => T | undefined):
   const out: Record<string, T> = {};
   for (const key of Object.keys(object)) {
     const converted = convert(object[key]);
+    if (converted === undefined) continue;
     // Defined as an own property, so a "__proto__" key from the wire stays data.
-    if (converted !== undefined)
+    if (key === '__proto__')
       Object.defineProperty(out, key, {
         value: converted,
         enumerable: true,
         writable: true,
         configurable: true,
       });
+    else out[key] = converted;
   }
   return out;
 }
 
 function toJSON(value: unknown): JSONValue | undefined {
+  // Texts, flags, null and finite numbers are their own encoding: most values leave here.
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
   for (const converter of converters) {
     if (converter.matchesValue(value)) return converter.toJSON(value);
   }

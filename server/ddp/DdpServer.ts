@@ -99,7 +99,7 @@ export class DdpServer {
         socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
         return;
       }
-      this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, req));
+      this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, req, socket));
     });
   }
 
@@ -115,14 +115,13 @@ export class DdpServer {
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
   }
 
-  private accept(ws: WebSocket, req: IncomingMessage): void {
+  private accept(ws: WebSocket, req: IncomingMessage, socket: Duplex): void {
     const { log } = this.options;
     this.sockets.add(ws);
     let session: Session | undefined;
     let heartbeat: Heartbeat | undefined;
-    const send = (frame: Frame) => {
-      if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(frame));
-    };
+    const write = frameWriter(ws, socket);
+    const send = (frame: Frame) => write(JSON.stringify(frame));
     let frameText = '';
     // Only a small offending message is echoed: a large or deep one is what an attacker sends.
     const sendError = (reason: string, offendingMessage?: unknown) =>
@@ -168,9 +167,7 @@ export class DdpServer {
         id,
         { ...this.options, outcomes: this.outcomes },
         {
-          send: (text) => {
-            if (ws.readyState === WebSocket.OPEN) ws.send(text);
-          },
+          send: write,
           close: () => ws.close(),
           clientAddress,
           httpHeaders: headers,
@@ -284,6 +281,29 @@ export class DdpServer {
         sendError('Bad request', frame);
     }
   }
+}
+
+/**
+ * Sends text frames; those sent in one turn of the event loop (a method's result and its
+ * `updated`, a publication's documents) leave the socket in one write.
+ */
+export function frameWriter(
+  ws: Pick<WebSocket, 'readyState' | 'send'>,
+  socket: Pick<Duplex, 'cork' | 'uncork'>,
+) {
+  let corked = false;
+  return (text: string): void => {
+    if (ws.readyState !== WebSocket.OPEN) return;
+    if (!corked) {
+      corked = true;
+      socket.cork();
+      process.nextTick(() => {
+        corked = false;
+        socket.uncork();
+      });
+    }
+    ws.send(text);
+  };
 }
 
 function frameToText(data: RawData): string {
