@@ -70,7 +70,7 @@ const resolver = createNodeResolver({
 });
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-harness/**', 'node_modules/**', 'data/**', '.tmp/**'] },
+  { ignores: ['dist/**', 'dist-harness/**', 'dist-bench/**', 'node_modules/**', 'data/**', '.tmp/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -28,8 +28,8 @@ function recordServerWrites(port: number): string[] {
     writes.push(chunks.map(({ chunk }) => Buffer.from(chunk as Uint8Array).toString('latin1')).join(''));
   };
   const proto = Socket.prototype as unknown as {
-    _write(chunk: unknown, encoding: string, callback: () => void): void;
-    _writev(chunks: Array<{ chunk: unknown }>, callback: () => void): void;
+    _write: (this: Socket, chunk: unknown, encoding: string, callback: () => void) => void;
+    _writev: (this: Socket, chunks: Array<{ chunk: unknown }>, callback: () => void) => void;
   };
   const write = proto._write;
   const writev = proto._writev;
