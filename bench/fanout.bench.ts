@@ -62,7 +62,13 @@ class OwnerConnection {
 
   open(): Promise<void> {
     return new Promise((resolve, reject) => {
-      const pending = new Set(['userData', 'vetByIdentifier', 'totalChatMessagesCount', 'chatSettings', 'chatMessages']);
+      const pending = new Set([
+        'userData',
+        'vetByIdentifier',
+        'totalChatMessagesCount',
+        'chatSettings',
+        'chatMessages',
+      ]);
       this.socket = new WebSocket(this.url);
       this.socket.on('error', reject);
       this.socket.on('open', () => {
@@ -116,7 +122,10 @@ async function measure(owners: number): Promise<string> {
       'connecting',
     );
     const idle = await ask<Memory>(child, 'memory');
-    const fanout = await ask<{ sentAt: number; writtenAt: number }>(child, 'fanout', { kind: 'fanout', text: marker });
+    const fanout = await ask<{ sentAt: number; writtenAt: number }>(child, 'fanout', {
+      kind: 'fanout',
+      text: marker,
+    });
     await withTimeout(
       new Promise<void>((resolve) => {
         const poll = setInterval(() => {
@@ -152,7 +161,9 @@ async function measure(owners: number): Promise<string> {
 }
 
 async function main(): Promise<void> {
-  console.log('owners connected | connections | fan-out ms p50 / p95 | write ms | KB per idle connection (rss)');
+  console.log(
+    'owners connected | connections | fan-out ms p50 / p95 | write ms | KB per idle connection (rss)',
+  );
   for (const owners of SIZES) console.log(await measure(owners));
   console.log('goal: 5,000 held, p95 fan-out under 500 ms, under 100 KB per idle connection');
 }

@@ -87,7 +87,16 @@ export class DdpServer {
     this.wss = new WebSocketServer({
       noServer: true,
       maxPayload: this.options.maxFrameBytes,
-      perMessageDeflate: { threshold: 1024, serverNoContextTakeover: true, clientNoContextTakeover: true },
+      // Small compression windows: each connection keeps its own zlib state, which with the
+      // defaults (32 KB windows, memory level 8) costs about 300 KB of native memory per connection.
+      perMessageDeflate: {
+        threshold: 1024,
+        serverNoContextTakeover: true,
+        clientNoContextTakeover: true,
+        serverMaxWindowBits: 10,
+        clientMaxWindowBits: 10,
+        zlibDeflateOptions: { memLevel: 3 },
+      },
     });
     this.outcomes = new MethodOutcomes(options.store, this.options.methodOutcomeRetention);
   }

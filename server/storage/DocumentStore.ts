@@ -43,6 +43,17 @@ export type ChangeEvent<T extends Doc = Doc> =
 /** Listeners run synchronously and share the event's documents: they must not change them. */
 export type ChangeListener<T extends Doc = Doc> = (event: ChangeEvent<T>) => void;
 
+/**
+ * A listener that cares only for documents whose top-level `field` is (or, for a list, holds)
+ * `value`, before or after the write: the collection skips it for every other write. Given several
+ * (each one required of every document the listener cares for), the collection keeps the listener
+ * under the one fewest other listeners share.
+ */
+export interface ChangeInterest {
+  field: string;
+  value: string;
+}
+
 /** Top-level fields of a document as seen through a cursor; `undefined` in `changed` clears a field. */
 export type Fields = Record<string, unknown>;
 
@@ -82,8 +93,8 @@ export interface Collection<T extends Doc = Doc> {
   count(selector?: Selector): number;
   /** Makes equality and `$in` on this dotted path an indexed lookup. */
   ensureIndex(path: string): void;
-  /** Subscribes to committed writes; returns the function that unsubscribes. */
-  onChange(listener: ChangeListener<T>): () => void;
+  /** Subscribes to committed writes (all, or those of an interest); returns the function that unsubscribes. */
+  onChange(listener: ChangeListener<T>, interests?: readonly ChangeInterest[]): () => void;
 }
 
 export interface DocumentStore {

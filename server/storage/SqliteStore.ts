@@ -3,6 +3,7 @@ import { EJSON } from 'platform/ddp/EJSON';
 import {
   StoreError,
   type ChangeEvent,
+  type ChangeInterest,
   type ChangeListener,
   type Collection,
   type Cursor,
@@ -130,6 +131,8 @@ export class SqliteStore implements DocumentStore {
 class SqliteCollection<T extends Doc = Doc> implements Collection<T> {
   private readonly indexed = new Map<string, string[]>();
   private readonly listeners = new Set<ChangeListener<T>>();
+  /** field → value → listeners, so that a write reaches only the listeners it may concern */
+  private readonly interested = new Map<string, Map<string, Set<ChangeListener<T>>>>();
   private readonly sql: ReturnType<SqliteCollection['prepare']>;
 
   constructor(
@@ -291,9 +294,41 @@ class SqliteCollection<T extends Doc = Doc> implements Collection<T> {
     this.indexed.set(path, segments);
   }
 
-  onChange(listener: ChangeListener<T>): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  onChange(listener: ChangeListener<T>, interests: readonly ChangeInterest[] = []): () => void {
+    const crowd = ({ field, value }: ChangeInterest) => this.interested.get(field)?.get(value)?.size ?? 0;
+    const interest = interests.reduce<ChangeInterest | undefined>(
+      (best, candidate) => (best === undefined || crowd(candidate) < crowd(best) ? candidate : best),
+      undefined,
+    );
+    if (!interest) {
+      this.listeners.add(listener);
+      return () => this.listeners.delete(listener);
+    }
+    let byValue = this.interested.get(interest.field);
+    if (!byValue) this.interested.set(interest.field, (byValue = new Map<string, Set<ChangeListener<T>>>()));
+    let set = byValue.get(interest.value);
+    if (!set) byValue.set(interest.value, (set = new Set<ChangeListener<T>>()));
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0 && byValue.get(interest.value) === set) byValue.delete(interest.value);
+    };
+  }
+
+  /** The listeners a write concerns: every one without an interest, and those of the values it touched. */
+  private listenersFor(event: ChangeEvent<T>): ChangeListener<T>[] {
+    const found = [...this.listeners];
+    for (const [field, byValue] of this.interested) {
+      const values = new Set<string>();
+      for (const doc of [event.previous, event.doc]) {
+        const value = doc?.[field];
+        if (typeof value === 'string') values.add(value);
+        else if (Array.isArray(value))
+          for (const item of value) if (typeof item === 'string') values.add(item);
+      }
+      for (const value of values) for (const listener of byValue.get(value) ?? []) found.push(listener);
+    }
+    return found;
   }
 
   /** Rows that may match: by id, by an indexed equality, or all of them; the caller applies the selector. */
@@ -334,7 +369,7 @@ class SqliteCollection<T extends Doc = Doc> implements Collection<T> {
   private notify(event: ChangeEvent<T>): void {
     this.store.writeCount++;
     this.store.queue(() => {
-      for (const listener of [...this.listeners]) {
+      for (const listener of this.listenersFor(event)) {
         try {
           listener(event);
         } catch (error) {

@@ -1,5 +1,6 @@
 import type {
   ChangeEvent,
+  ChangeInterest,
   Collection,
   Cursor,
   Doc,
@@ -81,7 +82,7 @@ export class StoreCursor<T extends Doc> implements Cursor<T> {
     };
 
     const initial = [...live];
-    const unsubscribe = this.collection.onChange(onEvent);
+    const unsubscribe = this.collection.onChange(onEvent, interestsOf(this.selector));
     for (const [id, fields] of initial) {
       if (stopped) break;
       callbacks.added?.(id, fields);
@@ -93,6 +94,18 @@ export class StoreCursor<T extends Doc> implements Cursor<T> {
       },
     };
   }
+}
+
+/**
+ * The plain equalities on top-level fields that every matching document must meet: writes to
+ * documents that fail one of them cannot concern the cursor.
+ */
+export function interestsOf(selector: Selector): ChangeInterest[] {
+  if (typeof selector === 'string') return [{ field: '_id', value: selector }];
+  if (typeof selector !== 'object' || selector === null) return [];
+  return Object.entries(selector)
+    .filter(([field, value]) => !field.startsWith('$') && !field.includes('.') && typeof value === 'string')
+    .map(([field, value]) => ({ field, value: value as string }));
 }
 
 /** The top-level fields that differ, with `undefined` for those that went away; undefined when none. */
