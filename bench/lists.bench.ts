@@ -1,0 +1,189 @@
+// Long lists on a phone-sized page with the CPU slowed 4x, over a benchmark data directory (the
+// demo seed plus the long lists of listsData.ts): a 1,000-message conversation opened and
+// scrolled to its top, the selfie carousel with 200 selfies swiped, and My Pets with 50 pets and
+// 500 reminders. Prints the long tasks (over 50 ms) of each and the time My Pets takes to draw.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { findChromium } from '../e2e/chromium';
+import { startServer } from 'server/app';
+import { silentLogger } from 'server/log';
+import { loadSettings } from 'server/settings';
+import { isPlainObject } from 'server/storage/paths';
+import { BENCH_CHAT_TITLE, seedLongLists, SIZES } from './listsData';
+
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
+const LONG_TASK_MS = 50;
+const SWIPES = 30;
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: false,
+};
+
+// Page scripts are strings, so the bench's transpiler adds no helpers the page lacks.
+const WATCH_LONG_TASKS = `
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+`;
+
+interface LongTask {
+  start: number;
+  duration: number;
+}
+
+const now = (page: Page) => page.evaluate<number>('performance.now()');
+const longTasksSince = async (page: Page, since: number) =>
+  (await page.evaluate<LongTask[]>('window.__longTasks')).filter((task) => task.start >= since);
+
+function report(label: string, tasks: LongTask[], extra = ''): string {
+  const longest = tasks.reduce((max, task) => Math.max(max, task.duration), 0);
+  return `${label} | ${tasks.length} | ${longest.toFixed(0)}${extra ? ` | ${extra}` : ''}`;
+}
+
+async function openFromMenu(page: Page, row: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name: row }).click();
+}
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'calyxo-bench-lists-'));
+  const settings = loadSettings();
+  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, settings, log: silentLogger });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  try {
+    const demoUser = settings.seed.demoUser;
+    if (!isPlainObject(demoUser)) throw new Error('the bench needs seed.demoUser in the settings');
+    const email = String(demoUser.email);
+    server.store
+      .collection('users')
+      .update(
+        { 'emails.address': email },
+        { $set: { 'agreements.userDates.demoPractice': { '2024-01-15T09:00:00Z': new Date() } } },
+      );
+    seedLongLists(server.store, email);
+
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    page.setDefaultTimeout(60_000);
+    await context.addInitScript("localStorage.setItem('isIntroScreenSeen', 'seen')");
+    await context.addInitScript(WATCH_LONG_TASKS);
+    await page.goto(`${server.url}/dev/accounts`);
+    await page.getByLabel('Email').fill(email);
+    await page.getByLabel('Password').fill(String(demoUser.password));
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await page.getByRole('status').getByText(`Logged in as ${email}`).waitFor();
+    await page.goto(`${server.url}/set-vet/demo`);
+    const warning = page.locator('.alert-and-confirmation-dialog', { hasText: 'Demo App warning' });
+    await warning.getByRole('button', { name: 'OK' }).click();
+    await page.locator('.home-page h1').waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    const rows: string[] = [];
+
+    // My Pets: from the tap to the first frame with every pet drawn.
+    let since = await now(page);
+    await page.evaluate(`(() => {
+      window.__petsDrawnAt = null;
+      const tick = (frame) => {
+        if (document.querySelectorAll('.all-pets .pet-tile').length >= ${SIZES.pets}) window.__petsDrawnAt = frame;
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    })()`);
+    await openFromMenu(page, 'My Pets');
+    const tapped = await now(page);
+    await page.waitForFunction(
+      () => (window as { __petsDrawnAt?: number | null }).__petsDrawnAt != null,
+      null,
+      {
+        polling: 100,
+      },
+    );
+    const drawnAt = await page.evaluate<number>('window.__petsDrawnAt');
+    rows.push(
+      report(
+        `My Pets (${SIZES.pets} pets, ${SIZES.reminders} reminders)`,
+        await longTasksSince(page, since),
+        `${(drawnAt - tapped).toFixed(0)} ms to draw (goal under 300)`,
+      ),
+    );
+
+    // The conversation: opened from the chat list, then scrolled all the way up.
+    await openFromMenu(page, 'Chat');
+    const card = page.locator('.chat-screen .chat-card-title', { hasText: BENCH_CHAT_TITLE });
+    await card.waitFor();
+    since = await now(page);
+    await card.click();
+    const messages = page.locator('.ion-page[data-page-key="chatMessages"] .conversation-messages');
+    await messages.locator('.chat-message-text').last().waitFor({ state: 'attached' });
+    await page.waitForTimeout(1000);
+    for (let step = 0; step < 20; step += 1) {
+      const atTop = await messages.evaluate((area) => {
+        area.scrollBy({ top: -area.clientHeight * 2 });
+        return area.scrollTop <= 0;
+      });
+      await page.waitForTimeout(50);
+      if (atTop) break;
+    }
+    await messages.evaluate((area) => area.scrollTo({ top: 0 }));
+    await page.waitForTimeout(500);
+    const shown = await messages.locator('.chat-message-text, img').count();
+    rows.push(
+      report(
+        `conversation of ${SIZES.messages} messages, opened and scrolled to the top`,
+        await longTasksSince(page, since),
+        `${shown} messages and photos in the page`,
+      ),
+    );
+    await page.keyboard.press('Escape');
+    await page.locator('.ion-page[data-page-key="chatMessages"]').waitFor({ state: 'detached' });
+
+    // The selfie carousel: swiped through one selfie at a time.
+    await openFromMenu(page, 'Selfies');
+    const tip = page.locator('.alert-and-confirmation-dialog', { hasText: 'Quick tip!' });
+    await tip.getByRole('button', { name: 'Got It!' }).click();
+    await page.locator('.all-selfies .selfie-carousel-item').first().waitFor();
+    const next = page.locator('.all-selfies').getByRole('button', { name: 'Next selfie' });
+    since = await now(page);
+    // The carousel's arrow moves it as a swipe does; the next batch loads on the way.
+    for (let swipe = 0; swipe < SWIPES; swipe += 1) {
+      await next.click();
+      await page.waitForTimeout(200);
+    }
+    const items = await page
+      .locator('.all-selfies .selfies-carousel-slot, .all-selfies .selfies-carousel-placeholder')
+      .count();
+    rows.push(
+      report(
+        `selfie carousel of ${SIZES.selfies} selfies, ${SWIPES} swipes`,
+        await longTasksSince(page, since),
+        `${items} selfies loaded`,
+      ),
+    );
+
+    console.log(`long lists at CPU ${CPU_SLOWDOWN}x (goal: no long task over ${LONG_TASK_MS} ms)`);
+    console.log('screen | long tasks | longest ms | more');
+    for (const row of rows) console.log(row);
+    await context.close();
+  } catch (error) {
+    for (const context of browser.contexts())
+      for (const open of context.pages())
+        await open.screenshot({ path: path.join(tmpdir(), 'calyxo-bench-lists-failure.png') });
+    throw error;
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
