@@ -172,9 +172,12 @@ async function main(): Promise<void> {
     for (const row of rows) console.log(row);
     await context.close();
   } catch (error) {
+    console.error(error);
     for (const context of browser.contexts())
       for (const open of context.pages())
-        await open.screenshot({ path: path.join(tmpdir(), 'calyxo-bench-lists-failure.png') });
+        await open
+          .screenshot({ path: path.join(tmpdir(), 'calyxo-bench-lists-failure.png'), timeout: 10_000 })
+          .catch(() => undefined);
     throw error;
   } finally {
     await browser.close();

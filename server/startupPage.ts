@@ -29,7 +29,7 @@ const FIRST_SCREEN_MODULES: Record<'intro' | 'home', readonly string[]> = {
     'components/app-layout/IonicPage.tsx',
     'components/app-layout/SideMenuLayout.tsx',
     'components/home-page/HomePage.tsx',
-    'client/attachCollections.ts',
+    'common/client/attachCollections.ts',
   ],
 };
 

@@ -6,6 +6,7 @@ import type { ChatMessageDocument } from 'calyxo-common/appChat/collectionConfig
 import type { ChatDocument } from 'calyxo-common/appChat/collectionConfig/lib/chats';
 import { store } from 'common/client/state/store/store';
 import { createFakeDevice, setDevice, type FakeDevice } from 'platform/device';
+import { ChatMessageCard } from './ChatMessageCard';
 import { ChatMessagesListScreen, type ChatMessagesListScreenProps } from './ChatMessagesList';
 
 type Callback = (error: unknown, result?: unknown) => void;
@@ -146,6 +147,19 @@ describe('sending', () => {
     ]);
     act(() => server.callbacks[0]!(undefined, 'newId'));
     expect(area()).toHaveValue('');
+  });
+
+  it('typing and the new-messages button leave the drawn messages alone', () => {
+    const drawn = vi.spyOn(ChatMessageCard.prototype, 'render');
+    const messages = [message('m1', '2030-01-01T10:01:00Z'), message('m2', '2030-01-01T10:02:00Z', 'user')];
+    const { screen: page } = show({ messages });
+    const firstDrawing = drawn.mock.calls.length;
+    expect(firstDrawing).toBe(2);
+    fireEvent.change(area(), { target: { value: 'Hel' } });
+    fireEvent.change(area(), { target: { value: 'Hello' } });
+    act(() => page.current!.setState({ showNewMessagesButton: true }));
+    expect(drawn.mock.calls.length).toBe(firstDrawing);
+    drawn.mockRestore();
   });
 
   it('a failed send keeps the text and lets the owner try again', () => {

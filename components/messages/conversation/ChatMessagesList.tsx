@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { createRef } from 'react';
+import { createRef, useDeferredValue } from 'react';
 import {
   ChatMessages,
   type ChatMessageDocument,
 } from 'calyxo-common/appChat/collectionConfig/lib/chatMessages';
 import { Chats, type ChatDocument } from 'calyxo-common/appChat/collectionConfig/lib/chats';
 import { getCurrentVetId } from 'calyxo-common/config/currentVet';
+import { dayInZone } from 'calyxo-common/util/zonedTimeUtil';
 import type { UploadHandle } from 'calyxo-common/uploader/client/FileUploader';
 import { Vets } from 'calyxo-common/vets/collectionConfig/lib/vetsCollection';
 import { getServerConnection } from 'common/client/connection';
@@ -19,7 +20,7 @@ import { Loader } from 'components/common/Loader';
 import type { SubscriptionHandle } from 'platform/ddp';
 import { Icon } from 'platform/kit';
 import { startMediaRun, uploadProgressValue, type MediaSendHost, type MediaSendState } from './chatMediaSend';
-import { buildChatSections, formatSectionDate } from './chatSections';
+import { buildChatSections, formatSectionDate, type ChatSection } from './chatSections';
 import { ChatSectionView } from './ChatSectionView';
 import { ConversationHeader } from './ConversationHeader';
 import { ConversationInput } from './ConversationInput';
@@ -121,6 +122,31 @@ export class ChatMessagesListScreen extends MountAwareComponent<ChatMessagesList
 
   override componentDidUpdate(): void {
     this.measureThreshold();
+  }
+
+  // The sections stay the same objects while the messages, the chat and the day do, so that the
+  // section views need not draw again when only the page's own state changes.
+  private sectionsCache: {
+    messages: readonly ChatMessageDocument[];
+    chat: ChatDocument;
+    timeZone: string;
+    today: string;
+    sections: ChatSection[];
+  } | null = null;
+
+  private sectionsOf(messages: readonly ChatMessageDocument[], chat: ChatDocument, timeZone: string) {
+    const today = dayInZone(new Date(), timeZone);
+    const cached = this.sectionsCache;
+    if (
+      cached?.messages === messages &&
+      cached.chat === chat &&
+      cached.timeZone === timeZone &&
+      cached.today === today
+    )
+      return cached.sections;
+    const sections = buildChatSections(messages, chat, timeZone);
+    this.sectionsCache = { messages, chat, timeZone, today, sections };
+    return sections;
   }
 
   private measureThreshold(): void {
@@ -281,7 +307,7 @@ export class ChatMessagesListScreen extends MountAwareComponent<ChatMessagesList
     }
     if (this.state.uploadingInProgress) return <UploadLoader handle={this.state.uploader} />;
     const isActive = chat.activityStatus?.isChatActive === true;
-    const sections = buildChatSections(messages, chat, this.props.vetTimezone);
+    const sections = this.sectionsOf(messages, chat, this.props.vetTimezone);
     return (
       <div className="conversation-page" data-page="chatMessages">
         <ConversationHeader chat={chat} displayUrgencyStatus={this.props.displayUrgencyStatus} />
@@ -345,7 +371,9 @@ export const ChatMessagesList = observer(function ChatMessagesList({ chatId }: {
   );
   const vet = Vets.findOne();
   const chat = Chats.findOne({ _id: chatId });
-  const messages = ChatMessages.find({ chatId });
+  // A long chat arrives one message at a time: the page draws the newest list in the background,
+  // and a drawing that a newer list overtakes is dropped rather than finished.
+  const messages = useDeferredValue(ChatMessages.find({ chatId }));
   return (
     <ChatMessagesListScreen
       chatId={chatId}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { ChatMessageDocument } from 'calyxo-common/appChat/collectionConfig/lib/chatMessages';
 import type { ChatDocument } from 'calyxo-common/appChat/collectionConfig/lib/chats';
 import { ImgIX } from 'calyxo-common/config/ImgIX';
@@ -27,8 +28,11 @@ export function sectionAvatarUrl(value: string | undefined, practiceType: string
     : ImgIX.buildURL(value, { h: 50, w: 50, fit: 'crop', crop: 'faces' });
 }
 
-/** One section: its date line, its avatar and its cards, on the side of its sender. */
-export function ChatSectionView(props: ChatSectionViewProps) {
+/**
+ * One section: its date line, its avatar and its cards, on the side of its sender. Drawn again
+ * only when its own properties change, so typing or a scroll does not redraw a long conversation.
+ */
+export const ChatSectionView = memo(function ChatSectionView(props: ChatSectionViewProps) {
   const { section, isLastSection, chat } = props;
   const first = section.messages[0]!;
   const side = section.isUserSection ? 'my-message' : 'practice-message';
@@ -83,4 +87,4 @@ export function ChatSectionView(props: ChatSectionViewProps) {
       {props.separatorBelow ? <hr className="chat-section-separator" /> : null}
     </>
   );
-}
+});
