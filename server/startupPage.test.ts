@@ -136,7 +136,7 @@ describe("a practice's page", () => {
   });
 
   it('leaves the app’s other pages as built', async () => {
-    const html = await page('/');
+    const html = await page('/set-vet');
     expect(html).toBe('<!doctype html><html><head><title>x</title></head><body></body></html>');
   });
 });
