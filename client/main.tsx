@@ -15,7 +15,7 @@ import { setAppointmentRequestPusher } from 'common/client/vets/VetClientUtils';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
 import { App } from 'components/app-layout/App';
 import { AppNavigator } from 'common/client/navigation/AppNavigator';
-import { VetAppIdentifierUtil } from 'components/app-layout/VetAppIdentifierUtil';
+import { VetAppIdentifierUtil } from 'common/client/vets/VetAppIdentifierUtil';
 import { ScreenKitDialogs } from 'components/common/ScreenKitDialogs';
 import { selectDeviceBinding } from 'platform/device';
 import { FabDialogAnimator, hasDialogAnimator, registerDialogAnimator } from 'platform/kit';
