@@ -1,13 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EJSON } from 'platform/ddp';
-import {
-  applyStartupData,
-  readStartupData,
-  rememberFirstScreen,
-  STARTUP_DATA_ID,
-  type StartupData,
-} from './startupData';
+import { applyStartupData, readStartupData, STARTUP_DATA_ID, type StartupData } from './startupData';
+import { rememberFirstScreen } from 'common/client/utils/firstScreenCookie';
 
 function pageWith(text: string | null) {
   document.head.innerHTML = '';

@@ -1,13 +1,10 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
+import { STARTUP_DATA_ID } from 'calyxo-common/config/startupPage';
 import { insertThemeModeMockedImages } from 'common/client/state/actions/themeModeConfigurationActions';
 import { EJSON, type DdpConnection } from 'platform/ddp';
 import type { ReactiveDict } from 'platform/reactive/Session';
 
-/** The page's data block, written by the server for a practice's address. */
-export const STARTUP_DATA_ID = 'cyx-startup-data';
-/** Tells the server which first screen to preload with the page. */
-export const FIRST_SCREEN_COOKIE = 'cyxFirstScreen';
-const ONE_YEAR_S = 365 * 24 * 60 * 60;
+export { STARTUP_DATA_ID };
 
 export interface StartupData {
   practice: { _id: string; appIdentifier?: unknown; themeMode?: unknown } & Record<string, unknown>;
@@ -58,17 +55,5 @@ export function applyStartupData(
   if (isRecord(configuration) && requested === (data.practice.themeMode ?? null)) {
     dispatch(insertThemeModeMockedImages(configuration));
     session.set('themeModeConfigurationSet', true);
-  }
-}
-
-/** Remembers, for the server's next page, whether this browser starts on the intro or the home screen. */
-export function rememberFirstScreen(
-  screen: 'intro' | 'home',
-  document: Document = globalThis.document,
-): void {
-  try {
-    document.cookie = `${FIRST_SCREEN_COOKIE}=${screen}; path=/; max-age=${ONE_YEAR_S}; SameSite=Lax`;
-  } catch {
-    // No cookies here (a file-based web view): the page just comes without preloads.
   }
 }

@@ -15,10 +15,9 @@ import { scriptSafeJson } from 'server/http';
 import type { Logger } from 'server/log';
 import type { Cursor, DocumentStore, Fields } from 'server/storage/DocumentStore';
 
-/** The id of the page's data block, which the app reads at start. */
-export const STARTUP_DATA_ID = 'cyx-startup-data';
-/** Set by the app: which first screen this browser routes to ("intro" on a first visit, else "home"). */
-export const FIRST_SCREEN_COOKIE = 'cyxFirstScreen';
+import { FIRST_SCREEN_COOKIE, STARTUP_DATA_ID } from 'calyxo-common/config/startupPage';
+
+export { FIRST_SCREEN_COOKIE, STARTUP_DATA_ID };
 
 const PRACTICE_PATH = /^\/set-vet\/([^/]+)\/?$/;
 

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
-import { rememberFirstScreen } from 'client/startupData';
+import { rememberFirstScreen } from 'common/client/utils/firstScreenCookie';
 import { DynamicLinksHandler } from 'common/client/dynamicLinks/DynamicLinksHandler';
 import { MixpanelUtil } from 'common/client/mixpanel/MixpanelUtil';
 import { removePagesToolbarForPageKey } from 'common/client/state/actions/appLayoutActions';
