@@ -2,15 +2,14 @@ import type { Browser } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { OUTBOX, type OutboxEntry } from 'server/mail';
 import {
-  acceptAgreements,
-  demoOwnerOf,
+  type DemoOwner,
   dismissDemoWarning,
   logInThroughDevPage,
   markIntroSeen,
   openFromMenu,
-  type DemoOwner,
+  startDemoOwnerJourney,
 } from './demoOwner';
-import { openPage, type ServerUnderTest, startJourney } from './harness';
+import { openPage, type ServerUnderTest } from './harness';
 
 describe('account deletion', () => {
   let server: ServerUnderTest;
@@ -18,9 +17,7 @@ describe('account deletion', () => {
   let demo: DemoOwner;
 
   beforeAll(async () => {
-    ({ server, browser } = await startJourney());
-    demo = demoOwnerOf(server);
-    acceptAgreements(server, demo.email);
+    ({ server, browser, demo } = await startDemoOwnerJourney());
   });
 
   it('deletes the account through the form the app opens: it no longer logs in and its records are gone', async () => {

@@ -1,13 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import {
-  acceptAgreements,
-  demoOwnerOf,
-  markIntroSeen,
-  openDemoHomeLoggedIn,
-  openFromMenu,
-} from './demoOwner';
-import { openPage, type ServerUnderTest, startJourney } from './harness';
+import { markIntroSeen, openDemoHomeLoggedIn, openFromMenu, startDemoOwnerJourney } from './demoOwner';
+import { openPage, type ServerUnderTest } from './harness';
 
 const WEEK = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 const hoursEveryDay = (isActive: boolean) =>
@@ -19,9 +13,7 @@ describe('chat and messages', () => {
   let demo: { email: string; password: string };
 
   beforeAll(async () => {
-    ({ server, browser } = await startJourney());
-    demo = demoOwnerOf(server);
-    acceptAgreements(server, demo.email);
+    ({ server, browser, demo } = await startDemoOwnerJourney());
     setChatOpen(true);
   });
 

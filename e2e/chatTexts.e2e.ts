@@ -2,14 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ChatMessages } from 'calyxo-common/appChat/collectionConfig/lib/chatMessages';
 import { createRecord } from 'server/records/recordWrites';
-import {
-  acceptAgreements,
-  demoOwnerOf,
-  markIntroSeen,
-  openDemoHomeLoggedIn,
-  openFromMenu,
-} from './demoOwner';
-import { openPage, type ServerUnderTest, startJourney } from './harness';
+import { markIntroSeen, openDemoHomeLoggedIn, openFromMenu, startDemoOwnerJourney } from './demoOwner';
+import { openPage, type ServerUnderTest } from './harness';
 
 const WEEK = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 
@@ -19,9 +13,7 @@ describe('chat texts and the new chat form', () => {
   let demo: { email: string; password: string };
 
   beforeAll(async () => {
-    ({ server, browser } = await startJourney());
-    demo = demoOwnerOf(server);
-    acceptAgreements(server, demo.email);
+    ({ server, browser, demo } = await startDemoOwnerJourney());
     const open = { isActive: true, startAt: '12:00 AM', endAt: '11:59 PM' };
     server.running.store
       .collection('chatSettings')

@@ -6,15 +6,14 @@ import { formatInZone } from 'calyxo-common/util/zonedTimeUtil';
 import { STAND_IN_CARDS } from 'server/payments/cardStandIn';
 import { answerChat, requestChatPayment } from 'server/practiceSide/practiceActions';
 import {
-  acceptAgreements,
-  demoOwnerOf,
   dismissDemoWarning,
   logInThroughDevPage,
   markIntroSeen,
   openChatAroundTheClock,
   openFromMenu,
+  startDemoOwnerJourney,
 } from './demoOwner';
-import { openPage, type ServerUnderTest, startJourney } from './harness';
+import { openPage, type ServerUnderTest } from './harness';
 
 const VET = 'demoPractice';
 
@@ -24,9 +23,7 @@ describe('conversation', () => {
   let demo: { email: string; password: string };
 
   beforeAll(async () => {
-    ({ server, browser } = await startJourney());
-    demo = demoOwnerOf(server);
-    acceptAgreements(server, demo.email);
+    ({ server, browser, demo } = await startDemoOwnerJourney());
     openChatAroundTheClock(server, VET);
   });
 

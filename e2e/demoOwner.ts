@@ -2,7 +2,9 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { UserUtils } from 'calyxo-common/accounts/both/userUtils';
 import { isPlainObject } from 'server/storage/paths';
-import type { ServerUnderTest } from './harness';
+import type { Browser } from 'playwright-core';
+import type { Settings } from 'server/settings';
+import { startJourney, type ServerUnderTest } from './harness';
 
 // The log-in and set-up steps journeys share; a journey takes them from here rather than writing its own.
 
@@ -110,4 +112,14 @@ export async function openDemoHomeLoggedIn(
   await expect
     .poll(() => page.locator('.home-page h1').textContent(), { timeout: 15_000 })
     .toBe('Demo Veterinary Clinic');
+}
+
+/** A journey file's server and browser, with the demo owner past the licence pages. */
+export async function startDemoOwnerJourney(
+  overrides?: (settings: Settings) => Settings,
+): Promise<{ server: ServerUnderTest; browser: Browser; demo: DemoOwner }> {
+  const { server, browser } = await startJourney(overrides);
+  const demo = demoOwnerOf(server);
+  acceptAgreements(server, demo.email);
+  return { server, browser, demo };
 }

@@ -1,13 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import {
-  acceptAgreements,
-  demoOwnerOf,
-  markIntroSeen,
-  openDemoHomeLoggedIn,
-  openFromMenu,
-} from './demoOwner';
-import { openPage, type ServerUnderTest, startJourney } from './harness';
+import { markIntroSeen, openDemoHomeLoggedIn, openFromMenu, startDemoOwnerJourney } from './demoOwner';
+import { openPage, type ServerUnderTest } from './harness';
 
 describe('the loyalty screen’s look', () => {
   let server: ServerUnderTest;
@@ -15,9 +9,7 @@ describe('the loyalty screen’s look', () => {
   let demo: { email: string; password: string };
 
   beforeAll(async () => {
-    ({ server, browser } = await startJourney());
-    demo = demoOwnerOf(server);
-    acceptAgreements(server, demo.email);
+    ({ server, browser, demo } = await startDemoOwnerJourney());
     server.running.store
       .collection('vets')
       .update({ _id: 'demoPractice' }, { $set: { 'featureToggles.loyalty': true } });

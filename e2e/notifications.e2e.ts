@@ -1,14 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { INSTALLATIONS, sendPushNotification, type PushInstallation } from 'server/push/pushStore';
-import {
-  acceptAgreements,
-  demoOwnerOf,
-  markIntroSeen,
-  openDemoHomeLoggedIn,
-  openFromMenu,
-} from './demoOwner';
-import { openPage, type ServerUnderTest, startJourney } from './harness';
+import { markIntroSeen, openDemoHomeLoggedIn, openFromMenu, startDemoOwnerJourney } from './demoOwner';
+import { openPage, type ServerUnderTest } from './harness';
 
 const PHONE = { width: 360, height: 640 };
 
@@ -19,9 +13,7 @@ describe('notifications that the owner meets', () => {
   let demoUserId: string;
 
   beforeAll(async () => {
-    ({ server, browser } = await startJourney());
-    demo = demoOwnerOf(server);
-    acceptAgreements(server, demo.email);
+    ({ server, browser, demo } = await startDemoOwnerJourney());
     demoUserId = server.running.store.collection('users').findOne({ 'emails.address': demo.email })!._id;
   });
 

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { acceptAgreements, demoOwnerOf, markIntroSeen, openDemoHomeLoggedIn } from './demoOwner';
-import { openPage, type ServerUnderTest, startJourney } from './harness';
+import { markIntroSeen, openDemoHomeLoggedIn, startDemoOwnerJourney } from './demoOwner';
+import { openPage, type ServerUnderTest } from './harness';
 
 describe("the pet profile's About tab", () => {
   let server: ServerUnderTest;
@@ -9,9 +9,7 @@ describe("the pet profile's About tab", () => {
   let demo: { email: string; password: string };
 
   beforeAll(async () => {
-    ({ server, browser } = await startJourney());
-    demo = demoOwnerOf(server);
-    acceptAgreements(server, demo.email);
+    ({ server, browser, demo } = await startDemoOwnerJourney());
   });
 
   const pageTitle = (page: Page, key: string) =>

@@ -1,14 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
-  acceptAgreements,
   type DemoOwner,
-  demoOwnerOf,
   markIntroSeen,
   openDemoHomeLoggedIn,
   openFromMenu,
+  startDemoOwnerJourney,
 } from './demoOwner';
-import { openPage, type ServerUnderTest, startJourney } from './harness';
+import { openPage, type ServerUnderTest } from './harness';
 
 describe("a pet's selfies and its profile picture", () => {
   let server: ServerUnderTest;
@@ -16,9 +15,7 @@ describe("a pet's selfies and its profile picture", () => {
   let demo: DemoOwner;
 
   beforeAll(async () => {
-    ({ server, browser } = await startJourney());
-    demo = demoOwnerOf(server);
-    acceptAgreements(server, demo.email);
+    ({ server, browser, demo } = await startDemoOwnerJourney());
   });
 
   const pageOf = (page: Page, key: string) => page.locator(`.ion-page[data-page-key="${key}"]`);

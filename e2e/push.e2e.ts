@@ -8,8 +8,8 @@ import {
   type PushInstallation,
   type PushNotificationInput,
 } from 'server/push/pushStore';
-import { acceptAgreements, demoOwnerOf, markIntroSeen, openDemoHomeLoggedIn } from './demoOwner';
-import { openPage, type ServerUnderTest, startJourney } from './harness';
+import { markIntroSeen, openDemoHomeLoggedIn, startDemoOwnerJourney } from './demoOwner';
+import { openPage, type ServerUnderTest } from './harness';
 
 // What the page's toast element holds.
 interface ToastElement {
@@ -24,9 +24,7 @@ describe('push notifications and app links in the web-device binding', () => {
   let demoUserId: string;
 
   beforeAll(async () => {
-    ({ server, browser } = await startJourney());
-    demo = demoOwnerOf(server);
-    acceptAgreements(server, demo.email);
+    ({ server, browser, demo } = await startDemoOwnerJourney());
     demoUserId = server.running.store.collection('users').findOne({ 'emails.address': demo.email })!._id;
   });
 

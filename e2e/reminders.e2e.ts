@@ -1,14 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { formatInZone, instantOnDay } from 'calyxo-common/util/zonedTimeUtil';
-import {
-  acceptAgreements,
-  demoOwnerOf,
-  dismissDemoWarning,
-  logInThroughDevPage,
-  markIntroSeen,
-} from './demoOwner';
-import { openPage, type ServerUnderTest, startJourney } from './harness';
+import { dismissDemoWarning, logInThroughDevPage, markIntroSeen, startDemoOwnerJourney } from './demoOwner';
+import { openPage, type ServerUnderTest } from './harness';
 
 const PRACTICE_ZONE = 'America/New_York';
 
@@ -18,9 +12,7 @@ describe('reminders', () => {
   let demo: { email: string; password: string };
 
   beforeAll(async () => {
-    ({ server, browser } = await startJourney());
-    demo = demoOwnerOf(server);
-    acceptAgreements(server, demo.email);
+    ({ server, browser, demo } = await startDemoOwnerJourney());
   });
 
   const cards = (page: Page) => page.locator('.all-reminders .reminder-card');

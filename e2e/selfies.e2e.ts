@@ -1,14 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
-import {
-  acceptAgreements,
-  demoOwnerOf,
-  markIntroSeen,
-  openDemoHomeLoggedIn,
-  openFromMenu,
-} from './demoOwner';
-import { openPage, type ServerUnderTest, startJourney } from './harness';
+import { markIntroSeen, openDemoHomeLoggedIn, openFromMenu, startDemoOwnerJourney } from './demoOwner';
+import { openPage, type ServerUnderTest } from './harness';
 
 describe('the selfies screen', () => {
   let server: ServerUnderTest;
@@ -16,9 +10,7 @@ describe('the selfies screen', () => {
   let demo: { email: string; password: string };
 
   beforeAll(async () => {
-    ({ server, browser } = await startJourney());
-    demo = demoOwnerOf(server);
-    acceptAgreements(server, demo.email);
+    ({ server, browser, demo } = await startDemoOwnerJourney());
   });
 
   const selfies = () => server.running.store.collection('selfies');

@@ -2,14 +2,13 @@ import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { OUTBOX, type OutboxEntry } from 'server/mail';
 import {
-  acceptAgreements,
-  demoOwnerOf,
   dismissDemoWarning,
   logInThroughDevPage,
   markIntroSeen,
   openFromMenu,
+  startDemoOwnerJourney,
 } from './demoOwner';
-import { openPage, type ServerUnderTest, startJourney } from './harness';
+import { openPage, type ServerUnderTest } from './harness';
 
 describe('the settings screen', () => {
   let server: ServerUnderTest;
@@ -17,9 +16,7 @@ describe('the settings screen', () => {
   let demo: { email: string; password: string };
 
   beforeAll(async () => {
-    ({ server, browser } = await startJourney());
-    demo = demoOwnerOf(server);
-    acceptAgreements(server, demo.email);
+    ({ server, browser, demo } = await startDemoOwnerJourney());
   });
 
   const owner = () => server.running.store.collection('users').findOne({ 'emails.address': demo.email })!;

@@ -1,14 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
-  acceptAgreements,
   type DemoOwner,
-  demoOwnerOf,
   dismissDemoWarning,
   logInThroughDevPage,
   markIntroSeen,
+  startDemoOwnerJourney,
 } from './demoOwner';
-import { openPage, type ServerUnderTest, startJourney } from './harness';
+import { openPage, type ServerUnderTest } from './harness';
 
 describe('the home selfie slideshow', () => {
   let server: ServerUnderTest;
@@ -16,9 +15,7 @@ describe('the home selfie slideshow', () => {
   let demo: DemoOwner;
 
   beforeAll(async () => {
-    ({ server, browser } = await startJourney());
-    demo = demoOwnerOf(server);
-    acceptAgreements(server, demo.email);
+    ({ server, browser, demo } = await startDemoOwnerJourney());
   });
 
   const homeTitle = (page: Page) => page.locator('.home-page h1').textContent();
