@@ -36,6 +36,15 @@ describe('the selfies screen', () => {
     await tip.getByRole('button', { name: 'Got It!' }).click();
     await tip.waitFor({ state: 'detached' });
 
+    // This month's leaderboard, most liked first; the newest selfie, Bella's, has no like yet.
+    const board = page.locator('.all-selfies .leaderboard');
+    const rows = async () => {
+      const names = await board.locator('.leaderboard-item-name').allTextContents();
+      const likes = await board.locator('.leaderboard-item-likes').allTextContents();
+      return names.map((name, n) => `${name} ${likes[n]}`);
+    };
+    await expect.poll(rows).toEqual(['Luna 2', 'Bella 1', 'Luna 1', 'Milo 0', 'Bella 0']);
+
     // The newest selfie first: Bella's, not liked yet.
     const first = page.locator('.all-selfies .selfie-carousel-item').first();
     await expect.poll(() => first.locator('.selfie-caption').textContent()).toContain('My name is Bella');
@@ -45,10 +54,10 @@ describe('the selfies screen', () => {
     await expect.poll(() => first.locator('.selfie-likes-count').textContent()).toBe('1');
     expect(selfies().findOne({ _id: selfieId })).toMatchObject({ likesCount: 1, likedBy: [ownerId()] });
     await expect.poll(() => first.getByRole('button', { name: 'Unlike' }).count()).toBe(1);
+    // The like moves it up the leaderboard at once, without leaving the screen.
+    await expect.poll(rows).toEqual(['Luna 2', 'Bella 1', 'Luna 1', 'Bella 1', 'Milo 0']);
 
-    // This month's leaderboard and last month's winner, the neighbour's cat.
-    const board = page.locator('.all-selfies .leaderboard');
-    await expect.poll(() => board.locator('.leaderboard-item-name').allTextContents()).toContain('Luna');
+    // Last month's winner, the neighbour's cat.
     const winner = page.locator('.last-month-winner-card');
     await expect.poll(() => winner.textContent()).toContain('My name is Luna');
     expect(await winner.textContent()).toContain("Last month's winner!");
@@ -98,6 +107,21 @@ describe('the selfies screen', () => {
     expect(stored?.selfieUrl).toMatch(/^files\//);
     expect(stored?.petId).toBe(server.running.store.collection('pets').findOne({ name: 'Milo' })?._id);
     expect(await tiles.first().getAttribute('data-selfie-id')).toBe(stored?._id);
+
+    // Back on all selfies the leaderboard follows the selfie right away: the carousel's end item,
+    // measured while the form hid the tab, does not stretch the carousel below the selfie.
+    await page.getByRole('tab', { name: 'View All Selfies' }).click();
+    const gapBelowSelfie = async () => {
+      const selfie = await first.boundingBox();
+      const top = await board.boundingBox();
+      return selfie && top ? top.y - (selfie.y + selfie.height) : null;
+    };
+    await expect.poll(() => board.isVisible()).toBe(true);
+    // Past the carousel's quiet time, when the end item takes its measured height.
+    await page.waitForTimeout(1_000);
+    const gap = await gapBelowSelfie();
+    expect(gap).toBeGreaterThanOrEqual(0);
+    expect(gap).toBeLessThan(40);
     expect(errors).toEqual([]);
   });
 });

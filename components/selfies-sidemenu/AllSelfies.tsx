@@ -46,6 +46,19 @@ interface LeaderboardAnswer {
   myLeaderBoardSelfies?: LeaderboardSelfie[];
 }
 
+/** Whether a selfie loaded in both lists has a different like or count in the second. */
+function likesChanged(before: SelfieDocument[], after: SelfieDocument[]): boolean {
+  if (before === after) return false;
+  const earlier = new Map(before.map((selfie) => [selfie._id, selfie]));
+  return after.some((selfie) => {
+    const was = earlier.get(selfie._id);
+    return (
+      was !== undefined &&
+      (was.likesCount !== selfie.likesCount || was.isSelfieLiked !== selfie.isSelfieLiked)
+    );
+  });
+}
+
 /** The practice's selfies in a carousel loaded in batches, the leaderboard and last month's winner. */
 export class AllSelfiesScreen extends MountAwareComponent<AllSelfiesProps, AllSelfiesState> {
   override state: AllSelfiesState = {
@@ -61,19 +74,13 @@ export class AllSelfiesScreen extends MountAwareComponent<AllSelfiesProps, AllSe
 
   private nextPage = 0;
   private batchOutstanding = false;
+  private leaderboardRequest = 0;
 
   override componentDidMount(): void {
     super.componentDidMount();
     const vetId = Session.get<string>('currentVetId');
     this.requestBatch();
-    this.serverCall<LeaderboardAnswer>('getSelfiesForLeaderBoard', vetId, (error, answer) => {
-      if (error) void ToastUtil.showToast('An error occurred while fetching selfies for leaderboard.');
-      this.setState({
-        loadingSelfiesForLeaderBoard: false,
-        leaderBoardTopFive: error ? [] : (answer?.topFiveSelfies ?? []),
-        leaderBoardMySelfies: error ? [] : (answer?.myLeaderBoardSelfies ?? []),
-      });
-    });
+    this.requestLeaderboard();
     this.serverCall<SelfieDocument | null>('getLastMonthWinner', vetId, (error, winner) => {
       if (error) void ToastUtil.showToast("An error occurred while fetching last month's winner.");
       this.setState({
@@ -82,6 +89,31 @@ export class AllSelfiesScreen extends MountAwareComponent<AllSelfiesProps, AllSe
       });
     });
     this.showTipOnce();
+  }
+
+  override componentDidUpdate(previous: AllSelfiesProps): void {
+    // The leaderboard is ranked by likes: a like on a loaded selfie can reorder it.
+    if (likesChanged(previous.allSelfies, this.props.allSelfies)) this.requestLeaderboard();
+  }
+
+  /** Only the answer to the latest request is shown; a like's answer can overtake an earlier one. */
+  private requestLeaderboard(): void {
+    const request = ++this.leaderboardRequest;
+    this.serverCall<LeaderboardAnswer>(
+      'getSelfiesForLeaderBoard',
+      Session.get<string>('currentVetId'),
+      (error, answer) => {
+        if (request !== this.leaderboardRequest) return;
+        if (error) void ToastUtil.showToast('An error occurred while fetching selfies for leaderboard.');
+        // A failed refresh keeps the board it had; only a failed first load shows it empty.
+        if (error && !this.state.loadingSelfiesForLeaderBoard) return;
+        this.setState({
+          loadingSelfiesForLeaderBoard: false,
+          leaderBoardTopFive: error ? [] : (answer?.topFiveSelfies ?? []),
+          leaderBoardMySelfies: error ? [] : (answer?.myLeaderBoardSelfies ?? []),
+        });
+      },
+    );
   }
 
   override componentWillUnmount(): void {

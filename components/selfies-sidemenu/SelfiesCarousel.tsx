@@ -39,6 +39,8 @@ interface SelfiesCarouselState {
 /** Quiet time before a changed list is copied in, so a swipe never sees its items move. */
 export const CAROUSEL_UPDATE_DELAY_MS = 500;
 
+const SELFIE_POSITIONS = '.selfies-carousel-slot, .selfies-carousel-placeholder';
+
 /**
  * A windowed carousel of selfies: only the active one and its neighbours are built. It copies
  * the store list when its length changes, never during a swipe, and ends with a loading item
@@ -70,18 +72,30 @@ export class SelfiesCarouselView extends Component<SelfiesCarouselViewProps, Sel
     this.measure();
   }
 
-  override componentDidUpdate(previous: SelfiesCarouselViewProps): void {
-    if (previous.items !== this.props.items || previous.hasMore !== this.props.hasMore) this.applyStoreList();
-  }
-
   override componentWillUnmount(): void {
     clearTimeout(this.updateTimer);
     this.resizeObserver?.disconnect();
   }
 
+  override componentDidUpdate(previous: SelfiesCarouselViewProps, previousState: SelfiesCarouselState): void {
+    if (previous.items !== this.props.items || previous.hasMore !== this.props.hasMore) this.applyStoreList();
+    if (previousState.items !== this.state.items || previousState.carouselIndex !== this.state.carouselIndex)
+      this.measure();
+  }
+
+  /**
+   * The end item takes the height of the selfies beside it. The area's own height would include the
+   * end item, which then could only ever grow: a hidden carousel measures 0, the end item drawn at
+   * its natural height is taller than the selfies, and that height is measured back into it.
+   */
   private measure(): void {
-    const height = this.area.current?.clientHeight ?? 0;
-    if (height !== this.state.noMoreSelfiesCarouselItemHeight)
+    const area = this.area.current;
+    if (!area) return;
+    let height = 0;
+    for (const item of area.querySelectorAll<HTMLElement>(SELFIE_POSITIONS))
+      height = Math.max(height, item.offsetHeight);
+    // Nothing to measure while hidden (a page above it, the other tab): the last height stays.
+    if (height > 0 && height !== this.state.noMoreSelfiesCarouselItemHeight)
       this.setState({ noMoreSelfiesCarouselItemHeight: height });
   }
 
