@@ -1,6 +1,5 @@
 import { IonButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { getServerConnection } from 'common/client/connection';
 import { MIXPANEL_ACTION_TYPE, MixpanelUtil } from 'common/client/mixpanel/MixpanelUtil';
 import { changeRightIcons } from 'common/client/state/actions/sideMenuLayoutActions';
 import { useAppSelector } from 'common/client/state/store/hooks';
@@ -40,14 +39,14 @@ interface LoyaltyScreenState {
 
 const currentVetId = () => Session.get<string>('currentVetId');
 
-function stampScanEffects(): StampScanEffects {
+/** The scan's answer reaches the screen only while it is shown, like its other calls. */
+function stampScanEffects(screen: MountAwareComponent): StampScanEffects {
   return {
     // Every binding reads codes: a phone with its scanner, a browser from a picked picture.
     canScan: true,
     isAndroid: Platform.isAndroid(),
     openScanner: (success, error) => PhoneUtil.openQrScanner(success, error),
-    callScanStamp: (text, callback) =>
-      getServerConnection().call('scanStamp', text, currentVetId(), callback),
+    callScanStamp: (text, callback) => screen.serverCall('scanStamp', text, currentVetId(), callback),
     toast: (message) => void ToastUtil.showToast(message),
     alert: (title, body) => void AppDialogUtil.openAlertDialog({ title, body, closeOnClickOutside: true }),
     trackScan: () => MixpanelUtil.trackAction(MIXPANEL_ACTION_TYPE.REWARD_SCAN),
@@ -70,7 +69,7 @@ export class LoyaltyScreen extends MountAwareComponent<LoyaltyScreenProps, Loyal
     super.componentDidMount();
     store.dispatch(
       changeRightIcons([
-        <IonButton key="scan" aria-label="Scan a stamp" onClick={() => scanStamp(stampScanEffects())}>
+        <IonButton key="scan" aria-label="Scan a stamp" onClick={() => scanStamp(stampScanEffects(this))}>
           <Icon name="icon-scan" />
         </IonButton>,
         <IonButton key="rules" aria-label="Rewards rules" onClick={this.openRules}>
