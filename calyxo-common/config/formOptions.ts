@@ -1,9 +1,8 @@
-import { GlobalHelpers } from 'calyxo-common/config/GlobalHelpers';
 import type { AdminChoice } from 'calyxo-common/config/schemaSetup';
 import { DAY_PERIOD_LABELS } from 'calyxo-common/vets/collectionConfig/lib/availableDaysSchema';
 
 // Option lists of the request forms (appointments, orders, record requests), built from the
-// practice and the owner's pets at the time the form asks for them.
+// practice at the time the form asks for them.
 
 export const NO_PREFERENCE = 'No Preference';
 
@@ -29,17 +28,4 @@ export function locationOptions(practice: LocationsHolder | null | undefined): A
 /** The default location of a request: the primary one. */
 export function defaultLocation(practice: LocationsHolder | null | undefined): string | undefined {
   return practice?.locationPrimary || undefined;
-}
-
-export interface PetChoice {
-  _id: string;
-  name?: string | null;
-  inactive?: boolean | null;
-}
-
-/** The owner's active pets, each by its name in title case. */
-export function petOptions(pets: readonly PetChoice[] | null | undefined): AdminChoice[] {
-  return (pets ?? [])
-    .filter((pet) => pet.inactive !== true)
-    .map((pet) => ({ label: String(GlobalHelpers.formatCaps(pet.name ?? '')), value: pet._id }));
 }

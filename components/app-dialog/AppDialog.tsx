@@ -1,16 +1,14 @@
 import { Suspense, useCallback } from 'react';
 import { Icon, KitDialog } from 'platform/kit';
 import { useAppSelector } from 'common/client/state/store/hooks';
-import { createInitialDialogEntry } from 'common/client/state/reducers/appDialogReducer';
+import { selectDialogEntry } from 'common/client/state/store/selectors';
 import { DIALOG_INSTANCE_LEVELS } from './AppDialogInstances';
 import { AppDialogUtil } from './AppDialogUtil';
 import './AppDialog.css';
 
-const CLOSED = createInitialDialogEntry();
-
 /** Draws what the store holds for one dialog instance. */
 export function AppDialog({ instanceId }: { instanceId: string }) {
-  const entry = useAppSelector((state) => state.appDialogState[instanceId]) ?? CLOSED;
+  const entry = useAppSelector((state) => selectDialogEntry(state, instanceId));
   const {
     component: Body,
     componentProps,

@@ -2,6 +2,7 @@ import type { UserDocument } from 'calyxo-common/accounts/collectionConfig/lib/u
 import type { PracticeDocument } from 'calyxo-common/vets/collectionConfig/lib/practiceDocument';
 import { MIXPANEL_LINK_TYPE } from 'common/client/mixpanel/MixpanelUtil';
 import type { SideMenuBadgeState } from 'common/client/state/reducers/sideMenuBadgeReducer';
+import { selectAppointmentsBadgeCount } from 'common/client/state/store/selectors';
 import type { ComponentProps, ScreenComponent } from 'common/client/state/store/storeTypes';
 import { VetClientUtils } from 'common/client/vets/VetClientUtils';
 import { HomePage } from 'components/home-page/HomePage';
@@ -92,7 +93,7 @@ function firstSection(inputs: SideMenuInputs, actions: SideMenuRowActions): Side
       badge: sum(badges.chatMessagesCounts),
     });
   }
-  const appointmentsBadge = badges.declinedAppointmentsCount + badges.pendingUserActionAppointmentsCount;
+  const appointmentsBadge = selectAppointmentsBadgeCount({ sideMenuBadgeState: badges });
   if (VetClientUtils.shouldOpenAppointmentPage(practice, user)) {
     rows.push({
       label: 'Appointments',

@@ -2,6 +2,7 @@ import { IonButton, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { createRef } from 'react';
 import type { AppointmentDocument } from 'calyxo-common/appointments/collectionConfig/lib/appointments';
+import { AppointmentUtils } from 'calyxo-common/appointments/both/appointmentUtils';
 import { getCurrentVetId } from 'calyxo-common/config/currentVet';
 import { locationOptions } from 'calyxo-common/config/formOptions';
 import type { PracticeDocument } from 'calyxo-common/vets/collectionConfig/lib/practiceDocument';
@@ -265,7 +266,7 @@ export class RequestAppointmentForm extends MountAwareComponent<FormInputs, Form
     const { practice, activePets, horsesOnly } = this.props;
     const { formData, preferredTimes, pastDueServices, pastDueServicesSelect, serverErrors } = this.state;
     const doctors = doctorsFor(practice, formData.preferredLocation);
-    const services = practice.typesOfService ?? [];
+    const services = AppointmentUtils.serviceTypeOptions(practice);
     const minDay = earliestDay(practice);
     return (
       <div className="request-appointment-form" data-page="requestAppointment">
@@ -359,9 +360,9 @@ export class RequestAppointmentForm extends MountAwareComponent<FormInputs, Form
                   ),
               }}
             >
-              {services.map((service) => (
-                <option key={service.type} value={service.type}>
-                  {service.type}
+              {services.map(({ label, value }) => (
+                <option key={value} value={value}>
+                  {label}
                 </option>
               ))}
             </FormInput>

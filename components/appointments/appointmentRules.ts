@@ -2,6 +2,7 @@
 // document and the entry alone, so the screens only draw it.
 
 import { AppointmentTimeUtil } from 'calyxo-common/appointments/both/appointmentTimeUtil';
+import { AppointmentUtils } from 'calyxo-common/appointments/both/appointmentUtils';
 import {
   Appointments,
   type AppointmentDocument,
@@ -180,9 +181,7 @@ export function cancelsByPhone(practice: Practice, entry: AppointmentDocument, n
 }
 
 export function cancelDialogTitle(entry: AppointmentDocument): string {
-  return !entry.id && entry._id && entry.status === STATUS.REQUESTED
-    ? 'Cancel Request?'
-    : 'Cancel Appointment?';
+  return AppointmentUtils.isPendingRequest(entry) ? 'Cancel Request?' : 'Cancel Appointment?';
 }
 
 /** The practice's zone, or the zone of the additional location the entry is for. */
@@ -236,15 +235,7 @@ export function specialInstructions(
   entry: AppointmentDocument,
   zone: string,
 ): string | null {
-  let shown = false;
-  if (entry.apptMergeType === 'appt-request') shown = entry.status === STATUS.SCHEDULED;
-  else if (entry.apptMergeType === 'merged' || entry.apptMergeType === 'pms-appt') {
-    const reminders = entry.reminders ?? {};
-    shown = [reminders.email, reminders.sms, reminders.pushNotification, reminders.phone].includes(
-      'confirmed',
-    );
-  }
-  if (!shown) return null;
+  if (!AppointmentUtils.isConfirmedAppointment(entry)) return null;
   const message = timeToShow(practice, entry, zone).message;
   return message ? UrlUtil.findUrlsAndCreateAElements(message) : null;
 }

@@ -46,9 +46,9 @@ function isPendingRequest(entry: Pick<AppointmentDocument, '_id' | 'id' | 'statu
 
 /** The request form's service choices: the practice's service types. */
 function serviceTypeOptions(
-  practice: { typesOfService?: ReadonlyArray<{ type: string }> } | null | undefined,
+  practice: { typesOfService?: ReadonlyArray<{ type?: string }> } | null | undefined,
 ): AdminChoice[] {
-  return (practice?.typesOfService ?? []).map(({ type }) => ({ label: type, value: type }));
+  return (practice?.typesOfService ?? []).map(({ type = '' }) => ({ label: type, value: type }));
 }
 
 export const AppointmentUtils = {

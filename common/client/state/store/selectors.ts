@@ -31,7 +31,7 @@ export const selectTotalUnreadChatMessages = (state: RootState): number =>
   Object.values(state.sideMenuBadgeState.chatMessagesCounts).reduce((sum, count) => sum + count, 0);
 
 /** The appointments badge: newly declined requests and those waiting for the user. */
-export const selectAppointmentsBadgeCount = (state: RootState): number =>
+export const selectAppointmentsBadgeCount = (state: Pick<RootState, 'sideMenuBadgeState'>): number =>
   state.sideMenuBadgeState.declinedAppointmentsCount +
   state.sideMenuBadgeState.pendingUserActionAppointmentsCount;
 
