@@ -107,6 +107,9 @@ const SelfiesWrapper = lazyScreen(
   async () => (await import('components/selfies-sidemenu/SelfiesWrapper')).SelfiesWrapper,
   ownRecords,
 );
+const SetProfilePicture = lazyPage(
+  async () => (await import('components/my-pets/SetProfilePicture')).SetProfilePicture,
+);
 const PetProfile = lazyScreen(async () => (await import('components/my-pets/PetProfile')).PetProfile);
 const AddNewSelfieForm = lazyScreen(
   async () => (await import('components/selfies-sidemenu/AddNewSelfieForm')).AddNewSelfieForm,
@@ -147,6 +150,7 @@ export const appScreens: Readonly<Record<string, ScreenComponent>> = {
   [NavigatorPageKeys.REQUEST_APPOINTMENT]: RequestAppointmentPage,
   [NavigatorPageKeys.PET_FORM]: PetFormPage,
   [NavigatorPageKeys.PET_PROFILE]: PetProfile,
+  [NavigatorPageKeys.SET_PROFILE_PICTURE]: SetProfilePicture,
   [NavigatorPageKeys.CHAT_MESSAGES]: ChatMessagesList,
   [NavigatorPageKeys.CHAT_FORM]: ChatForm,
   [NavigatorPageKeys.ADD_NEW_SELFIE]: AddNewSelfieForm,

@@ -1,4 +1,6 @@
-import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useImperativeHandle, useRef, useState, type RefObject } from 'react';
+import Cropper, { type Area, type Point } from 'react-easy-crop';
+import 'react-easy-crop/react-easy-crop.css';
 import { Icon } from 'platform/kit';
 import './ImageCropper.css';
 
@@ -18,70 +20,83 @@ export interface ImageCropperProps {
 const MAX_ZOOM = 3;
 
 /**
- * A square stage as wide as the window with a round viewport of the same diameter, a zoom
- * slider and quarter turns. The picture stays centred under the viewport.
+ * Draws `area` of the picture turned by `rotation` (degrees, clockwise as on screen). The area is
+ * in the picture's own pixels, measured on the box around the turned picture.
+ */
+export function drawCroppedArea(
+  image: HTMLImageElement,
+  area: Area,
+  rotation: number,
+): HTMLCanvasElement | null {
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(area.width));
+  canvas.height = Math.max(1, Math.round(area.height));
+  const context = canvas.getContext('2d');
+  if (!context) return null;
+  const turned = Math.abs(rotation) % 180 === 90;
+  const boxWidth = turned ? image.naturalHeight : image.naturalWidth;
+  const boxHeight = turned ? image.naturalWidth : image.naturalHeight;
+  context.translate(boxWidth / 2 - area.x, boxHeight / 2 - area.y);
+  context.rotate((rotation * Math.PI) / 180);
+  context.drawImage(image, -image.naturalWidth / 2, -image.naturalHeight / 2);
+  return canvas;
+}
+
+/**
+ * A square stage as wide as the window with a round viewport of the same diameter: the picture is
+ * dragged and zoomed (slider, pinch or wheel) under the viewport, and turned by quarter turns.
  */
 export const ImageCropper = forwardRef<ImageCropperHandle, ImageCropperProps>(function ImageCropper(
   { src },
   ref,
 ) {
-  const image = useRef<HTMLImageElement>(null);
+  const [position, setPosition] = useState<Point>({ x: 0, y: 0 });
+  const [zoom, setZoom] = useState(1);
   // Degrees, counter-clockwise positive.
   const [rotation, setRotation] = useState(0);
-  const [zoom, setZoom] = useState(1);
-  const [natural, setNatural] = useState<{ w: number; h: number } | null>(null);
+  const area = useRef<Area | null>(null);
+  const image = useRef<RefObject<HTMLImageElement | null> | null>(null);
   const side = typeof window === 'undefined' ? 0 : window.innerWidth;
-
-  const turned = rotation % 180 !== 0;
-  const rotatedWidth = natural ? (turned ? natural.h : natural.w) : 0;
-  const rotatedHeight = natural ? (turned ? natural.w : natural.h) : 0;
-  const scale = natural ? (side / Math.min(rotatedWidth, rotatedHeight)) * zoom : 1;
 
   useImperativeHandle(
     ref,
     () => ({
       crop() {
-        const element = image.current;
-        if (!element || !natural) return null;
-        const length = Math.round(Math.min(rotatedWidth, rotatedHeight) / zoom);
-        const canvas = document.createElement('canvas');
-        canvas.width = length;
-        canvas.height = length;
-        const context = canvas.getContext('2d');
-        if (!context) return null;
-        context.translate(length / 2, length / 2);
-        context.rotate((-rotation * Math.PI) / 180);
-        context.drawImage(element, -natural.w / 2, -natural.h / 2);
-        return canvas;
+        const element = image.current?.current;
+        if (!element?.naturalWidth || !area.current) return null;
+        return drawCroppedArea(element, area.current, -rotation);
       },
     }),
-    [natural, rotatedWidth, rotatedHeight, zoom, rotation],
+    [rotation],
   );
 
   return (
     <div className="image-cropper">
       <div className="image-cropper-stage" style={{ width: side, height: side }}>
         {src ? (
-          <img
-            ref={image}
-            src={src}
-            alt=""
-            crossOrigin={src.startsWith('data:') ? undefined : 'anonymous'}
-            onLoad={(event) =>
-              setNatural({ w: event.currentTarget.naturalWidth, h: event.currentTarget.naturalHeight })
-            }
-            style={
-              natural
-                ? {
-                    width: natural.w,
-                    height: natural.h,
-                    transform: `translate(-50%, -50%) rotate(${-rotation}deg) scale(${scale})`,
-                  }
-                : { visibility: 'hidden' }
-            }
+          <Cropper
+            image={src}
+            crop={position}
+            zoom={zoom}
+            rotation={-rotation}
+            aspect={1}
+            maxZoom={MAX_ZOOM}
+            cropShape="round"
+            cropSize={{ width: side, height: side }}
+            objectFit="cover"
+            showGrid={false}
+            disableAutomaticStylesInjection
+            mediaProps={{ crossOrigin: src.startsWith('data:') ? undefined : 'anonymous' }}
+            setImageRef={(imageRef) => {
+              image.current = imageRef;
+            }}
+            onCropChange={setPosition}
+            onZoomChange={setZoom}
+            onCropAreaChange={(_, pixels) => {
+              area.current = pixels;
+            }}
           />
         ) : null}
-        <div className="image-cropper-viewport" />
       </div>
       <input
         className="image-cropper-zoom"

@@ -13,13 +13,9 @@ import { SelfiesCarousel } from 'components/selfies-sidemenu/SelfiesCarousel';
 import { openAddNewSelfieForm, PREFETCH_DISTANCE } from 'components/selfies-sidemenu/selfiesPages';
 import { selfieImageUrl } from 'components/selfies-sidemenu/selfieImages';
 import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';
-import { SetProfilePicture } from './SetProfilePicture';
 import './PetSelfies.css';
 
 const renderSelfieWithoutPet = selfieCarouselItems(false);
-
-// The crop page hands its picture on to the page that stores it.
-CropSelfiePhoto.setProfilePicturePage(SetProfilePicture);
 
 export interface ViewSelfiePictureProps {
   pet: PetDocument;
