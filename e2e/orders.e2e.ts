@@ -12,6 +12,7 @@ import {
   openFromMenu,
 } from './demoOwner';
 import { openPage, type ServerUnderTest, startJourney } from './harness';
+import { drawnControlProblems, layoutProblems } from './layoutCheck';
 
 describe('the orders screen', () => {
   let server: ServerUnderTest;
@@ -68,9 +69,9 @@ describe('the orders screen', () => {
     const { page, errors } = await openOrders();
     const orders = server.running.store.collection('orders');
 
-    await expect.poll(() => cardProducts(page)).toHaveLength(4);
+    await expect.poll(() => cardProducts(page)).toHaveLength(8);
     expect((await statuses(page)).sort()).toEqual([
-      'Completed',
+      ...Array<string>(5).fill('Completed'),
       'New',
       'Received and in progress',
       'Received and in progress',
@@ -86,14 +87,15 @@ describe('the orders screen', () => {
     const confirm = page.locator('.alert-and-confirmation-dialog', { hasText: 'Cancel order' });
     await confirm.getByRole('button', { name: 'Yes' }).click();
     await closeAlert(page, 'Success', 'You have successfully canceled your order!');
-    await expect.poll(() => cardProducts(page)).toHaveLength(3);
+    await expect.poll(() => cardProducts(page)).toHaveLength(7);
     expect(await cardProducts(page)).not.toContain('Hypoallergenic Salmon Kibble 12 kg');
     expect(orders.findOne({ productName: 'Hypoallergenic Salmon Kibble 12 kg' })).toMatchObject({
       canceledByUser: true,
     });
 
     // A new order: without a name or photo the form refuses to send.
-    await page.locator('ion-fab-button[aria-label="New"]').click();
+    // Ionic hands the host's aria-label to its inner button once it is drawn; the title stays.
+    await page.locator('ion-fab-button[title="New"]').click();
     const form = page.locator('.ion-page[data-page-key="requestOrder"]');
     await expect.poll(() => form.locator('ion-title').textContent()).toBe('Request Order');
     await form.getByRole('button', { name: 'Request Order' }).click();
@@ -103,6 +105,9 @@ describe('the orders screen', () => {
       .png()
       .toBuffer();
     await form.getByText('Take a photo of RX').click();
+    await expect
+      .poll(() => drawnControlProblems(page, '.photo-source-sheet .action-sheet-button', { stacked: true }))
+      .toEqual([]);
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Choose from Gallery' }).click();
     await (await chooser).setFiles({ name: 'rx.png', mimeType: 'image/png', buffer: photo });
@@ -172,6 +177,8 @@ describe('the orders screen', () => {
     await page.getByRole('tab', { name: 'Orders History' }).click();
     const history = page.locator('.order-history-card', { hasText: 'Senior kibble qty 2' });
     await history.waitFor();
+    // The tab has slid in with its list, and the floating button is at its place over it.
+    await expect.poll(() => layoutProblems(page)).toEqual([]);
     await history.locator('.order-card-header').click();
     await expect.poll(() => history.textContent()).toContain('March 5, 2023');
     await history.getByRole('button', { name: 'Reorder' }).click();

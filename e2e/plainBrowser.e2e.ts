@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { newStampCode } from 'server/practiceSide/practiceActions';
@@ -9,7 +9,7 @@ import {
   openDemoHomeLoggedIn,
   openFromMenu,
 } from './demoOwner';
-import { layoutProblems } from './layoutCheck';
+import { drawnControlProblems, floatingButtonsOverMenu, layoutProblems } from './layoutCheck';
 import { openPage, type ServerUnderTest, startJourney } from './harness';
 
 const poll = expect.poll;
@@ -23,8 +23,8 @@ describe('the app in a plain browser', () => {
     ({ server, browser } = await startJourney());
   });
 
-  async function openHome(): Promise<{ page: Page; errors: string[] }> {
-    const opened = await openPage(browser);
+  async function openHome(options?: BrowserContextOptions): Promise<{ page: Page; errors: string[] }> {
+    const opened = await openPage(browser, options);
     opened.page.setDefaultTimeout(15_000);
     await markIntroSeen(opened.page);
     await openDemoHomeLoggedIn(opened.page, server.url, demoOwnerOf(server));
@@ -44,6 +44,10 @@ describe('the app in a plain browser', () => {
         .png()
         .toBuffer();
       await form.getByText('Pick or take a photo').click();
+      // The sheet's choices are rows a finger can tap, one under the other, clear of the window's edges.
+      await poll(() =>
+        drawnControlProblems(page, '.photo-source-sheet .action-sheet-button', { stacked: true }),
+      ).toEqual([]);
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: choice }).click();
       await (await chooser).setFiles({ name: 'pet.png', mimeType: 'image/png', buffer: photo });
@@ -75,6 +79,32 @@ describe('the app in a plain browser', () => {
     await page.getByRole('button', { name: 'Continue to chat' }).click();
     await page.locator('.chat-form-urgency').waitFor();
     expect(await layoutProblems(page, { drawnControls: '.chat-form-urgency button' })).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it("keeps the floating buttons at their place over scrolled lists and under the open menu, at a phone's size", async () => {
+    const { page, errors } = await openHome({ viewport: { width: 390, height: 844 } });
+    openChatAroundTheClock(server);
+    const menuCoversTheButtons = async (screen: string) => {
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await poll(() => floatingButtonsOverMenu(page), { message: screen }).toEqual([]);
+      await page.getByRole('button', { name: 'Close menu' }).click();
+      await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+    };
+    await page.locator('ion-fab.home-contact-button').waitFor();
+    await menuCoversTheButtons('Home');
+    for (const [row, list] of [
+      // The seeded orders are more than a phone's screen holds.
+      ['Order Food & Prescriptions', '.order-card'],
+      ['Appointments', '.appointment-card'],
+      ['My Pets', '.pet-tile-name'],
+      ['Chat', '.chat-card'],
+    ] as const) {
+      await openFromMenu(page, row);
+      await page.locator(list).first().waitFor();
+      expect(await layoutProblems(page), row).toEqual([]);
+      await menuCoversTheButtons(row);
+    }
     expect(errors).toEqual([]);
   });
 

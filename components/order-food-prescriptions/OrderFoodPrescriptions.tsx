@@ -176,7 +176,15 @@ export class OrderFoodPrescriptionsScreen extends MountAwareComponent<
   private readonly openChoice = () =>
     OrderingDialogs.openChooseOption({ updateOrdersList: this.updateOrdersList });
 
+  /** Over a list that has entries: the pending orders, or at a partner practice the shown tab's. */
+  private showsFab(): boolean {
+    const { orders, loadingFirstPage, history, loadingHistory, tabIndex } = this.state;
+    if (!this.isPartner() || tabIndex === 0) return !loadingFirstPage && orders.length > 0;
+    return !loadingHistory && history.length > 0;
+  }
+
   private renderFab() {
+    if (!this.showsFab()) return null;
     switch (ordersFabKind(this.deliveryUrl)) {
       case 'choice':
         return <FabSingle icon="icon-add" iconText="NEW" label="New" clickHandler={this.openChoice} />;
@@ -246,7 +254,6 @@ export class OrderFoodPrescriptionsScreen extends MountAwareComponent<
             />
           ))}
         </InfiniteList>
-        {this.renderFab()}
       </div>
     );
   }
@@ -273,13 +280,20 @@ export class OrderFoodPrescriptionsScreen extends MountAwareComponent<
             vetTimezone={this.props.vet.timezone ?? undefined}
           />
         ))}
-        {this.renderFab()}
       </div>
     );
   }
 
   override render() {
-    if (!this.isPartner()) return <div className="order-food-prescriptions">{this.renderPending()}</div>;
+    if (!this.isPartner()) {
+      return (
+        <div className="order-food-prescriptions">
+          {this.renderPending()}
+          {this.renderFab()}
+        </div>
+      );
+    }
+    // The button is drawn beside the tabs, not in them: a sliding tab would carry it away.
     return (
       <div className="order-food-prescriptions">
         <BetterTabbar
@@ -298,6 +312,7 @@ export class OrderFoodPrescriptionsScreen extends MountAwareComponent<
             },
           ]}
         />
+        {this.renderFab()}
       </div>
     );
   }

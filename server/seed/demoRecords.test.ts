@@ -76,7 +76,7 @@ describe('demo records', () => {
     },
   );
 
-  it('gives the owner one appointment in every state and one order in every state', () => {
+  it('gives the owner one appointment in every state and orders in every state', () => {
     const count = (name: string, key: string) =>
       Object.fromEntries(
         Object.values<string>(key === 'appointments' ? Appointments.STATUS : Orders.STATUS).map((status) => [
@@ -87,8 +87,18 @@ describe('demo records', () => {
     expect(Object.values(count('appointments', 'appointments'))).toEqual(
       Object.values(Appointments.STATUS).map(() => 1),
     );
-    expect(Object.values(count('orders', 'orders'))).toEqual(Object.values(Orders.STATUS).map(() => 1));
-    expect(all('orders', { status: 'completed' })[0]).toMatchObject({ completed: true });
+    // One open order in each state, and the past ones completed.
+    expect(count('orders', 'orders')).toEqual({
+      new: 1,
+      inProgress: 1,
+      pendingDoctorApproval: 1,
+      completed: 5,
+    });
+    for (const order of all('orders', { vetId: DEMO_PRACTICE_ID, status: 'completed' })) {
+      expect(order).toMatchObject({ completed: true });
+      // Asked for before its pick-up day, so the list shows the latest first.
+      expect((order.createdAt as Date).getTime()).toBeLessThan((order.pickupDate as Date).getTime());
+    }
   });
 
   it.each([
@@ -119,7 +129,7 @@ describe('demo records', () => {
       for (const status of ['requested', 'user_response_pending', 'confirmed'])
         expect(own('appointments', { status }), status).toHaveLength(1);
       // A completed order: the purchase history has something to reorder.
-      expect(own('orders', { completed: true }).length).toBe(1);
+      expect(own('orders', { completed: true }).length).toBeGreaterThan(0);
       expect(own('orders', { completed: { $ne: true } }).length).toBeGreaterThan(0);
       expect(own('chats', { 'activityStatus.isChatActive': true }).length).toBeGreaterThan(0);
       expect(all('chatSettings', { vetId })).toHaveLength(1);

@@ -1,7 +1,8 @@
 // The demo pet owner's records at the three demo practices, so every screen has something to
 // show at each: pets (horses at the equine practice), reminders, appointments, orders (a
 // completed one to reorder), chats with messages, loyalty rules and messages; at the demo
-// practice one appointment and one order in every state, rewards and reward requests. All go
+// practice one appointment and one open order in every state, more orders than a phone's screen
+// holds (the earlier ones completed), rewards and reward requests. All go
 // through the records' schemas; dates are laid around the day of seeding in each practice's zone.
 import { UserUtils } from 'calyxo-common/accounts/both/userUtils';
 import { Users } from 'calyxo-common/accounts/collectionConfig/lib/users';
@@ -214,7 +215,14 @@ function seedAtDemoPractice(seed: DemoSeeder, owner: DemoOwner): void {
     productName: 'Carprofen 75 mg',
     desc: 'For her hips.',
   });
-  order(bella, Orders.STATUS.COMPLETED, -4, { request: 'other', productName: 'Dental chews' });
+  // Completed ones, each asked for two days before it was picked up: a list long enough to scroll.
+  const earlier = (of: typeof bella, offset: number, extra: Doc) =>
+    seed.order(of, Orders.STATUS.COMPLETED, offset, { ...location, ...extra }, at(offset - 2, 10));
+  earlier(bella, -4, { request: 'other', productName: 'Dental chews' });
+  earlier(milo, -19, { request: 'food', productName: 'Renal support diet 2 kg', quantity: '2' });
+  earlier(bella, -33, { request: 'medication', productName: 'Flea and tick chewables', quantity: '3' });
+  earlier(bella, -61, { request: 'other', productName: 'Ear cleaning solution' });
+  earlier(milo, -88, { request: 'medication', productName: 'Omega-3 fish oil capsules', quantity: '60' });
 
   // ---- Chats with messages ----------------------------------------------------------------------
   const jamie = 'Jamie Lee';

@@ -112,7 +112,7 @@ export function demoSeeder(store: DocumentStore, owner: DemoOwner, practice: Doc
       ago(2 * HOUR),
     );
 
-  const order = (of: DemoPet, status: string, offset: number, extra: Doc) =>
+  const order = (of: DemoPet, status: string, offset: number, extra: Doc, created = ago(3 * HOUR)) =>
     createRecord(
       store,
       Orders,
@@ -127,7 +127,7 @@ export function demoSeeder(store: DocumentStore, owner: DemoOwner, practice: Doc
         ...(status === Orders.STATUS.COMPLETED ? { completed: true } : {}),
         ...extra,
       },
-      ago(3 * HOUR),
+      created,
     );
 
   const userProfile = { firstName: owner.firstName, lastName: owner.lastName, email: owner.email };
