@@ -1,9 +1,13 @@
 import type { ReminderDocument } from 'common/client/state/store/storeTypes';
+import { useDrawnInSteps } from 'components/common/useDrawnInSteps';
 import { openReminderInfoDialog } from './openReminderInfoDialog';
 import { reminderKey } from './reminderDates';
 import { ReminderCardWrapper } from './ReminderCardWrapper';
 
-/** The cards of a reminder list, in the list's order; a tap opens the reminder's details. */
+/**
+ * The cards of a reminder list, in the list's order; a tap opens the reminder's details. A long
+ * list draws its first cards at once and the rest over the next idle moments.
+ */
 export function ReminderCards({
   reminders,
   showPetImage,
@@ -13,9 +17,10 @@ export function ReminderCards({
   showPetImage: boolean;
   className: string;
 }) {
+  const drawn = useDrawnInSteps(reminders.length);
   return (
     <div className={className}>
-      {reminders.map((reminder) => (
+      {reminders.slice(0, drawn).map((reminder) => (
         <ReminderCardWrapper
           key={reminderKey(reminder)}
           reminder={reminder}

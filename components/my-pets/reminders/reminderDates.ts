@@ -1,5 +1,5 @@
 import { parseTwelveHourTime } from 'calyxo-common/util/twelveHourTimeUtil';
-import { inZone, instantOnDay } from 'calyxo-common/util/zonedTimeUtil';
+import { dayInZone, inZone, instantOnDay } from 'calyxo-common/util/zonedTimeUtil';
 import { isDayText, zoneOrFallback } from 'calyxo-common/vets/utils/both/calendarDays';
 import type { ReminderDocument } from 'common/client/state/store/storeTypes';
 
@@ -26,11 +26,11 @@ export function practiceDayOf(
   timezone: string | null | undefined,
 ): string {
   const instant = toInstant(value);
-  return instant ? onPracticeClock(instant, timezone).format(DAY_FORMAT) : '';
+  return instant ? dayInZone(instant, zoneOrFallback(timezone)) : '';
 }
 
 export function practiceTodayText(timezone: string | null | undefined, now: Date = new Date()): string {
-  return onPracticeClock(now, timezone).format(DAY_FORMAT);
+  return dayInZone(now, zoneOrFallback(timezone));
 }
 
 /** "MMM DD, YYYY" and "hh:mm A" of the reminder on the practice's clock. */
