@@ -5,6 +5,10 @@ let connection: DdpConnection | null = null;
 let accounts: AccountsClient | null = null;
 let rootUrl = '';
 
+// A publication's documents (a long chat's messages) reach the screens in a few batches rather
+// than one at a time, each of which would draw again.
+const BUFFERED_WRITES = { intervalMs: 5, maxAgeMs: 500 };
+
 /**
  * Opens the app's one connection to the practice platform's server (at its websocket address),
  * with its accounts client, which resumes a stored login at once so that it is under way before
@@ -17,7 +21,7 @@ export function connectToServer(
   rootUrl = serverRootUrl;
   accounts?.dispose();
   connection?.close();
-  connection = new DdpConnection({ url: socketUrl });
+  connection = new DdpConnection({ url: socketUrl, bufferedWrites: BUFFERED_WRITES });
   accounts = new AccountsClient(connection);
   return { connection, accounts };
 }

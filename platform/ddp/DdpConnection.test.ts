@@ -316,6 +316,76 @@ describe('local collections', () => {
   });
 });
 
+describe('buffered writes', () => {
+  const buffered = () => connectionWithFakeSocket({ bufferedWrites: { intervalMs: 5, maxAgeMs: 50 } });
+  const added = (id: string, title = id) => ({ msg: 'added', collection: 'tasks', id, fields: { title } });
+
+  it('applies a burst of data messages in one batch, in their order, once the burst pauses', () => {
+    const { connection, handshake } = buffered();
+    const socket = handshake();
+    const tasks = connection.collection<{ _id: string; title: string }>('tasks');
+    const seen: string[][] = [];
+    autorun(() => seen.push(tasks.find().map((task) => task.title)));
+    for (let i = 0; i < 100; i += 1) socket.receive(added(`t${i}`));
+    socket.receive({ msg: 'changed', collection: 'tasks', id: 't1', fields: { title: 'first change' } });
+    socket.receive({ msg: 'removed', collection: 'tasks', id: 't2' });
+    socket.receive({ msg: 'changed', collection: 'tasks', id: 't1', fields: { title: 'last change' } });
+    vi.advanceTimersByTime(4);
+    socket.receive(added('t100'));
+    vi.advanceTimersByTime(4);
+    expect(seen).toEqual([[]]);
+    vi.advanceTimersByTime(1);
+    expect(seen).toHaveLength(2);
+    expect(seen[1]).toHaveLength(100);
+    expect(seen[1]!.slice(0, 3)).toEqual(['t0', 'last change', 't3']);
+    expect(seen[1]!.at(-1)).toBe('t100');
+  });
+
+  it('a long burst is applied every max age; a call back and a nosub come after the data before them', () => {
+    const { connection, handshake } = buffered();
+    const socket = handshake();
+    const tasks = connection.collection('tasks');
+    const counts: number[] = [];
+    autorun(() => counts.push(tasks.find().length));
+    for (let i = 0; i < 30; i += 1) {
+      socket.receive(added(`t${i}`));
+      vi.advanceTimersByTime(4);
+    }
+    expect(counts).toEqual([0, 13, 26]);
+
+    let seenInCallback: unknown;
+    connection.call('tasks.add', () => (seenInCallback = tasks.findOne('new')));
+    socket.receive({ msg: 'result', id: '1' });
+    socket.receive(added('new', 'New'));
+    socket.receive({ msg: 'updated', methods: ['1'] });
+    expect(seenInCallback).toBeUndefined();
+    vi.advanceTimersByTime(5);
+    expect(seenInCallback).toEqual({ _id: 'new', title: 'New' });
+
+    const onStop = vi.fn(() => (seenInCallback = tasks.findOne('last')));
+    connection.subscribe('tasks', { onStop });
+    socket.receive(added('last', 'Last'));
+    socket.receive({ msg: 'nosub', id: socket.ofKind('sub')[0]!.id });
+    expect(onStop).toHaveBeenCalledOnce();
+    expect(seenInCallback).toEqual({ _id: 'last', title: 'Last' });
+  });
+
+  it('data that arrived before a wait call are not held back by it', () => {
+    const { connection, handshake } = buffered();
+    const socket = handshake();
+    const tasks = connection.collection('tasks');
+    socket.receive(added('before'));
+    connection.apply('tasks.reorder', [], { wait: true });
+    expect(tasks.find().map((task) => task._id)).toEqual(['before']);
+    socket.receive(added('during'));
+    vi.advanceTimersByTime(100);
+    expect(tasks.find().map((task) => task._id)).toEqual(['before']);
+    socket.receive({ msg: 'result', id: '1' });
+    socket.receive({ msg: 'updated', methods: ['1'] });
+    expect(tasks.find().map((task) => task._id)).toEqual(['before', 'during']);
+  });
+});
+
 describe('heartbeat', () => {
   it('pings after silence, waits for any message, and drops the connection on timeout', () => {
     const { connection, handshake } = connectionWithFakeSocket();

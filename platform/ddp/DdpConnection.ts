@@ -21,7 +21,7 @@ import {
   type ServerMessage,
 } from './protocol';
 import { randomHex, randomId } from './RandomId';
-import { ServerData, type AfterBatch } from './ServerData';
+import { ServerData, type AfterBatch, type WriteBuffering } from './ServerData';
 import { SocketStream, type SocketFactory, type WebSocketLike } from './SocketStream';
 import { splitSubscribeArgs, Subscription, type SubscriptionHandle } from './Subscription';
 import type { ConnectionStatus } from './ConnectionStatus';
@@ -38,6 +38,12 @@ export interface DdpConnectionOptions {
   autoConnect?: boolean;
   /** How each call is told apart; default: a random id and seed, unique beyond this connection. */
   callIdentity?: () => CallIdentity;
+  /**
+   * Data messages that arrive close together are applied to the local collections in one batch,
+   * once `intervalMs` pass without another (`maxAgeMs` after the first at most); default: each
+   * message at once.
+   */
+  bufferedWrites?: WriteBuffering;
 }
 
 /**
@@ -104,10 +110,13 @@ export class DdpConnection {
       onTimeout: () => this.stream.lost(),
     });
     this.methods = new OutstandingMethods((invoker) => this.transmit(invoker));
-    this.data = new ServerData({
-      subscriptionsReady: (ids, after) => this.subscriptionsReady(ids, after),
-      methodsUpdated: (ids, after) => this.methodsUpdated(ids, after),
-    });
+    this.data = new ServerData(
+      {
+        subscriptionsReady: (ids, after) => this.subscriptionsReady(ids, after),
+        methodsUpdated: (ids, after) => this.methodsUpdated(ids, after),
+      },
+      options.bufferedWrites,
+    );
     if (options.autoConnect === false) this.stream.disconnect();
     else this.stream.start();
   }
@@ -222,6 +231,7 @@ export class DdpConnection {
 
   /** Disconnect for good and stop listening to the environment. */
   close(): void {
+    this.data.flush();
     this.stream.close();
   }
 

@@ -2,7 +2,9 @@
 // quiescence (after a reconnect until the revived subscriptions are ready again and the calls
 // sent early are done, or while a `wait` method runs) data messages are held back; then the
 // stores are cleared if a reconnect asked for it and everything held is applied in one MobX
-// action, so readers never see the cache empty or half rebuilt.
+// action, so readers never see the cache empty or half rebuilt. With write buffering, data
+// messages that arrive close together (a publication's documents) are applied in one action
+// too, so that readers re-run once for the burst rather than once for each message.
 
 import { runInAction } from 'mobx';
 import { CollectionStore } from './LocalCollection';
@@ -27,6 +29,12 @@ export interface SessionStart {
   afterQuiescence: (() => void)[];
 }
 
+/** Data messages wait for `intervalMs` without another before they are applied, `maxAgeMs` at most. */
+export interface WriteBuffering {
+  intervalMs: number;
+  maxAgeMs: number;
+}
+
 export class ServerData {
   private readonly stores = new Map<string, CollectionStore>();
   private readonly revivingSubscriptions = new Set<string>();
@@ -34,8 +42,14 @@ export class ServerData {
   private held: DataMessage[] = [];
   private resetPending = false;
   private afterQuiescence: (() => void)[] = [];
+  private buffered: DataMessage[] = [];
+  private bufferedSince = 0;
+  private flushTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly effects: DataEffects) {}
+  constructor(
+    private readonly effects: DataEffects,
+    private readonly buffering?: WriteBuffering,
+  ) {}
 
   collection<T extends { _id: string }>(name: string): CollectionStore<T> {
     let store = this.stores.get(name);
@@ -52,11 +66,14 @@ export class ServerData {
 
   /** A `wait` method went out: hold data until its `updated`. */
   holdUntilUpdated(methodId: string): void {
+    // What arrived before the call is not held back by it.
+    this.flush();
     this.blockingMethods.add(methodId);
   }
 
   /** The handshake of a new server session is done. */
   beginSession(start: SessionStart): void {
+    this.flush();
     this.revivingSubscriptions.clear();
     this.blockingMethods.clear();
     for (const id of start.revivingSubscriptions) this.revivingSubscriptions.add(id);
@@ -70,9 +87,11 @@ export class ServerData {
 
   receive(message: DataMessage): void {
     if (!this.waitingForQuiescence) {
-      this.apply([message]);
+      if (this.buffering) this.buffer(message, this.buffering);
+      else this.apply([message]);
       return;
     }
+    this.flush();
     this.held.push(message);
     if (message.msg === 'nosub') this.revivingSubscriptions.delete(message.id);
     if (message.msg === 'ready') for (const id of message.subs) this.revivingSubscriptions.delete(id);
@@ -81,6 +100,30 @@ export class ServerData {
     const held = this.held;
     this.held = [];
     this.apply(held);
+  }
+
+  /** Applies the buffered data messages now. */
+  flush(): void {
+    clearTimeout(this.flushTimer);
+    this.flushTimer = undefined;
+    if (this.buffered.length === 0) return;
+    const messages = this.buffered;
+    this.buffered = [];
+    this.apply(messages);
+  }
+
+  private buffer(message: DataMessage, { intervalMs, maxAgeMs }: WriteBuffering): void {
+    const now = Date.now();
+    if (this.buffered.length === 0) this.bufferedSince = now;
+    this.buffered.push(message);
+    const age = now - this.bufferedSince;
+    // A subscription's end comes after its data, as it would unbuffered.
+    if (message.msg === 'nosub' || age >= maxAgeMs) {
+      this.flush();
+      return;
+    }
+    clearTimeout(this.flushTimer);
+    this.flushTimer = setTimeout(() => this.flush(), Math.min(intervalMs, maxAgeMs - age));
   }
 
   private apply(messages: DataMessage[]): void {
