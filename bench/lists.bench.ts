@@ -11,7 +11,7 @@ import { startServer } from 'server/app';
 import { silentLogger } from 'server/log';
 import { loadSettings } from 'server/settings';
 import { isPlainObject } from 'server/storage/paths';
-import { BENCH_CHAT_TITLE, seedLongLists, SIZES } from './listsData';
+import { BENCH_CHAT_TITLE, FIRST_TEXT, seedLongLists, SIZES } from './listsData';
 
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 const LONG_TASK_MS = 50;
@@ -123,11 +123,13 @@ async function main(): Promise<void> {
     const messages = page.locator('.ion-page[data-page-key="chatMessages"] .conversation-messages');
     await messages.locator('.chat-message-text').last().waitFor({ state: 'attached' });
     await page.waitForTimeout(1000);
-    for (let step = 0; step < 20; step += 1) {
-      const atTop = await messages.evaluate((area) => {
+    // Up to the top of the whole conversation: its first text message drawn and in view.
+    for (let step = 0; step < 200; step += 1) {
+      const atTop = await messages.evaluate((area, first) => {
         area.scrollBy({ top: -area.clientHeight * 2 });
-        return area.scrollTop <= 0;
-      });
+        const texts = area.querySelectorAll('.chat-message-text');
+        return area.scrollTop <= 0 && texts[0]?.textContent?.startsWith(first) === true;
+      }, FIRST_TEXT);
       await page.waitForTimeout(50);
       if (atTop) break;
     }

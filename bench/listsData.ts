@@ -12,6 +12,8 @@ import type { DocumentStore } from 'server/storage/DocumentStore';
 
 export const BENCH_CHAT_TITLE = 'A very long conversation';
 export const SIZES = { messages: 1000, selfies: 200, pets: 50, reminders: 500 };
+/** How the conversation's first text message begins. */
+export const FIRST_TEXT = 'Message 2:';
 const PHOTO_EVERY = 25;
 const MINUTE = 60_000;
 const PICTURES = ['bella-1', 'bella-2', 'bella-3', 'milo-1', 'luna-1', 'luna-2', 'luna-3'];

@@ -118,6 +118,31 @@ describe('what the page shows', () => {
   });
 });
 
+describe('a long conversation', () => {
+  it('draws its newest sections first and the older ones above them in steps, until all are there in order', () => {
+    vi.useFakeTimers();
+    try {
+      // Sides alternate, so each message is a section of its own.
+      const messages = Array.from({ length: 60 }, (_, i) =>
+        message(`m${i}`, `2030-01-01T10:${String(i).padStart(2, '0')}:00Z`, i % 2 ? 'user' : 'vet'),
+      );
+      show({ messages });
+      const texts = () =>
+        [...document.querySelectorAll('.chat-message-text')].map((text) => text.textContent);
+      const first = texts();
+      expect(first.length).toBeLessThan(60);
+      expect(first.at(-1)).toBe('text m59');
+      for (let step = 0; step < 10; step += 1)
+        act(() => {
+          vi.advanceTimersToNextTimer();
+        });
+      expect(texts()).toEqual(messages.map((each) => `text ${each._id}`));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('subscription', () => {
   it('subscribes before the first drawing, stops on pause, subscribes again on resume and stops when left', () => {
     const { unmount } = show();

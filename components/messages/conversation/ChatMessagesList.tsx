@@ -17,11 +17,12 @@ import { store } from 'common/client/state/store/store';
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
 import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { Loader } from 'components/common/Loader';
+import { useDrawnInSteps } from 'components/common/useDrawnInSteps';
 import type { SubscriptionHandle } from 'platform/ddp';
 import { Icon } from 'platform/kit';
 import { startMediaRun, uploadProgressValue, type MediaSendHost, type MediaSendState } from './chatMediaSend';
 import { buildChatSections, formatSectionDate, type ChatSection } from './chatSections';
-import { ChatSectionView } from './ChatSectionView';
+import { ChatSectionView, type ChatSectionViewProps } from './ChatSectionView';
 import { ConversationHeader } from './ConversationHeader';
 import { ConversationInput } from './ConversationInput';
 import { openLibraryOrCameraPreferenceDialog } from './LibraryOrCameraPreferenceDialog';
@@ -32,6 +33,8 @@ export const SCROLL_DEBOUNCE_MS = 200;
 export const PAYMENT_CARD_PLACEMENT_MS = 200;
 const NEAR_BOTTOM_MARGIN_PX = 30;
 const TOAST_MS = 2000;
+const FIRST_SECTIONS = 16;
+const NEXT_SECTIONS = 8;
 
 export interface ChatMessagesListScreenProps {
   chatId: string;
@@ -312,22 +315,17 @@ export class ChatMessagesListScreen extends MountAwareComponent<ChatMessagesList
       <div className="conversation-page" data-page="chatMessages">
         <ConversationHeader chat={chat} displayUrgencyStatus={this.props.displayUrgencyStatus} />
         <div className="conversation-messages" ref={this.area} onScroll={this.onMessagesScroll}>
-          {sections.map((section, index) => (
-            <ChatSectionView
-              key={section.messages[0]!._id}
-              section={section}
-              isLastSection={index === sections.length - 1}
-              separatorBelow={index < sections.length - 1 && !sections[index + 1]!.sectionBorderDate}
-              messages={messages}
-              chat={chat}
-              vetName={this.props.vetName}
-              vetIconUrl={this.props.vetIconUrl}
-              vetTimezone={this.props.vetTimezone}
-              practiceType={this.props.practiceType}
-              scrollToBottom={this.debounceScrollToBottom}
-              scrollLastMessageIntoView={this.scrollLastMessageIntoView}
-            />
-          ))}
+          <ChatSections
+            sections={sections}
+            messages={messages}
+            chat={chat}
+            vetName={this.props.vetName}
+            vetIconUrl={this.props.vetIconUrl}
+            vetTimezone={this.props.vetTimezone}
+            practiceType={this.props.practiceType}
+            scrollToBottom={this.debounceScrollToBottom}
+            scrollLastMessageIntoView={this.scrollLastMessageIntoView}
+          />
           {isActive ? null : this.renderEnded(chat)}
           {this.state.showNewMessagesButton || this.hasUnreadMessages ? (
             <button type="button" className="conversation-new-messages" onClick={this.debounceScrollToBottom}>
@@ -349,6 +347,31 @@ export class ChatMessagesListScreen extends MountAwareComponent<ChatMessagesList
       </div>
     );
   }
+}
+
+type ChatSectionsProps = Omit<ChatSectionViewProps, 'section' | 'isLastSection' | 'separatorBelow'> & {
+  sections: readonly ChatSection[];
+};
+
+/**
+ * The sections of the conversation. A long one draws its newest sections at once, where the page
+ * opens, and the older ones above them a few at each idle moment, the view kept where it is.
+ */
+function ChatSections({ sections, ...shared }: ChatSectionsProps) {
+  const drawn = useDrawnInSteps(sections.length, FIRST_SECTIONS, NEXT_SECTIONS);
+  const from = sections.length - drawn;
+  return sections.slice(from).map((section, offset) => {
+    const index = from + offset;
+    return (
+      <ChatSectionView
+        key={section.messages[0]!._id}
+        section={section}
+        isLastSection={index === sections.length - 1}
+        separatorBelow={index < sections.length - 1 && !sections[index + 1]!.sectionBorderDate}
+        {...shared}
+      />
+    );
+  });
 }
 
 const UploadLoader = observer(function UploadLoader({ handle }: { handle: UploadHandle | null }) {
