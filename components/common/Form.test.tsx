@@ -178,6 +178,41 @@ describe('Form', () => {
     typeInto('email', 'other@example.com');
     expect(errorOf('email')).toBeNull();
   });
+
+  it('finds the fields that a helper answers inside a fragment, as if written in place', () => {
+    // Screens share field groups as functions answering elements; the form must see into them.
+    const passwordPair = () => (
+      <>
+        <FormInput inputType="input" name="password" placeholder="Password" validation={{ required: true }} />
+        <FormInput inputType="input" name="confirm" placeholder="Confirm" validation={{ required: true }} />
+      </>
+    );
+    const onSubmit = vi.fn();
+    function PairScreen() {
+      const [formData, setFormData] = useState<FormDataMap>({ password: '', confirm: '' });
+      const form = useRef<Form>(null);
+      return (
+        <>
+          <Form ref={form} formData={formData} onFormChange={setFormData}>
+            {passwordPair()}
+          </Form>
+          <button onClick={() => void onSubmit(form.current!.isFormValid(), formData)}>Submit</button>
+        </>
+      );
+    }
+    render(<PairScreen />);
+    fireEvent.click(screen.getByText('Submit'));
+    expect(onSubmit).toHaveBeenLastCalledWith(false, expect.anything());
+    expect([errorOf('password'), errorOf('confirm')]).toEqual([
+      'This field is required',
+      'This field is required',
+    ]);
+
+    typeInto('password', 'secret1');
+    typeInto('confirm', 'secret1');
+    fireEvent.click(screen.getByText('Submit'));
+    expect(onSubmit).toHaveBeenLastCalledWith(true, { password: 'secret1', confirm: 'secret1' });
+  });
 });
 
 describe('Form with a photo field', () => {

@@ -5,11 +5,11 @@ import { ServerCallUtil } from 'common/client/utils/ServerCallUtil';
 import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { FabSingle } from 'components/common/FabSingle';
-import { LOGO_TYPE, PracticeLogo } from 'components/common/PracticeLogo';
+import { LOGO_TYPE } from 'components/common/PracticeLogo';
 import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { Session } from 'platform/reactive/Session';
 import { openTroubleshootingForm, practiceLogoUrlOf } from './AccountFormUtil';
-import './Registration.css';
+import { RegistrationPage } from './RegistrationPage';
 
 export const RESEND_VERIFICATION_FAILED = "Oops, we couldn't resend verification email!";
 const ignoreNavigationError = () => undefined;
@@ -39,12 +39,12 @@ export const AccountNotVerified = observer(function AccountNotVerified() {
   const user = getAccounts().user();
   const email = user?.emails?.[0]?.address;
   return (
-    <div
-      className="registration-page cyx-theme-text-color"
-      data-page={NavigatorPageKeys.ACCOUNT_NOT_VERIFIED}
+    <RegistrationPage
+      pageKey={NavigatorPageKeys.ACCOUNT_NOT_VERIFIED}
+      logoUrl={practiceLogoUrlOf(Vets.findOne())}
+      logoSize={LOGO_TYPE.LARGE}
+      title="Email Not Verified"
     >
-      <PracticeLogo logoUrl={practiceLogoUrlOf(Vets.findOne())} size={LOGO_TYPE.LARGE} />
-      <h1 className="registration-title">Email Not Verified</h1>
       <p>
         We&apos;ve sent an email to: <span className="registration-email">{email ?? ''}</span>
       </p>
@@ -57,6 +57,6 @@ export const AccountNotVerified = observer(function AccountNotVerified() {
         Cancel
       </button>
       <FabSingle icon="icon-message" clickHandler={openTroubleshootingForm} />
-    </div>
+    </RegistrationPage>
   );
 });

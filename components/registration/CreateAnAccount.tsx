@@ -16,22 +16,18 @@ import { FormInput } from 'components/common/FormInput';
 import type { FormServerErrors } from 'components/common/FormServerErrorsUtil';
 import type { FormDataMap } from 'components/common/FormValidation';
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
-import { LOGO_TYPE, PracticeLogo } from 'components/common/PracticeLogo';
 import { hashPassword, type HashedPassword } from 'platform/accounts';
 import { getDevice } from 'platform/device';
 import { Session } from 'platform/reactive/Session';
 import {
-  confirmationValidation,
-  EMAIL_VALIDATION,
   emailForServer,
-  NEW_PASSWORD_VALIDATION,
   practiceLogoUrlOf,
   REQUIRED_VALIDATION,
   setPageProgressBar,
   SUCCESS_DELAY_MS,
-  trimEmailInput,
 } from './AccountFormUtil';
-import './Registration.css';
+import { emailInput, newPasswordInputs } from './RegistrationFields';
+import { RegistrationPage } from './RegistrationPage';
 import { phoneValidation } from 'components/common/phoneValidation';
 
 const OPTIONAL_PHONE = phoneValidation({ required: false });
@@ -139,9 +135,7 @@ export class CreateAnAccountScreen extends MountAwareComponent<{ logoUrl: string
   override render() {
     const { formData, serverErrors } = this.state;
     return (
-      <div className="registration-page cyx-theme-text-color" data-page={PAGE_KEY}>
-        <PracticeLogo logoUrl={this.props.logoUrl} size={LOGO_TYPE.MEDIUM} />
-        <h1 className="registration-title">Create an Account</h1>
+      <RegistrationPage pageKey={PAGE_KEY} logoUrl={this.props.logoUrl} title="Create an Account">
         <Form
           ref={this.form}
           formData={formData}
@@ -172,31 +166,8 @@ export class CreateAnAccountScreen extends MountAwareComponent<{ logoUrl: string
             autoComplete="off"
             validation={OPTIONAL_PHONE}
           />
-          <FormInput
-            inputType="input"
-            name="email"
-            placeholder="Email"
-            type="text"
-            autoComplete="off"
-            validation={EMAIL_VALIDATION}
-            onFormInputBeforeChange={trimEmailInput}
-          />
-          <FormInput
-            inputType="input"
-            name="password"
-            placeholder="Password"
-            type="password"
-            autoComplete="off"
-            validation={NEW_PASSWORD_VALIDATION}
-          />
-          <FormInput
-            inputType="input"
-            name="passwordConfirm"
-            placeholder="Confirm Password"
-            type="password"
-            autoComplete="off"
-            validation={confirmationValidation('password')}
-          />
+          {emailInput()}
+          {newPasswordInputs('password', 'Password', 'Confirm Password')}
           <FormInput
             inputType="checkbox"
             name="specialOffers"
@@ -228,7 +199,7 @@ export class CreateAnAccountScreen extends MountAwareComponent<{ logoUrl: string
         >
           Cancel
         </button>
-      </div>
+      </RegistrationPage>
     );
   }
 }

@@ -3,9 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { Vets } from 'calyxo-common/vets/collectionConfig/lib/vetsCollection';
 import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
-import { LOGO_TYPE, PracticeLogo } from 'components/common/PracticeLogo';
 import { openTroubleshootingForm, practiceLogoUrlOf } from './AccountFormUtil';
-import './Registration.css';
+import { RegistrationPage } from './RegistrationPage';
 
 export type EmailResentType = 'verification' | 'reset' | 'pms-sync-verification';
 
@@ -25,8 +24,7 @@ export function emailResentTexts(type: EmailResentType): [string, string] {
 export const EmailResent = observer(function EmailResent({ type }: { type: EmailResentType }) {
   const [first, second] = emailResentTexts(type);
   return (
-    <div className="registration-page cyx-theme-text-color" data-page={NavigatorPageKeys.EMAIL_RESENT}>
-      <PracticeLogo logoUrl={practiceLogoUrlOf(Vets.findOne())} size={LOGO_TYPE.MEDIUM} />
+    <RegistrationPage pageKey={NavigatorPageKeys.EMAIL_RESENT} logoUrl={practiceLogoUrlOf(Vets.findOne())}>
       <p className="registration-title">{first}</p>
       <p>{second}</p>
       <IonButton
@@ -44,6 +42,6 @@ export const EmailResent = observer(function EmailResent({ type }: { type: Email
       >
         Cancel
       </button>
-    </div>
+    </RegistrationPage>
   );
 });

@@ -5,21 +5,13 @@ import { Vets } from 'calyxo-common/vets/collectionConfig/lib/vetsCollection';
 import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { Form } from 'components/common/Form';
-import { FormInput } from 'components/common/FormInput';
 import type { FormServerErrors } from 'components/common/FormServerErrorsUtil';
 import type { FormDataMap } from 'components/common/FormValidation';
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
-import { LOGO_TYPE, PracticeLogo } from 'components/common/PracticeLogo';
 import { Session } from 'platform/reactive/Session';
-import {
-  EMAIL_VALIDATION,
-  emailForServer,
-  practiceLogoUrlOf,
-  setPageProgressBar,
-  SUCCESS_DELAY_MS,
-  trimEmailInput,
-} from './AccountFormUtil';
-import './Registration.css';
+import { emailForServer, practiceLogoUrlOf, setPageProgressBar, SUCCESS_DELAY_MS } from './AccountFormUtil';
+import { emailInput } from './RegistrationFields';
+import { RegistrationPage } from './RegistrationPage';
 
 const PAGE_KEY = NavigatorPageKeys.FORGOT_PASSWORD;
 const ignoreNavigationError = () => undefined;
@@ -59,23 +51,14 @@ export class ForgotPasswordScreen extends MountAwareComponent<{ logoUrl: string 
   override render() {
     const { formData, serverErrors } = this.state;
     return (
-      <div className="registration-page cyx-theme-text-color" data-page={PAGE_KEY}>
-        <PracticeLogo logoUrl={this.props.logoUrl} size={LOGO_TYPE.MEDIUM} />
-        <h1 className="registration-title">Forgot password</h1>
+      <RegistrationPage pageKey={PAGE_KEY} logoUrl={this.props.logoUrl} title="Forgot password">
         <Form
           ref={this.form}
           formData={formData}
           onFormChange={this.onFormChange}
           serverErrors={serverErrors}
         >
-          <FormInput
-            inputType="input"
-            name="email"
-            placeholder="Your email"
-            type="email"
-            validation={EMAIL_VALIDATION}
-            onFormInputBeforeChange={trimEmailInput}
-          />
+          {emailInput({ placeholder: 'Your email', type: 'email', autoComplete: undefined })}
         </Form>
         <IonButton
           className="registration-submit"
@@ -92,7 +75,7 @@ export class ForgotPasswordScreen extends MountAwareComponent<{ logoUrl: string 
         >
           Cancel
         </button>
-      </div>
+      </RegistrationPage>
     );
   }
 }

@@ -10,23 +10,20 @@ import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { Form } from 'components/common/Form';
 import { FormAutocompleteDeactivator } from 'components/common/FormAutocompleteDeactivator';
-import { FormInput } from 'components/common/FormInput';
 import type { FormServerErrors } from 'components/common/FormServerErrorsUtil';
 import type { FormDataMap } from 'components/common/FormValidation';
 import { MountAwareComponent } from 'components/common/MountAwareComponent';
-import { LOGO_TYPE, PracticeLogo } from 'components/common/PracticeLogo';
 import type { DdpError } from 'platform/ddp';
 import { Session } from 'platform/reactive/Session';
 import {
-  EMAIL_VALIDATION,
   emailForServer,
   practiceLogoUrlOf,
   REQUIRED_VALIDATION,
   setPageProgressBar,
   SUCCESS_DELAY_MS,
-  trimEmailInput,
 } from './AccountFormUtil';
-import './Registration.css';
+import { emailInput, passwordInput } from './RegistrationFields';
+import { RegistrationPage } from './RegistrationPage';
 
 const PAGE_KEY = NavigatorPageKeys.LOGIN;
 const ignoreNavigationError = () => undefined;
@@ -129,9 +126,7 @@ export class LoginScreen extends MountAwareComponent<LoginScreenProps, LoginScre
   override render() {
     const { formData, serverErrors } = this.state;
     return (
-      <div className="registration-page cyx-theme-text-color" data-page={PAGE_KEY}>
-        <PracticeLogo logoUrl={this.props.logoUrl} size={LOGO_TYPE.MEDIUM} />
-        <h1 className="registration-title">Log In</h1>
+      <RegistrationPage pageKey={PAGE_KEY} logoUrl={this.props.logoUrl} title="Log In">
         <form autoComplete="off" onSubmit={(event) => event.preventDefault()}>
           <FormAutocompleteDeactivator />
         </form>
@@ -141,23 +136,8 @@ export class LoginScreen extends MountAwareComponent<LoginScreenProps, LoginScre
           onFormChange={this.onFormChange}
           serverErrors={serverErrors}
         >
-          <FormInput
-            inputType="input"
-            name="email"
-            placeholder="Email"
-            type="text"
-            autoComplete="off"
-            validation={EMAIL_VALIDATION}
-            onFormInputBeforeChange={trimEmailInput}
-          />
-          <FormInput
-            inputType="input"
-            name="password"
-            placeholder="Password"
-            type="password"
-            autoComplete="off"
-            validation={REQUIRED_VALIDATION}
-          />
+          {emailInput()}
+          {passwordInput('password', 'Password', REQUIRED_VALIDATION)}
         </Form>
         <IonButton className="registration-submit" expand="block" size="large" onClick={this.loginClicked}>
           Log In
@@ -193,7 +173,7 @@ export class LoginScreen extends MountAwareComponent<LoginScreenProps, LoginScre
         >
           Cancel
         </button>
-      </div>
+      </RegistrationPage>
     );
   }
 }

@@ -3,12 +3,11 @@ import type { RefObject } from 'react';
 import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import { Form } from 'components/common/Form';
 import { FormAutocompleteDeactivator } from 'components/common/FormAutocompleteDeactivator';
-import { FormInput } from 'components/common/FormInput';
 import type { FormServerErrors } from 'components/common/FormServerErrorsUtil';
 import type { FormDataMap } from 'components/common/FormValidation';
-import { LOGO_TYPE, PracticeLogo } from 'components/common/PracticeLogo';
-import { confirmationValidation, NEW_PASSWORD_VALIDATION, REQUIRED_VALIDATION } from './AccountFormUtil';
-import './Registration.css';
+import { REQUIRED_VALIDATION } from './AccountFormUtil';
+import { newPasswordInputs, passwordInput } from './RegistrationFields';
+import { RegistrationPage } from './RegistrationPage';
 
 export const PASSWORD_CHANGED_ALERT = {
   title: 'Success',
@@ -31,37 +30,11 @@ export interface PasswordFormLayoutProps {
 export function PasswordFormLayout(props: PasswordFormLayoutProps) {
   const { pageKey, logoUrl, withOldPassword, form, formData, onFormChange, serverErrors } = props;
   return (
-    <div className="registration-page cyx-theme-text-color" data-page={pageKey}>
-      <PracticeLogo logoUrl={logoUrl} size={LOGO_TYPE.MEDIUM} />
-      <h1 className="registration-title">Change Password</h1>
+    <RegistrationPage pageKey={pageKey} logoUrl={logoUrl} title="Change Password">
       <Form ref={form} formData={formData} onFormChange={onFormChange} serverErrors={serverErrors}>
         <FormAutocompleteDeactivator />
-        {withOldPassword ? (
-          <FormInput
-            inputType="input"
-            name="oldPassword"
-            placeholder="Old Password"
-            type="password"
-            autoComplete="off"
-            validation={REQUIRED_VALIDATION}
-          />
-        ) : null}
-        <FormInput
-          inputType="input"
-          name="newPassword"
-          placeholder="New Password"
-          type="password"
-          autoComplete="off"
-          validation={NEW_PASSWORD_VALIDATION}
-        />
-        <FormInput
-          inputType="input"
-          name="newPasswordConfirm"
-          placeholder="Confirm New Password"
-          type="password"
-          autoComplete="off"
-          validation={confirmationValidation('newPassword')}
-        />
+        {withOldPassword ? passwordInput('oldPassword', 'Old Password', REQUIRED_VALIDATION) : null}
+        {newPasswordInputs('newPassword', 'New Password', 'Confirm New Password')}
       </Form>
       <IonButton
         className="registration-submit"
@@ -78,6 +51,6 @@ export function PasswordFormLayout(props: PasswordFormLayoutProps) {
       >
         Cancel
       </button>
-    </div>
+    </RegistrationPage>
   );
 }

@@ -4,11 +4,10 @@ import { ServerCallUtil } from 'common/client/utils/ServerCallUtil';
 import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { FabSingle } from 'components/common/FabSingle';
-import { LOGO_TYPE, PracticeLogo } from 'components/common/PracticeLogo';
 import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { Session } from 'platform/reactive/Session';
 import { openTroubleshootingForm, practiceLogoUrlOf } from './AccountFormUtil';
-import './Registration.css';
+import { RegistrationPage } from './RegistrationPage';
 
 export const RESEND_RESET_FAILED = "Oops, we couldn't resend reset password email!";
 const ignoreNavigationError = () => undefined;
@@ -39,12 +38,11 @@ export const ResetPasswordEmailSent = observer(function ResetPasswordEmailSent({
   userEmail?: string;
 }) {
   return (
-    <div
-      className="registration-page cyx-theme-text-color"
-      data-page={NavigatorPageKeys.RESET_PASSWORD_EMAIL_SENT}
+    <RegistrationPage
+      pageKey={NavigatorPageKeys.RESET_PASSWORD_EMAIL_SENT}
+      logoUrl={practiceLogoUrlOf(Vets.findOne())}
+      title="Reset Password Email Sent"
     >
-      <PracticeLogo logoUrl={practiceLogoUrlOf(Vets.findOne())} size={LOGO_TYPE.MEDIUM} />
-      <h1 className="registration-title">Reset Password Email Sent</h1>
       <p>
         We&apos;ve just sent an email to: <span className="registration-email">{userEmail}</span>
       </p>
@@ -65,6 +63,6 @@ export const ResetPasswordEmailSent = observer(function ResetPasswordEmailSent({
         Cancel
       </button>
       <FabSingle icon="icon-message" clickHandler={openTroubleshootingForm} />
-    </div>
+    </RegistrationPage>
   );
 });
