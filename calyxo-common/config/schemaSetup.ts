@@ -187,27 +187,6 @@ export function parentPath(key: string): string {
   return end === -1 ? '' : key.slice(0, end);
 }
 
-function joinPath(parent: string, name: string): string {
-  return parent === '' ? name : `${parent}.${name}`;
-}
-
-/**
- * The value a key will have after the write: the write's own value when it sets or unsets
- * the key, else the stored document's.
- */
-export function valueAfterWrite(ctx: RuleContext, path: string): unknown {
-  const info = ctx.field(path);
-  if (info.operator === '$unset') return undefined;
-  if (info.isSet) return info.value;
-  const write = writeOfRule(ctx);
-  return write.kind === 'insert' ? undefined : getPath(write.stored, path);
-}
-
-/** A sibling key of the one under validation, as it will be after the write. */
-export function siblingAfterWrite(ctx: RuleContext, name: string): unknown {
-  return valueAfterWrite(ctx, joinPath(parentPath(ctx.key), name));
-}
-
 export function isBlank(value: unknown): boolean {
   return value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
 }

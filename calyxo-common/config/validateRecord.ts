@@ -1,5 +1,6 @@
 import type SimpleSchema from 'simpl-schema';
 import { bindWrite, type Doc, type Modifier, type WriteInfo } from 'calyxo-common/config/schemaSetup';
+import { reportedErrorsOf } from 'calyxo-common/config/writeValues';
 
 export type RecordWrite =
   /** The creating insert of a new document. */
@@ -64,7 +65,12 @@ export function validateRecord<T extends Doc = Doc>(
   const context = schema.newContext();
   bindWrite(context, info);
   context.validate(cleaned, { modifier: isModifier, upsert: write.kind === 'upsert' });
-  const errors = context.validationErrors().map((error) => ({
+  // Rules of related keys may refuse a key the write leaves out; each refusal counts once.
+  const found = context.validationErrors();
+  const reported = reportedErrorsOf(context).filter(
+    (report) => !found.some((error) => error.name === report.name && error.type === report.type),
+  );
+  const errors = [...found, ...reported.map((report) => ({ ...report, value: undefined }))].map((error) => ({
     name: error.name,
     type: error.type,
     message: schema.messageForError(error),

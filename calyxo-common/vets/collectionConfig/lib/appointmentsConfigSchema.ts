@@ -1,3 +1,8 @@
+import {
+  reportAfterWrite,
+  siblingValueAfterWrite,
+  valueAfterWriteOf,
+} from 'calyxo-common/config/writeValues';
 import { SchemaUtil } from 'calyxo-common/config/SchemaUtil';
 import { minutesOfTwelveHourTime } from 'calyxo-common/util/twelveHourTimeUtil';
 import {
@@ -6,8 +11,6 @@ import {
   objectOnCreatingInsert,
   onCreatingInsert,
   parentPath,
-  siblingAfterWrite,
-  valueAfterWrite,
   type MessageTable,
   type Rule,
   type SchemaDefinition,
@@ -50,21 +53,21 @@ export const APPOINTMENTS_CONFIG_MESSAGES: MessageTable = {
 const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
 const displayTimeOption = (ctx: ThisParameterType<Rule>): string =>
-  trimmed(siblingAfterWrite(ctx, 'displayTimeOptions'));
+  trimmed(siblingValueAfterWrite(ctx, 'displayTimeOptions'));
 
 const startTimeRule: Rule = function () {
   if (!isBlank(this.value)) return undefined;
   if (displayTimeOption(this) === APPOINTMENT_TIME_OVERRIDE_OPTIONS.OVERRIDE_TIME) {
     return 'startTimeOverrideRequiredWhenDisplayOverrideTimeIsSelected';
   }
-  if (!isBlank(siblingAfterWrite(this, 'endTime')))
+  if (!isBlank(siblingValueAfterWrite(this, 'endTime')))
     return 'timeOverrideTimeStartTimeIsRequiredWhenEndTimeIsEntered';
   return undefined;
 };
 
 // Both times are read on one day, so a range across midnight cannot be entered.
 const endTimeRule: Rule = function () {
-  const start = siblingAfterWrite(this, 'startTime');
+  const start = siblingValueAfterWrite(this, 'startTime');
   if (isBlank(this.value) || isBlank(start)) return undefined;
   const startMinutes = minutesOfTwelveHourTime(trimmed(start));
   const endMinutes = minutesOfTwelveHourTime(trimmed(this.value));
@@ -121,23 +124,44 @@ function timeOverrideList(
   };
 }
 
-/** The same number of days may appear once per channel within one list. */
+/** How many entries of the element's list hold this cadence on this channel after the write. */
+function entriesLike(
+  ctx: ThisParameterType<Rule>,
+  elementKey: string,
+  cadence: unknown,
+  channel: unknown,
+): number {
+  const list = valueAfterWriteOf(ctx, parentPath(elementKey));
+  if (!Array.isArray(list)) return 0;
+  return list.filter(
+    (entry: unknown) =>
+      typeof entry === 'object' &&
+      entry !== null &&
+      (entry as Record<string, unknown>).communicationChannel === channel &&
+      (entry as Record<string, unknown>).cadence === cadence,
+  ).length;
+}
+
+/**
+ * The same number of days may appear once per channel within one list, judged on the list as it
+ * will be after the write (an entry pushed onto the stored ones included).
+ */
 const uniqueCadenceRule: Rule = function () {
-  if (this.value === undefined || this.value === null) return undefined;
+  if (this.value === undefined || this.value === null || this.operator === '$unset') return undefined;
+  const channel = siblingValueAfterWrite(this, 'communicationChannel');
+  return entriesLike(this, parentPath(this.key), this.value, channel) > 1
+    ? 'optionFieldNotUnique'
+    : undefined;
+};
+
+/** A changed channel may make an entry the twin of another: its cadence is refused then. */
+const cadenceChannelRule: Rule = function () {
+  const cadence = siblingValueAfterWrite(this, 'cadence');
+  if (cadence === undefined || cadence === null) return undefined;
   const elementKey = parentPath(this.key);
-  const list = valueAfterWrite(this, parentPath(elementKey));
-  if (!Array.isArray(list) || list.length < 2) return undefined;
-  const index = Number(elementKey.slice(elementKey.lastIndexOf('.') + 1));
-  const channel = siblingAfterWrite(this, 'communicationChannel');
-  const clash = list.some(
-    (other: unknown, otherIndex) =>
-      otherIndex !== index &&
-      typeof other === 'object' &&
-      other !== null &&
-      (other as Record<string, unknown>).communicationChannel === channel &&
-      (other as Record<string, unknown>).cadence === this.value,
-  );
-  return clash ? 'optionFieldNotUnique' : undefined;
+  if (entriesLike(this, elementKey, cadence, siblingValueAfterWrite(this, 'communicationChannel')) > 1)
+    reportAfterWrite(this, `${elementKey}.cadence`, 'optionFieldNotUnique');
+  return undefined;
 };
 
 function cadenceList(listKey: string, allowed: readonly number[], label: string): SchemaDefinition {
@@ -154,6 +178,7 @@ function cadenceList(listKey: string, allowed: readonly number[], label: string)
     },
     [`${element}.communicationChannel`]: requiredText(' ', {
       allowedValues: Object.values(COMMUNICATION_CHANNELS),
+      custom: cadenceChannelRule,
       admin: {
         input: 'select',
         choices: Object.values(COMMUNICATION_CHANNELS).map((value) => ({

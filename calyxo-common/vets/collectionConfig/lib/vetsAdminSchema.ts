@@ -1,3 +1,8 @@
+import {
+  reportAfterWrite,
+  siblingValueAfterWrite,
+  valueAfterWriteOf,
+} from 'calyxo-common/config/writeValues';
 import { SchemaUtil } from 'calyxo-common/config/SchemaUtil';
 import {
   alwaysValue,
@@ -9,9 +14,8 @@ import {
   notEmptyAfterCreation,
   onCreatingInsert,
   requiredAfterCreation,
-  siblingAfterWrite,
-  valueAfterWrite,
   writeOfAutoValue,
+  writeOfRule,
   type AutoValue,
   type AutoValueContext,
   type KeyDefinition,
@@ -49,11 +53,13 @@ const textarea = (rows: number) => ({ admin: { input: 'textarea', rows } }) as c
 /** Either bad-review contact is enough; with neither, both report "required". */
 const badReviewContactRule = (otherKey: string): Rule =>
   function () {
-    return isBlank(this.value) && isBlank(siblingAfterWrite(this, otherKey)) ? 'required' : undefined;
+    return isBlank(this.value) && isBlank(siblingValueAfterWrite(this, otherKey)) ? 'required' : undefined;
   };
 
 const dailyEmailRule: Rule = function () {
-  return siblingAfterWrite(this, 'sendDailyEmail') === true && isBlank(this.value) ? 'required' : undefined;
+  return siblingValueAfterWrite(this, 'sendDailyEmail') === true && isBlank(this.value)
+    ? 'required'
+    : undefined;
 };
 
 /** After creation a reminder needs a distance of at least one period. */
@@ -66,11 +72,32 @@ const reminderCadenceRule: Rule = function () {
 const pairedAfterCreation = (otherKey: string): Rule =>
   function () {
     if (isCreatingInsert(this)) return undefined;
-    return isBlank(this.value) && !isBlank(siblingAfterWrite(this, otherKey)) ? 'required' : undefined;
+    return isBlank(this.value) && !isBlank(siblingValueAfterWrite(this, otherKey)) ? 'required' : undefined;
   };
 
 const siteIdRule: Rule = function () {
-  return valueAfterWrite(this, 'multiSiteEnabled') === true && isBlank(this.value) ? 'required' : undefined;
+  return valueAfterWriteOf(this, 'multiSiteEnabled') === true && isBlank(this.value) ? 'required' : undefined;
+};
+
+/**
+ * Site ids switched on need every location's site id, the stored ones that the write leaves
+ * alone too. Locations this write adds are judged by their own rule, under the write's numbering.
+ */
+const multiSiteRule: Rule = function () {
+  if (!this.isModifier || valueAfterWriteOf(this, 'multiSiteEnabled') !== true) return undefined;
+  if (isBlank(valueAfterWriteOf(this, 'primaryLocationSiteId')))
+    reportAfterWrite(this, 'primaryLocationSiteId', 'required');
+  const after = valueAfterWriteOf(this, 'locationAdditional');
+  if (!Array.isArray(after)) return undefined;
+  const stored = getPath(writeOfRule(this).stored, 'locationAdditional');
+  const operator = this.field('locationAdditional').operator;
+  const adding = operator === '$push' || operator === '$addToSet';
+  const judged = adding ? (Array.isArray(stored) ? stored.length : 0) : after.length;
+  after.slice(0, judged).forEach((location: unknown, i) => {
+    if (isBlank(getPath(location, 'siteId')))
+      reportAfterWrite(this, `locationAdditional.${i}.siteId`, 'required');
+  });
+  return undefined;
 };
 
 /**
@@ -477,6 +504,7 @@ export const messagingAndPmsDefinition: SchemaDefinition = {
   ...textList('petsConfig.speciesFilterList'),
   multiSiteEnabled: optionalBoolean('Enable appointment site IDs for multi-location', {
     autoValue: onCreatingInsert(() => false),
+    custom: multiSiteRule,
   }),
   primaryLocationSiteId: optionalText('Site name from the PMS software', {
     custom: siteIdRule,

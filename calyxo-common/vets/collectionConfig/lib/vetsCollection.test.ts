@@ -22,6 +22,14 @@ const errorTypes = (write: RecordWrite) =>
   Object.fromEntries(validateRecord(Vets.schema, write).errors.map((e) => [e.name, e.type]));
 
 const longIdentifier = 'a'.repeat(31);
+const east = {
+  name: 'East',
+  address: '1 East St',
+  phone: '555',
+  email: 'east@clinic.com',
+  uniqueKey: 'east',
+  timezone: 'UTC',
+};
 
 it('the fixture is a valid stored practice', () => {
   expect(validateRecord(Vets.schema, { kind: 'update', doc: stored, stored }).errors).toEqual([]);
@@ -408,6 +416,75 @@ describe('confirmation and reminder cadences', () => {
     });
     expect(result.errors[0]?.message).toBe('Number of days already exists for the specified type');
   });
+
+  // A write that names one entry or the list is judged on the list as it will be after it.
+  const LIST = 'appointmentsConfig.cadenceReminderList';
+  const withReminders = makePractice({
+    appointmentsConfig: {
+      cadenceReminderList: [
+        { cadence: 7, communicationChannel: 'email' },
+        { cadence: 14, communicationChannel: 'sms' },
+      ],
+    },
+  }) as Doc;
+  it.each<{ name: string; modifier: Modifier; expected: Record<string, string> }>([
+    {
+      name: 'a twin pushed onto the stored entries is refused',
+      modifier: { $push: { [LIST]: { cadence: 7, communicationChannel: 'email' } } },
+      expected: { [`${LIST}.0.cadence`]: 'optionFieldNotUnique' },
+    },
+    {
+      name: 'a twin among several pushed is refused',
+      modifier: {
+        $push: {
+          [LIST]: {
+            $each: [
+              { cadence: 21, communicationChannel: 'email' },
+              { cadence: 14, communicationChannel: 'sms' },
+            ],
+          },
+        },
+      },
+      expected: { [`${LIST}.1.cadence`]: 'optionFieldNotUnique' },
+    },
+    {
+      name: 'another channel pushed passes',
+      modifier: { $push: { [LIST]: { cadence: 7, communicationChannel: 'sms' } } },
+      expected: {},
+    },
+    {
+      name: 'a twin added to the set differing in another key is refused',
+      modifier: { $addToSet: { [LIST]: { communicationChannel: 'email', cadence: 7 } } },
+      expected: { [`${LIST}.0.cadence`]: 'optionFieldNotUnique' },
+    },
+    {
+      name: 'an equal entry added to the set adds nothing and passes',
+      modifier: { $addToSet: { [LIST]: { cadence: 7, communicationChannel: 'email' } } },
+      expected: {},
+    },
+    {
+      name: "a stored entry's days set to its neighbour's on the same channel are refused",
+      modifier: { $set: { [`${LIST}.1.cadence`]: 7, [`${LIST}.1.communicationChannel`]: 'email' } },
+      expected: { [`${LIST}.1.cadence`]: 'optionFieldNotUnique' },
+    },
+    {
+      name: "a stored entry's channel alone set to its neighbour's is refused on its days",
+      modifier: {
+        $set: { [`${LIST}.1.communicationChannel`]: 'email', [`${LIST}.0.cadence`]: 14 },
+      },
+      expected: {
+        [`${LIST}.0.cadence`]: 'optionFieldNotUnique',
+        [`${LIST}.1.cadence`]: 'optionFieldNotUnique',
+      },
+    },
+    {
+      name: "an unset entry's days clash with nothing",
+      modifier: { $unset: { [`${LIST}.0.cadence`]: '' } },
+      expected: {},
+    },
+  ])('$name', ({ modifier, expected }) =>
+    expect(errorTypes({ kind: 'update', modifier, stored: withReminders })).toEqual(expected),
+  );
 });
 
 describe('practice-management keys', () => {
@@ -457,21 +534,13 @@ describe('practice-management keys', () => {
   ])('$name', ({ cadence, ok }) => expect(update({ $set: { autoReinviteCadence: cadence } }).ok).toBe(ok));
 
   it('with site ids switched on, the primary and additional locations need one', () => {
-    const location = {
-      name: 'East',
-      address: '1 East St',
-      phone: '555',
-      email: 'east@clinic.com',
-      uniqueKey: 'east',
-      timezone: 'UTC',
-    };
     expect(
       errorTypes({
         kind: 'update',
-        modifier: { $set: { multiSiteEnabled: true, locationAdditional: [location] } },
+        modifier: { $set: { multiSiteEnabled: true, locationAdditional: [east] } },
         stored,
       }),
-    ).toEqual({ 'locationAdditional.0.siteId': 'required' });
+    ).toEqual({ primaryLocationSiteId: 'required', 'locationAdditional.0.siteId': 'required' });
     expect(
       errorTypes({
         kind: 'update',
@@ -481,6 +550,70 @@ describe('practice-management keys', () => {
     ).toEqual({
       primaryLocationSiteId: 'required',
     });
+  });
+});
+
+describe('site ids switched on, judged on the practice as it will be after the write', () => {
+  const withSites = (extra: Doc): Doc => ({ ...stored, ...extra });
+  it.each<{ name: string; storedDoc: Doc; modifier: Modifier; expected: Record<string, string> }>([
+    {
+      name: 'switched on without any site id',
+      storedDoc: withSites({ locationAdditional: [east] }),
+      modifier: { $set: { multiSiteEnabled: true } },
+      expected: { primaryLocationSiteId: 'required', 'locationAdditional.0.siteId': 'required' },
+    },
+    {
+      name: 'switched on with the stored site ids',
+      storedDoc: withSites({ primaryLocationSiteId: 's1', locationAdditional: [{ ...east, siteId: 's2' }] }),
+      modifier: { $set: { multiSiteEnabled: true } },
+      expected: {},
+    },
+    {
+      name: 'switched on while the same write gives the missing id',
+      storedDoc: withSites({ primaryLocationSiteId: 's1', locationAdditional: [east] }),
+      modifier: { $set: { multiSiteEnabled: true, 'locationAdditional.0.siteId': 's2' } },
+      expected: {},
+    },
+    {
+      name: 'switched on while the same write empties the primary id',
+      storedDoc: withSites({ primaryLocationSiteId: 's1' }),
+      modifier: { $set: { multiSiteEnabled: true }, $unset: { primaryLocationSiteId: '' } },
+      expected: { primaryLocationSiteId: 'required' },
+    },
+    {
+      name: 'switched on while a location without an id is pushed',
+      storedDoc: withSites({ primaryLocationSiteId: 's1', locationAdditional: [{ ...east, siteId: 's2' }] }),
+      modifier: {
+        $set: { multiSiteEnabled: true },
+        $push: { locationAdditional: { ...east, uniqueKey: 'west' } },
+      },
+      expected: { 'locationAdditional.0.siteId': 'required' },
+    },
+    {
+      name: 'a location without an id pushed while on',
+      storedDoc: withSites({ multiSiteEnabled: true, primaryLocationSiteId: 's1' }),
+      modifier: { $addToSet: { locationAdditional: east } },
+      expected: { 'locationAdditional.0.siteId': 'required' },
+    },
+    {
+      name: 'switched off needs no ids',
+      storedDoc: withSites({ multiSiteEnabled: true }),
+      modifier: { $set: { multiSiteEnabled: false } },
+      expected: {},
+    },
+    {
+      name: 'unset needs no ids',
+      storedDoc: withSites({ multiSiteEnabled: true }),
+      modifier: { $unset: { multiSiteEnabled: '' } },
+      expected: {},
+    },
+  ])('$name', ({ storedDoc, modifier, expected }) =>
+    expect(errorTypes({ kind: 'update', modifier, stored: storedDoc })).toEqual(expected),
+  );
+
+  it('reports the missing ids with their label', () => {
+    const result = update({ $set: { multiSiteEnabled: true } });
+    expect(result.errors.map((e) => e.message)).toEqual(['Site name from the PMS software is required']);
   });
 });
 
