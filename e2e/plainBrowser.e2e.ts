@@ -97,14 +97,18 @@ describe('the app in a plain browser', () => {
       // The seeded orders are more than a phone's screen holds.
       ['Order Food & Prescriptions', '.order-card'],
       ['Appointments', '.appointment-card'],
-      ['My Pets', '.pet-tile-name'],
       ['Chat', '.chat-card'],
+      ['My Pets', '.pet-tile-name'],
     ] as const) {
       await openFromMenu(page, row);
       await page.locator(list).first().waitFor();
       expect(await layoutProblems(page), row).toEqual([]);
       await menuCoversTheButtons(row);
     }
+    // A pushed page: the pet's reminders under its tabs.
+    await page.locator('.pet-tile-name').first().click();
+    await page.locator('.pet-profile .reminder-card').first().waitFor();
+    await poll(() => layoutProblems(page), { message: 'pet profile' }).toEqual([]);
     expect(errors).toEqual([]);
   });
 
