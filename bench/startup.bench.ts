@@ -106,8 +106,11 @@ async function logIn(browser: Browser, serverUrl: string, email: string, passwor
   await page.getByLabel('Password').fill(password);
   await page.getByRole('button', { name: 'Log In' }).click();
   await page.getByRole('status').getByText(`Logged in as ${email}`).waitFor();
-  // A returning owner has seen the intro.
+  // A returning owner has seen the intro and opened the app before, so the browser holds what the
+  // app keeps between runs (the first-screen cookie the page's preloads follow among them).
   await page.evaluate(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
+  await page.goto(`${serverUrl}/set-vet/demo`);
+  await page.locator('.home-page h1').getByText('Demo Veterinary Clinic').waitFor();
   const state = await context.storageState();
   await context.close();
   return state;

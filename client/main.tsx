@@ -1,3 +1,5 @@
+// First: it starts the first screen's chunks before the rest evaluates.
+import { DEV_ACCOUNTS_PATH } from './early';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { setCurrentVetIdSource } from 'calyxo-common/config/currentVet';
@@ -13,7 +15,7 @@ import { AppBuildUtil } from 'common/client/utils/AppBuildUtil';
 import { ReloaderConfig } from 'common/client/utils/ReloaderConfig';
 import { setAppointmentRequestPusher } from 'common/client/vets/VetClientUtils';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
-import { App } from 'components/app-layout/App';
+import { App, preloadFirstPage, startApp } from 'components/app-layout/App';
 import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import { VetAppIdentifierUtil } from 'common/client/vets/VetAppIdentifierUtil';
 import { ScreenKitDialogs } from 'components/common/ScreenKitDialogs';
@@ -23,12 +25,15 @@ import { Session } from 'platform/reactive/Session';
 import { reloadFacility } from 'platform/services';
 import { createUploader } from 'platform/upload/Uploader';
 import { connectToServer } from 'common/client/connection';
+import { takingEarlySocket } from './earlySocket';
 import { resolveRuntimeConfig, websocketUrl } from './runtimeConfig';
 import { attachSharedCollections } from 'common/client/sharedCollections';
 import { applyStartupData, readStartupData } from './startupData';
 import { markDevicePlatform, prepareDocument } from './startupDocument';
 
 const FAB_DIALOG_ANIMATOR = 'cyxFabDialogAnimator';
+/** How long the first drawing waits at most for the first page's chunks. */
+const FIRST_PAGE_WAIT_MS = 400;
 
 // Run-time configuration and the device first: everything after reads them.
 const rawConfig = window.__RUNTIME_CONFIG__;
@@ -49,6 +54,7 @@ prepareDocument(document, device);
 const { connection, accounts } = connectToServer(
   websocketUrl(config.DDP_DEFAULT_CONNECTION_URL),
   config.ROOT_URL,
+  takingEarlySocket(window.__EARLY_SOCKET__, (url) => new WebSocket(url)),
 );
 setStoreDependencies({
   callServer: (name, ...args) => connection.callAsync(name, ...args),
@@ -112,16 +118,24 @@ if (!hasDialogAnimator(FAB_DIALOG_ANIMATOR)) {
 markDevicePlatform(document, device);
 
 const rootElement = document.getElementById('app');
-if (rootElement && window.location.pathname === '/dev/accounts') {
+if (rootElement && window.location.pathname === DEV_ACCOUNTS_PATH) {
   // The development login page.
   const root = createRoot(rootElement);
   void import('./DevAccountsPage').then(({ DevAccountsPage }) =>
     root.render(<DevAccountsPage accounts={accounts} />),
   );
 } else if (rootElement) {
-  createRoot(rootElement).render(
-    <Provider store={store}>
-      <App connection={connection} accounts={accounts} rootUrl={config.ROOT_URL} />
-    </Provider>,
+  // The main loop starts before the first drawing: its subscriptions go out now, and routing may
+  // put the first page on the navigator while its chunks load. They have been loading since the
+  // start: drawing once they are in lets the first drawing show that page rather than the loading
+  // page, then the page. Only briefly: on a slow network the loading page comes first.
+  startApp({ connection, accounts, rootUrl: config.ROOT_URL });
+  const waited = new Promise((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS));
+  void Promise.race([preloadFirstPage(), waited]).then(() =>
+    createRoot(rootElement).render(
+      <Provider store={store}>
+        <App connection={connection} accounts={accounts} rootUrl={config.ROOT_URL} />
+      </Provider>,
+    ),
   );
 }

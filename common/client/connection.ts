@@ -1,5 +1,5 @@
 import { AccountsClient } from 'platform/accounts';
-import { DdpConnection } from 'platform/ddp';
+import { DdpConnection, type SocketFactory } from 'platform/ddp';
 
 let connection: DdpConnection | null = null;
 let accounts: AccountsClient | null = null;
@@ -12,16 +12,17 @@ const BUFFERED_WRITES = { intervalMs: 5, maxAgeMs: 500 };
 /**
  * Opens the app's one connection to the practice platform's server (at its websocket address),
  * with its accounts client, which resumes a stored login at once so that it is under way before
- * anything routes.
+ * anything routes. `createSocket` opens its sockets (default: the browser's WebSocket).
  */
 export function connectToServer(
   socketUrl: string,
   serverRootUrl: string,
+  createSocket?: SocketFactory,
 ): { connection: DdpConnection; accounts: AccountsClient } {
   rootUrl = serverRootUrl;
   accounts?.dispose();
   connection?.close();
-  connection = new DdpConnection({ url: socketUrl, bufferedWrites: BUFFERED_WRITES });
+  connection = new DdpConnection({ url: socketUrl, bufferedWrites: BUFFERED_WRITES, createSocket });
   accounts = new AccountsClient(connection);
   return { connection, accounts };
 }

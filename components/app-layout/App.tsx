@@ -1,11 +1,10 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { rememberFirstScreen } from 'common/client/utils/firstScreenCookie';
 import { DynamicLinksHandler } from 'common/client/dynamicLinks/DynamicLinksHandler';
 import { MixpanelUtil } from 'common/client/mixpanel/MixpanelUtil';
 import { removePagesToolbarForPageKey } from 'common/client/state/actions/appLayoutActions';
 import { setNewPages } from 'common/client/state/actions/appNavigatorActions';
 import { changeSplitterContent } from 'common/client/state/actions/sideMenuLayoutActions';
-import { useAppDispatch } from 'common/client/state/store/hooks';
 import { store } from 'common/client/state/store/store';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
 import { AppIntroUtils } from 'components/app-intro/AppIntroUtils';
@@ -51,6 +50,9 @@ export async function showDialogIfOldIosVersionIsUsed(
   userAgent: string = navigator.userAgent,
   openAlertDialog: typeof AppDialogUtil.openAlertDialog = AppDialogUtil.openAlertDialog,
 ): Promise<void> {
+  // The parser reads a version only from the agent's own digits, so an agent that names neither
+  // release spares the start-up its chunk.
+  if (!/10[._]3[._][12]/.test(userAgent)) return;
   const { UAParser } = await import('ua-parser-js');
   const os = new UAParser(userAgent).getOS();
   if (os.name !== 'iOS' || !OLD_IOS_VERSIONS.includes(os.version ?? '')) return;
@@ -86,17 +88,22 @@ const backPolicy = createBackPolicy({
 const IonicPage = lazyComponent(async () => (await import('./IonicPage')).default);
 const ShellOverlays = lazy(() => import('./ShellOverlays'));
 
+let firstPageLoad: Promise<void> | null = null;
+
 /**
  * Starts loading the first page routing will show while the app still waits for the practice and
- * the user: the intro on a first visit, else the home screen in its layout.
+ * the user: the intro on a first visit, else the home screen in its layout. Once per page; the
+ * promise settles when the page and its chrome are loaded or failed.
  */
-function preloadFirstPage(): void {
-  const ignoreHere = () => undefined; // a failed load shows when the page is drawn
-  void IonicPage.preload().catch(ignoreHere);
-  const intro = AppIntroUtils.shouldOpenIntroScreen();
-  rememberFirstScreen(intro ? 'intro' : 'home');
-  const pages = intro ? [AppIntroPage] : [SideMenuLayoutPage];
-  for (const page of pages) void page.preload().catch(ignoreHere);
+export function preloadFirstPage(): Promise<void> {
+  firstPageLoad ??= (() => {
+    const ignoreHere = () => undefined; // a failed load shows when the page is drawn
+    const intro = AppIntroUtils.shouldOpenIntroScreen();
+    rememberFirstScreen(intro ? 'intro' : 'home');
+    const pages = [IonicPage, intro ? AppIntroPage : SideMenuLayoutPage];
+    return Promise.all(pages.map((page) => page.preload().catch(ignoreHere))).then(ignoreHere);
+  })();
+  return firstPageLoad;
 }
 
 function AppPage({ route }: { route: PageRoute }) {
@@ -114,39 +121,50 @@ function AppPage({ route }: { route: PageRoute }) {
   );
 }
 
+/** The navigator's controller, starting on the loading page, with the listeners of its changes. */
+function createNavigatorController(): StackNavigatorController<PageRoute> {
+  const controller = new StackNavigatorController<PageRoute>([
+    { key: NavigatorPageKeys.LOADING_APP, component: LoadingApp, componentProps: {}, showToolbar: false },
+  ]);
+  controller.onPrePush((event) => {
+    AppNavigator.addBackClickEventHandler(null);
+    if (isDevelopment) console.log('pushed: ', event.route);
+  });
+  controller.onPostPop((event) => {
+    AppNavigator.removePoppedPageBackClickEventHandler();
+    if (isDevelopment) console.log('popped: ', event.route);
+    for (const route of event.popped) store.dispatch(removePagesToolbarForPageKey(route.key));
+    store.dispatch(setNewPages(storedPages()));
+  });
+  controller.onPostPush((event) => {
+    MixpanelUtil.trackPage(event.route.key);
+    store.dispatch(setNewPages(storedPages()));
+  });
+  return controller;
+}
+
+let startedController: StackNavigatorController<PageRoute> | null = null;
+
+/**
+ * Starts the app's main loop, once per page, before anything is drawn: analytics first (the first
+ * pages are reported), then the navigator, so that routing can put the first page on it before the
+ * first drawing, then the computations, whose subscriptions go out at once, and the first page's
+ * chunks. Answers the navigator's controller.
+ */
+export function startApp(props: AppComputationDeps): StackNavigatorController<PageRoute> {
+  if (!startedController) {
+    MixpanelUtil.initMixpanel();
+    const controller = createNavigatorController();
+    AppNavigator.navigator = controller;
+    startedController = controller;
+    startAppComputations(props);
+    void preloadFirstPage();
+  }
+  return startedController;
+}
+
 /** The navigator, the four dialog hosts and the action sheet, with the back-button policy. */
-function AppComponent() {
-  // Analytics first: the first pages are reported.
-  useState(() => MixpanelUtil.initMixpanel());
-  const dispatch = useAppDispatch();
-  const controller = useMemo(
-    () =>
-      new StackNavigatorController<PageRoute>([
-        { key: NavigatorPageKeys.LOADING_APP, component: LoadingApp, componentProps: {}, showToolbar: false },
-      ]),
-    [],
-  );
-
-  useEffect(() => {
-    const unsubscribers = [
-      controller.onPrePush((event) => {
-        AppNavigator.addBackClickEventHandler(null);
-        if (isDevelopment) console.log('pushed: ', event.route);
-      }),
-      controller.onPostPop((event) => {
-        AppNavigator.removePoppedPageBackClickEventHandler();
-        if (isDevelopment) console.log('popped: ', event.route);
-        for (const route of event.popped) dispatch(removePagesToolbarForPageKey(route.key));
-        dispatch(setNewPages(storedPages()));
-      }),
-      controller.onPostPush((event) => {
-        MixpanelUtil.trackPage(event.route.key);
-        dispatch(setNewPages(storedPages()));
-      }),
-    ];
-    return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
-  }, [controller, dispatch]);
-
+function AppComponent({ controller }: { controller: StackNavigatorController<PageRoute> }) {
   useEffect(() => {
     const device = getDevice();
     const stopBack = device.backButton.onBack(backPolicy.onHardwareBack);
@@ -178,17 +196,8 @@ function AppComponent() {
   );
 }
 
-let computationsStarted = false;
-
-/** The root component: the computations of the app's main loop around the shell. */
+/** The root component: the shell over the app's main loop, which it starts unless the entry did. */
 export function App(props: AppComputationDeps) {
-  useState(() => {
-    if (!computationsStarted) {
-      computationsStarted = true;
-      startAppComputations(props);
-      preloadFirstPage();
-    }
-    return true;
-  });
-  return <AppComponent />;
+  const [controller] = useState(() => startApp(props));
+  return <AppComponent controller={controller} />;
 }
