@@ -109,5 +109,6 @@ export default tseslint.config(
   },
   // A test may draw on fixtures of any layer; it is no part of the app's import graph.
   { files: ['**/*.test.ts', '**/*.test.tsx'], rules: { 'import-x/no-restricted-paths': 'off' } },
-  { files: ['eslint.config.js'], ...tseslint.configs.disableTypeChecked },
+  // The page's plain scripts (public/) are no part of a TypeScript project.
+  { files: ['eslint.config.js', 'public/**/*.js'], ...tseslint.configs.disableTypeChecked },
 );

@@ -18,7 +18,7 @@
       };
     });
     window.__EARLY_SOCKET__ = { url: url.toString(), socket: socket, heard: heard };
-  } catch (error) {
+  } catch {
     // The app's connection opens its own socket.
   }
 })();
