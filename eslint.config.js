@@ -6,7 +6,8 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 // Which folder may use which: each layer imports only the layers below it, and no file takes part
-// in an import cycle (a lazily loaded screen may still call back into the module that loads it).
+// in an import cycle, a lazy import() included (the table of screens loads them lazily, and no
+// screen imports it back). In the app's folders type-only imports count as well.
 //   calyxo-common  (domain records and rules shared with the server; its client/ folders may use platform)
 //   platform       (our layers over platform interfaces)
 //   common, pets, backwardCompatibility  (the app's state, device and service integration)
@@ -15,6 +16,9 @@ import tseslint from 'typescript-eslint';
 //   components/app-layout, client  (the shell, with the one table of screens by page key, and the boot)
 // The server uses calyxo-common and platform only.
 const APP = ['./common', './pets', './backwardCompatibility'];
+const APP_SOURCES = ['platform', 'common', 'pets', 'backwardCompatibility', 'components', 'client'].map(
+  (folder) => `${folder}/**/*.{ts,tsx}`,
+);
 const layer = (target, from, message) => ({ target, from, message });
 const LAYER_ZONES = [
   layer(
@@ -104,8 +108,12 @@ export default tseslint.config(
     settings: { 'import-x/resolver-next': [resolver], 'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'] },
     rules: {
       'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: LAYER_ZONES }],
-      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
+  },
+  {
+    files: APP_SOURCES,
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
   // A test may draw on fixtures of any layer; it is no part of the app's import graph.
   { files: ['**/*.test.ts', '**/*.test.tsx'], rules: { 'import-x/no-restricted-paths': 'off' } },

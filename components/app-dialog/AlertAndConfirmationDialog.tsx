@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { AppDialogUtil } from './AppDialogUtil';
+import { closeAppDialog } from './appDialogResults';
 import { MyAlertDialogTypes, type MyAlertDialogType } from './MyAlertDialogTypes';
 
 export interface AlertAndConfirmationDialogProps {
@@ -23,7 +23,7 @@ export function AlertAndConfirmationDialog({
   type,
   dialogInstanceId,
 }: AlertAndConfirmationDialogProps) {
-  const close = (result: boolean) => AppDialogUtil.closeAppDialog(result, dialogInstanceId);
+  const close = (result: boolean) => closeAppDialog(result, dialogInstanceId);
   let buttons: ReactNode;
   if (type === MyAlertDialogTypes.ALERT) {
     buttons = (

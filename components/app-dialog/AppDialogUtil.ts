@@ -1,16 +1,9 @@
-import { lazy, type ComponentType, type ReactNode } from 'react';
-import { closeDialog, openDialog } from 'common/client/state/actions/dialogActions';
-import { store } from 'common/client/state/store/store';
+import { lazy, type ReactNode } from 'react';
 import { AppDialogInstances } from './AppDialogInstances';
+import { closeAppDialog, openAppDialog } from './appDialogResults';
 import { MyAlertDialogTypes } from './MyAlertDialogTypes';
 
-export interface AppDialogOptions {
-  title?: string | null;
-  showCloseButton?: boolean;
-  closeOnClickOutside?: boolean | null;
-  noPadding?: boolean;
-  widthAuto?: boolean;
-}
+export type { AppDialogOptions } from './appDialogResults';
 
 export interface AlertDialogOptions {
   title?: ReactNode;
@@ -33,41 +26,6 @@ const DEFAULT_INSTANCE = AppDialogInstances.IDS.DEFAULT;
 export const AlertAndConfirmationDialogLazy = lazy(() =>
   import('./AlertAndConfirmationDialog').then((module) => ({ default: module.AlertAndConfirmationDialog })),
 );
-
-// The resolver of the promise of the dialog last opened in each instance; settled ones stay.
-const pendingResolvers = new Map<string, (result: unknown) => void>();
-
-/**
- * Shows a dialog body in an instance and answers its result. A dialog already shown there
- * gives way and answers false, after the new one is in the store.
- */
-function openAppDialog<P extends object>(
-  component: ComponentType<P>,
-  componentProps: P = {} as P,
-  options: AppDialogOptions = {},
-  instanceId: string = DEFAULT_INSTANCE,
-): Promise<unknown> {
-  store.dispatch(
-    openDialog(
-      component,
-      componentProps as Record<string, unknown>,
-      options.title || null,
-      options.showCloseButton ?? false,
-      options.closeOnClickOutside ?? true,
-      options.noPadding ?? false,
-      options.widthAuto ?? false,
-      instanceId,
-    ),
-  );
-  pendingResolvers.get(instanceId)?.(false);
-  return new Promise((resolve) => pendingResolvers.set(instanceId, resolve));
-}
-
-/** Hides the instance's dialog and answers its promise; falsy results answer false. */
-function closeAppDialog(result?: unknown, instanceId: string = DEFAULT_INSTANCE): void {
-  store.dispatch(closeDialog(instanceId));
-  pendingResolvers.get(instanceId)?.(result || false);
-}
 
 /** A one-button message; the promise answers false once it is dismissed. */
 function openAlertDialog(

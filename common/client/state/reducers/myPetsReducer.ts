@@ -8,7 +8,7 @@ import {
   fetchedAllRemindersFailure,
   fetchedAllRemindersSuccess,
   restoreInitialState,
-} from 'common/client/state/actions/myPetsActions';
+} from 'common/client/state/actions/myPetsPlainActions';
 import type { ReminderDocument } from 'common/client/state/store/storeTypes';
 
 export interface MyPetsState {

@@ -8,7 +8,7 @@ import {
   sideMenuResetSelfieLikes,
   sideMenuSetUserPendingAppointments,
   sideMenuTotalChatMessagesBadgeCount,
-} from 'common/client/state/actions/sideMenuBadgeActions';
+} from 'common/client/state/actions/sideMenuBadgePlainActions';
 import { BADGE_COUNT_FIELDS } from 'common/client/state/constants/badgeStorageKeys';
 import type { BadgeCounts } from 'common/client/state/store/badgeMirrors';
 
