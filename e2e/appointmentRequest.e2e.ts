@@ -37,4 +37,53 @@ describe('an appointment request', () => {
     await success.getByRole('button', { name: 'OK' }).click();
     expect(errors).toEqual([]);
   });
+
+  it("holds the owner's name to the server's rule before sending: required, at most 50 characters", async () => {
+    const requests = server.running.store.collection('appointments');
+    server.running.store.collection('reminders').remove({ reminderDate: { $lt: new Date() } });
+    const { page, errors } = await openPage(browser);
+    page.setDefaultTimeout(15_000);
+    await markIntroSeen(page);
+    await openDemoHomeLoggedIn(page, server.url, demo);
+    await openFromMenu(page, 'Appointments');
+    await page.locator('.fab-single:not(.fab-single-hidden) ion-fab-button[aria-label="New"]').click();
+    await page.getByRole('button', { name: 'Continue to Request' }).click();
+
+    const form = page.locator('.ion-page[data-page-key="requestAppointment"]');
+    await expect.poll(() => form.locator('select[name="petId"]').inputValue()).not.toBe('');
+    await form.locator('.date-time-picker-form-input').click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await form.locator('select[name="preferredTime"]').selectOption('No Preference');
+    await form.locator('select[name="serviceType"]').selectOption('Wellness Exam');
+    await form.getByLabel('My phone number').fill('+12025550100');
+
+    const name = form.getByLabel('My name');
+    const nameError = form
+      .locator('.form-input-wrapper', { has: page.locator('input[name="name"]') })
+      .locator('.error');
+    const before = requests.count({});
+    // Focused first, as the owner's tap does: a fill of an unfocused Ionic input does not clear it.
+    await name.click();
+    for (const [typed, message] of [
+      ['', 'This field is required'],
+      ['   ', 'This field is required'],
+      ['A'.repeat(51), 'Only 50 characters allowed'],
+    ]) {
+      await name.fill(typed!);
+      await form.getByRole('button', { name: 'Request Appointment' }).click();
+      await expect.poll(() => nameError.textContent()).toBe(message);
+      expect(requests.count({})).toBe(before);
+    }
+
+    const fifty = `Ann ${'B'.repeat(46)}`;
+    await name.fill(fifty);
+    await expect.poll(() => nameError.count()).toBe(0);
+    await form.getByRole('button', { name: 'Request Appointment' }).click();
+    await form.waitFor({ state: 'detached' });
+    const success = page.locator('.alert-and-confirmation-dialog', { hasText: 'Success!' });
+    await success.getByRole('button', { name: 'OK' }).click();
+    expect(requests.count({})).toBe(before + 1);
+    expect(requests.findOne({ name: fifty })).toBeTruthy();
+    expect(errors).toEqual([]);
+  });
 });

@@ -36,6 +36,7 @@ import {
   pastDueServiceNames,
   preferredTimesFor,
   validateAppointmentDay,
+  validateRequestName,
   validateServiceType,
   type AppointmentRequestFormData,
 } from './requestFormRules';
@@ -314,7 +315,12 @@ export class RequestAppointmentForm extends MountAwareComponent<FormInputs, Form
               </option>
             ))}
           </FormInput>
-          <FormInput inputType="input" name="name" placeholder="My name" />
+          <FormInput
+            inputType="input"
+            name="name"
+            placeholder="My name"
+            validation={{ custom: validateRequestName }}
+          />
           <FormInput
             inputType="input"
             name="phone"

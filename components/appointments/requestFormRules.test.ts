@@ -9,6 +9,7 @@ import {
   pastDueServiceNames,
   preferredTimesFor,
   validateAppointmentDay,
+  validateRequestName,
   validateServiceType,
 } from './requestFormRules';
 
@@ -101,6 +102,16 @@ describe('past-due services and the data sent', () => {
     });
     expect(validateServiceType('', ['Vaccine'], { Vaccine: true }).isValid).toBe(true);
     expect(validateServiceType('', [], {})).toEqual({ isValid: false, message: 'This field is required' });
+  });
+
+  it.each([
+    ['', 'This field is required'],
+    ['   ', 'This field is required'],
+    ['A'.repeat(51), 'Only 50 characters allowed'],
+    [` ${'A'.repeat(50)} `, undefined],
+    ['Ann Owner', undefined],
+  ])('takes the name %j as the server does', (name, message) => {
+    expect(validateRequestName(name)).toEqual(message ? { isValid: false, message } : { isValid: true });
   });
 
   it('offers the doctors of the chosen location', () => {

@@ -2,6 +2,7 @@
 // day, the chosen pet's past-due services, and what is sent.
 
 import { AppointmentTimeUtil } from 'calyxo-common/appointments/both/appointmentTimeUtil';
+import { Appointments } from 'calyxo-common/appointments/collectionConfig/lib/appointments';
 import { NO_PREFERENCE } from 'calyxo-common/config/formOptions';
 import { ReminderMappings } from 'calyxo-common/reminders/collectionConfig/lib/reminderMappings';
 import type { PracticeDocument } from 'calyxo-common/vets/collectionConfig/lib/practiceDocument';
@@ -12,7 +13,7 @@ import {
   zoneOrFallback,
   type ClockOptions,
 } from 'calyxo-common/vets/utils/both/calendarDays';
-import type { ValidationResult } from 'components/common/FormValidation';
+import { FormValidation, type ValidationResult } from 'components/common/FormValidation';
 
 type Practice = PracticeDocument | null | undefined;
 
@@ -110,6 +111,13 @@ export function validateServiceType(
       : { isValid: false, message: 'This field or one past due service is required' };
   }
   return serviceType ? { isValid: true } : { isValid: false, message: 'This field is required' };
+}
+
+/** The owner's name as the server takes it: trimmed, required and no longer than the record allows. */
+export function validateRequestName(name: unknown): ValidationResult {
+  const trimmed = typeof name === 'string' ? name.trim() : '';
+  const required = FormValidation.isRequired(trimmed, true);
+  return required.isValid ? FormValidation.checkMaxLength(trimmed, Appointments.NAME_MAX_LENGTH) : required;
 }
 
 /** The doctors offered for the chosen location (or the practice's own, without locations). */

@@ -267,6 +267,8 @@ describe('requestAppointment', () => {
     ['today, when a day of notice is needed', { appointmentDate: todayIn(ZONE) }, 'appointmentDate'],
     ['no service at all', { serviceType: '', pastDueServices: [] }, 'serviceType'],
     ['a time the day does not offer', { preferredTime: 'Midnight' }, 'preferredTime'],
+    ['a blank name', { name: '   ' }, 'name'],
+    ['a name of 51 characters', { name: 'A'.repeat(51) }, 'name'],
   ])('refuses %s with the field’s message', async (_label, overrides, field) => {
     const { call, store } = await setup();
     const before = store.collection('appointments').count({});

@@ -103,6 +103,9 @@ function remindersKeys(): SchemaDefinition {
   };
 }
 
+/** The owner's name on a request is required and at most this long; the request form says so too. */
+const NAME_MAX_LENGTH = 50;
+
 const appointmentsDefinition: SchemaDefinition = {
   appointmentDate: { type: Date, label: 'Appointment Date' },
   preferredTime: {
@@ -113,7 +116,7 @@ const appointmentsDefinition: SchemaDefinition = {
   },
   sortDate: optionalDate(),
   petId: { type: String, label: 'Select Pet', admin: { input: 'select' } },
-  name: { type: String, label: 'My Name', max: 50 },
+  name: { type: String, label: 'My Name', max: NAME_MAX_LENGTH },
   phone: { type: String, label: 'My Phone Number', admin: { input: 'tel' } },
   doctor: optionalText('Preferred Doctor', { max: 75 }),
   serviceType: optionalText('Type of Service', { admin: { input: 'select' } }),
@@ -246,6 +249,7 @@ export const Appointments = Object.assign(
     STATUS,
     REMINDERS,
     CADENCE_TYPE,
+    NAME_MAX_LENGTH,
     schema: AppointmentsSchema,
     /** Computed from the current practice on every call. */
     getPreferredLocationOptions: currentPracticeLocationOptions,
