@@ -12,7 +12,8 @@ describe('an appointment request', () => {
     ({ server, browser, demo } = await startDemoOwnerJourney());
   });
 
-  it('is confirmed with "Success!" also when no pet is past due for a service', async () => {
+  /** The request form with every field filled, for an owner with nothing past due. */
+  async function openFilledForm() {
     server.running.store.collection('reminders').remove({ reminderDate: { $lt: new Date() } });
     const { page, errors } = await openPage(browser);
     page.setDefaultTimeout(15_000);
@@ -29,6 +30,11 @@ describe('an appointment request', () => {
     await form.locator('select[name="preferredTime"]').selectOption('No Preference');
     await form.locator('select[name="serviceType"]').selectOption('Wellness Exam');
     await form.getByLabel('My phone number').fill('+12025550100');
+    return { page, errors, form };
+  }
+
+  it('is confirmed with "Success!" also when no pet is past due for a service', async () => {
+    const { page, errors, form } = await openFilledForm();
     await form.getByRole('button', { name: 'Request Appointment' }).click();
 
     await form.waitFor({ state: 'detached' });
@@ -40,22 +46,7 @@ describe('an appointment request', () => {
 
   it("holds the owner's name to the server's rule before sending: required, at most 50 characters", async () => {
     const requests = server.running.store.collection('appointments');
-    server.running.store.collection('reminders').remove({ reminderDate: { $lt: new Date() } });
-    const { page, errors } = await openPage(browser);
-    page.setDefaultTimeout(15_000);
-    await markIntroSeen(page);
-    await openDemoHomeLoggedIn(page, server.url, demo);
-    await openFromMenu(page, 'Appointments');
-    await page.locator('.fab-single:not(.fab-single-hidden) ion-fab-button[aria-label="New"]').click();
-    await page.getByRole('button', { name: 'Continue to Request' }).click();
-
-    const form = page.locator('.ion-page[data-page-key="requestAppointment"]');
-    await expect.poll(() => form.locator('select[name="petId"]').inputValue()).not.toBe('');
-    await form.locator('.date-time-picker-form-input').click();
-    await page.getByRole('button', { name: 'OK' }).click();
-    await form.locator('select[name="preferredTime"]').selectOption('No Preference');
-    await form.locator('select[name="serviceType"]').selectOption('Wellness Exam');
-    await form.getByLabel('My phone number').fill('+12025550100');
+    const { page, errors, form } = await openFilledForm();
 
     const name = form.getByLabel('My name');
     const nameError = form
