@@ -63,6 +63,21 @@ const MAX_ECHO_CHARS = 1024;
 
 type Frame = Record<string, unknown>;
 
+/**
+ * Small compression windows and output chunks: each connection keeps its own zlib state, which
+ * with the defaults (32 KB windows, memory level 8, 16 KB chunks) costs about 300 KB of native
+ * memory per connection. The compressor is besides dropped after each message.
+ */
+export const perMessageDeflateOptions = {
+  threshold: 1024,
+  serverNoContextTakeover: true,
+  clientNoContextTakeover: true,
+  serverMaxWindowBits: 10,
+  clientMaxWindowBits: 10,
+  zlibDeflateOptions: { memLevel: 3 },
+  zlibInflateOptions: { chunkSize: 1024 },
+};
+
 const FORWARDED_HEADERS = ['user-agent', 'accept-language', 'host', 'x-forwarded-for'] as const;
 
 /** The DDP endpoint: `/websocket` (and `/websocket/`) on a node:http server. */
@@ -87,16 +102,7 @@ export class DdpServer {
     this.wss = new WebSocketServer({
       noServer: true,
       maxPayload: this.options.maxFrameBytes,
-      // Small compression windows: each connection keeps its own zlib state, which with the
-      // defaults (32 KB windows, memory level 8) costs about 300 KB of native memory per connection.
-      perMessageDeflate: {
-        threshold: 1024,
-        serverNoContextTakeover: true,
-        clientNoContextTakeover: true,
-        serverMaxWindowBits: 10,
-        clientMaxWindowBits: 10,
-        zlibDeflateOptions: { memLevel: 3 },
-      },
+      perMessageDeflate: perMessageDeflateOptions,
     });
     this.outcomes = new MethodOutcomes(options.store, this.options.methodOutcomeRetention);
   }
@@ -127,6 +133,7 @@ export class DdpServer {
   private accept(ws: WebSocket, req: IncomingMessage, socket: Duplex): void {
     const { log } = this.options;
     this.sockets.add(ws);
+    dropCompressorBetweenMessages(ws);
     let session: Session | undefined;
     let heartbeat: Heartbeat | undefined;
     const write = frameWriter(ws, socket);
@@ -313,6 +320,35 @@ export function frameWriter(
     }
     ws.send(text);
   };
+}
+
+/** The parts of ws's permessage-deflate extension that hold a connection's compressor. */
+interface DeflateExtension {
+  _deflate: { close(): void } | null;
+  _compress(data: Buffer, fin: boolean, callback: (error: Error | null, result?: Buffer) => void): void;
+}
+
+/**
+ * Without context takeover nothing carries over from one compressed message to the next, yet ws
+ * keeps each connection's compressor for the next one: with the zlib Node ships (its hash table is
+ * 64 KB whatever the memory level) that is over 70 KB of native memory on every connection that
+ * ever received a large frame. Closing it once a message is compressed keeps idle connections
+ * small; a large frame pays for a fresh compressor instead.
+ */
+export function dropCompressorBetweenMessages(ws: WebSocket): void {
+  const extensions = (ws as unknown as { _extensions?: Record<string, DeflateExtension | undefined> })
+    ._extensions;
+  const extension = extensions?.['permessage-deflate'];
+  if (!extension || typeof extension._compress !== 'function') return;
+  const compress = extension._compress.bind(extension);
+  extension._compress = (data, fin, callback) =>
+    compress(data, fin, (error, result) => {
+      if (fin && extension._deflate) {
+        extension._deflate.close();
+        extension._deflate = null;
+      }
+      callback(error, result);
+    });
 }
 
 function frameToText(data: RawData): string {

@@ -1,9 +1,11 @@
-import { Socket } from 'node:net';
+import { Socket, type AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket, WebSocketServer } from 'ws';
 import { startServer, type RunningServer } from 'server/app';
 import { silentLogger } from 'server/log';
 import type { ServerModule } from 'server/module';
 import { withDefaults } from 'server/settings';
+import { dropCompressorBetweenMessages, perMessageDeflateOptions } from './DdpServer';
 import { RawDdpClient } from './RawDdpClient';
 import { defineMethod } from './registry';
 
@@ -62,5 +64,48 @@ describe('the server’s writes', () => {
     expect(writes).toHaveLength(1);
     expect(writes[0]).toContain('"msg":"result"');
     expect(writes[0]).toContain('"msg":"updated"');
+  });
+});
+
+describe('compression', () => {
+  it('compresses each large frame with a compressor that is let go once the frame is out', async () => {
+    const wss = new WebSocketServer({
+      port: 0,
+      host: '127.0.0.1',
+      perMessageDeflate: perMessageDeflateOptions,
+    });
+    await new Promise<void>((resolve) => wss.once('listening', resolve));
+    const held: unknown[] = [];
+    wss.on('connection', (ws) => {
+      dropCompressorBetweenMessages(ws);
+      const extension = (ws as unknown as { _extensions: Record<string, { _deflate: unknown }> })._extensions[
+        'permessage-deflate'
+      ]!;
+      const frames = ['first', 'second'].map((word) =>
+        JSON.stringify({ msg: 'added', text: word.repeat(4000) }),
+      );
+      ws.send(frames[0]!, () => {
+        held.push(extension._deflate);
+        ws.send(frames[1]!, () => held.push(extension._deflate));
+      });
+    });
+    const { port } = wss.address() as AddressInfo;
+    const writes = recordServerWrites(port);
+    const socket = new WebSocket(`ws://127.0.0.1:${port}`);
+    const received = await new Promise<string[]>((resolve) => {
+      const texts: string[] = [];
+      socket.on('message', (data: Buffer) => {
+        texts.push(data.toString('utf8'));
+        if (texts.length === 2) resolve(texts);
+      });
+    });
+    socket.close();
+    await new Promise<void>((resolve) => wss.close(() => resolve()));
+    expect(received.map((text) => (JSON.parse(text) as { text: string }).text.length)).toEqual([
+      20000, 24000,
+    ]);
+    // Both went out compressed, and no compressor stayed behind after either.
+    expect(writes.join('').length).toBeLessThan(2000);
+    expect(held).toEqual([null, null]);
   });
 });
