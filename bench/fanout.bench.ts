@@ -1,13 +1,15 @@
 // Server scale: N owners connected at once over loopback, each subscribed as the app subscribes
-// at start plus one open chat; then the practice answers every chat at once. Prints, per N, the
-// connections held, the fan-out time from the write to each owner's copy (p50/p95) and the
-// server's memory per idle connection. BENCH_FANOUT_N=500,2000 picks the sizes.
+// at start plus one open chat. Then the practice sends a message all of them see (one write to
+// its document, which every owner's app has open), and after that answers every chat at once (a
+// write per owner). Prints, per N, the connections held, the fan-out time of each from the write
+// to each owner's copy (p50/p95) and the server's memory per idle connection.
+// BENCH_FANOUT_N=500,2000 picks the sizes.
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
-import type { FanoutOwner } from './fanoutServer';
+import type { FanoutOwner, FanoutTarget } from './fanoutServer';
 
 const SIZES = (process.env.BENCH_FANOUT_N ?? '500,2000,5000').split(',').map(Number);
 const OPENING_AT_ONCE = 100;
@@ -49,16 +51,22 @@ function ask<T>(child: ChildProcess, kind: string, request: object = { kind }): 
   );
 }
 
-/** One owner's connection: logs in, subscribes as the app does, and notes when the practice's answer arrives. */
+/** One owner's connection: logs in, subscribes as the app does, and notes when a marked text arrives. */
 class OwnerConnection {
   socket!: WebSocket;
+  /** the text to look for, and when it arrived */
+  marker = '';
   receivedAt: number | null = null;
 
   constructor(
     private readonly url: string,
     private readonly owner: FanoutOwner,
-    private readonly marker: string,
   ) {}
+
+  expect(marker: string): void {
+    this.marker = marker;
+    this.receivedAt = null;
+  }
 
   open(): Promise<void> {
     return new Promise((resolve, reject) => {
@@ -83,7 +91,7 @@ class OwnerConnection {
       });
       this.socket.on('message', (data: Buffer) => {
         const text = data.toString('utf8');
-        if (this.receivedAt === null && text.includes(this.marker)) {
+        if (this.receivedAt === null && this.marker !== '' && text.includes(this.marker)) {
           this.receivedAt = performance.timeOrigin + performance.now();
           return;
         }
@@ -111,9 +119,8 @@ async function measure(owners: number): Promise<string> {
   try {
     const ready = await ask<{ port: number; owners: FanoutOwner[] } & Memory>(child, 'ready');
     const before = await ask<Memory>(child, 'memory');
-    const marker = `practice answer ${Date.now()}`;
     const url = `ws://127.0.0.1:${ready.port}/websocket`;
-    const connections = ready.owners.map((owner) => new OwnerConnection(url, owner, marker));
+    const connections = ready.owners.map((owner) => new OwnerConnection(url, owner));
     await withTimeout(
       (async () => {
         for (let i = 0; i < connections.length; i += OPENING_AT_ONCE)
@@ -122,32 +129,44 @@ async function measure(owners: number): Promise<string> {
       'connecting',
     );
     const idle = await ask<Memory>(child, 'memory');
-    const fanout = await ask<{ sentAt: number; writtenAt: number }>(child, 'fanout', {
-      kind: 'fanout',
-      text: marker,
-    });
-    await withTimeout(
-      new Promise<void>((resolve) => {
-        const poll = setInterval(() => {
-          if (connections.every((connection) => connection.receivedAt !== null || !connection.held)) {
-            clearInterval(poll);
-            resolve();
-          }
-        }, 5);
-      }),
-      'fan-out',
-    );
-    const delays = connections
-      .filter((connection) => connection.receivedAt !== null)
-      .map((connection) => connection.receivedAt! - fanout.sentAt);
+    const fanOut = async (target: FanoutTarget) => {
+      const marker = `practice ${target} ${Date.now()}`;
+      for (const connection of connections) connection.expect(marker);
+      const sent = await ask<{ sentAt: number; writtenAt: number }>(child, 'fanout', {
+        kind: 'fanout',
+        target,
+        text: marker,
+      });
+      await withTimeout(
+        new Promise<void>((resolve) => {
+          const poll = setInterval(() => {
+            if (connections.every((connection) => connection.receivedAt !== null || !connection.held)) {
+              clearInterval(poll);
+              resolve();
+            }
+          }, 5);
+        }),
+        `fan-out to ${target}`,
+      );
+      const delays = connections
+        .filter((connection) => connection.receivedAt !== null)
+        .map((connection) => connection.receivedAt! - sent.sentAt);
+      return {
+        reached: delays.length,
+        figure: `${percentile(delays, 50).toFixed(0)} / ${percentile(delays, 95).toFixed(0)}`,
+        writeMs: (sent.writtenAt - sent.sentAt).toFixed(0),
+      };
+    };
+    const practice = await fanOut('practice');
+    const chats = await fanOut('chats');
     const held = connections.filter((connection) => connection.held).length;
     for (const connection of connections) connection.socket.terminate();
     const kb = (bytes: number) => (bytes / owners / 1024).toFixed(1);
     return [
       owners,
-      `${held} held, ${delays.length} reached`,
-      `${percentile(delays, 50).toFixed(0)} / ${percentile(delays, 95).toFixed(0)}`,
-      (fanout.writtenAt - fanout.sentAt).toFixed(0),
+      `${held} held, ${Math.min(practice.reached, chats.reached)} reached`,
+      `${practice.figure} (write ${practice.writeMs})`,
+      `${chats.figure} (write ${chats.writeMs})`,
       `${kb(idle.rss - before.rss)} (heap ${kb(idle.heapUsed - before.heapUsed)})`,
     ].join(' | ');
   } finally {
@@ -162,7 +181,7 @@ async function measure(owners: number): Promise<string> {
 
 async function main(): Promise<void> {
   console.log(
-    'owners connected | connections | fan-out ms p50 / p95 | write ms | KB per idle connection (rss)',
+    'owners connected | connections | practice message fan-out ms p50 / p95 (write ms) | every chat answered ms p50 / p95 (write ms) | KB per idle connection (rss)',
   );
   for (const owners of SIZES) console.log(await measure(owners));
   console.log('goal: 5,000 held, p95 fan-out under 500 ms, under 100 KB per idle connection');

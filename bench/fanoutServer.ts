@@ -7,6 +7,7 @@ import { Chats } from 'calyxo-common/appChat/collectionConfig/lib/chats';
 import { hashToken } from 'server/accounts/tokens';
 import { startServer } from 'server/app';
 import { silentLogger } from 'server/log';
+import { VETS } from 'server/publications/vets';
 import { createRecord } from 'server/records/recordWrites';
 import { loadSettings } from 'server/settings';
 
@@ -14,7 +15,10 @@ const [dataDir, countText] = process.argv.slice(2);
 const owners = Number(countText);
 const VET_ID = 'demoPractice';
 
-export type FanoutRequest = { kind: 'memory' } | { kind: 'fanout'; text: string } | { kind: 'stop' };
+/** `practice`: one write every owner sees; `chats`: a write to each owner's chat. */
+export type FanoutTarget = 'practice' | 'chats';
+export type FanoutRequest =
+  { kind: 'memory' } | { kind: 'fanout'; target: FanoutTarget; text: string } | { kind: 'stop' };
 export interface FanoutOwner {
   token: string;
   chatId: string;
@@ -63,7 +67,16 @@ async function main(): Promise<void> {
 
   process.on('message', (request: FanoutRequest) => {
     if (request.kind === 'memory') process.send!({ kind: 'memory', ...memory() });
-    if (request.kind === 'fanout') {
+    if (request.kind === 'fanout' && request.target === 'practice') {
+      // The practice sets the message its owners see about upcoming appointments: one write to
+      // the practice's document, which every owner's app has open.
+      const sentAt = performance.timeOrigin + performance.now();
+      store.collection(VETS).update(VET_ID, {
+        $set: { 'appointmentsConfig.customizedMessageForUpcomingAppointments': request.text },
+      });
+      process.send!({ kind: 'fanout', sentAt, writtenAt: performance.timeOrigin + performance.now() });
+    }
+    if (request.kind === 'fanout' && request.target === 'chats') {
       // The practice answers every open chat at once, in one transaction.
       const sentAt = performance.timeOrigin + performance.now();
       store.transaction(() => {

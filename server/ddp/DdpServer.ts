@@ -66,10 +66,12 @@ type Frame = Record<string, unknown>;
 /**
  * Small compression windows and output chunks: each connection keeps its own zlib state, which
  * with the defaults (32 KB windows, memory level 8, 16 KB chunks) costs about 300 KB of native
- * memory per connection. The compressor is besides dropped after each message.
+ * memory per connection. The compressor is besides dropped after each message. Frames under 16 KB
+ * (a document each, nearly all a connection gets) go as they are: each is compressed on its own,
+ * and when one write reaches thousands of connections, once per connection.
  */
 export const perMessageDeflateOptions = {
-  threshold: 1024,
+  threshold: 16 * 1024,
   serverNoContextTakeover: true,
   clientNoContextTakeover: true,
   serverMaxWindowBits: 10,

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ChangeEvent, Doc, Modifier, Selector } from './DocumentStore';
+import type { ChangeEvent, Doc, Modifier, Projection, Selector } from './DocumentStore';
 import { openStore, type SqliteStore } from './SqliteStore';
 
 const stores: SqliteStore[] = [];
@@ -419,5 +419,86 @@ describe('cursors', () => {
       ['removed', 'c'],
       ['added', 'b'],
     ]);
+  });
+
+  it('with a limit, tells changes that keep or reorder the window as changes, and others as moves', () => {
+    const scores = memoryStore().collection('scores');
+    for (const [_id, n] of [
+      ['a', 3],
+      ['b', 2],
+      ['c', 2],
+      ['d', 1],
+    ] as const)
+      scores.insert({ _id, n, team: 'red', note: '' });
+    const calls: unknown[] = [];
+    const handle = scores.cursor({ team: 'red' }, { sort: { n: -1 }, limit: 2 }).observeChanges({
+      added: (id, fields) => calls.push(['added', id, fields.n]),
+      changed: (id, fields) => calls.push(['changed', id, fields]),
+      removed: (id) => calls.push(['removed', id]),
+    });
+    const steps: Array<[string, Modifier, unknown[]]> = [
+      // In the window, in its place: a change only.
+      ['b', { $set: { note: 'x' } }, [['changed', 'b', { note: 'x' }]]],
+      // Out of the window, in or out of the selector: nothing.
+      ['d', { $set: { note: 'y' } }, []],
+      ['d', { $set: { team: 'blue' } }, []],
+      // A tie keeps the order of insertion: c stays behind b.
+      ['c', { $set: { note: 'z' } }, []],
+      // A new sort value that reorders the window without changing who is in it.
+      ['b', { $set: { n: 4 } }, [['changed', 'b', { n: 4 }]]],
+      // Out of the window by its sort value, and into it by its selector.
+      [
+        'a',
+        { $set: { n: 0 } },
+        [
+          ['removed', 'a'],
+          ['added', 'c', 2],
+        ],
+      ],
+      [
+        'd',
+        { $set: { team: 'red', n: 5 } },
+        [
+          ['removed', 'c'],
+          ['added', 'd', 5],
+        ],
+      ],
+    ];
+    calls.length = 0;
+    for (const [id, modifier, expected] of steps) {
+      scores.update(id, modifier);
+      expect(calls.splice(0), `${id} ${JSON.stringify(modifier)}`).toEqual(expected);
+    }
+    handle.stop();
+  });
+});
+
+describe('projections', () => {
+  it('share the values they keep with the document, which stays as it was', () => {
+    const accounts = memoryStore().collection('accounts');
+    accounts.insert({ _id: 'a', profile: { name: 'Ann' }, services: { token: 't' }, list: [1, 2, 3] });
+    const seen: Doc[] = [];
+    const shown: Record<string, unknown>[] = [];
+    accounts.onChange((event) => seen.push(event.doc!));
+    const projections: Projection[] = [
+      { services: 0 },
+      { 'profile.name': 0, 'list.1': 0 },
+      { profile: 1, list: 1 },
+    ];
+    const handles = projections.map((fields) =>
+      accounts.cursor({}, { fields }).observeChanges({ changed: (_id, changed) => shown.push(changed) }),
+    );
+    accounts.update('a', { $set: { profile: { name: 'Anne' }, list: [4, 5, 6] } });
+    handles.forEach((handle) => handle.stop());
+
+    const [doc] = seen;
+    expect(shown).toEqual([
+      { profile: { name: 'Anne' }, list: [4, 5, 6] },
+      { list: [4, null, 6] },
+      { profile: { name: 'Anne' }, list: [4, 5, 6] },
+    ]);
+    expect(doc).toEqual({ _id: 'a', profile: { name: 'Anne' }, services: { token: 't' }, list: [4, 5, 6] });
+    expect(shown[0]!.profile).toBe(doc!.profile);
+    expect(shown[2]!.list).toBe(doc!.list);
   });
 });

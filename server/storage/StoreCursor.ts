@@ -10,7 +10,7 @@ import type {
   ObserveHandle,
   Selector,
 } from './DocumentStore';
-import { compileProjection } from './projection';
+import { compileProjection, compileSort } from './projection';
 import { compileSelector } from './selector';
 import { valuesEqual } from './values';
 
@@ -54,6 +54,17 @@ export class StoreCursor<T extends Doc> implements Cursor<T> {
     const live = new Map<string, Fields>();
     for (const doc of fetchAll()) live.set(doc._id, fieldsOf(doc));
     let stopped = false;
+    const order = compileSort(sort);
+    const matched = (doc: T | undefined): doc is T => doc !== undefined && match(doc);
+    // A change that keeps a document of the window matching and in its place in the order (ties
+    // stay in insertion order) leaves the window as it was; a document that matches neither
+    // before nor after cannot move it.
+    const windowKept = (event: ChangeEvent<T>) =>
+      event.type === 'changed' &&
+      live.has(event.id) &&
+      matched(event.doc) &&
+      (!order || order(event.previous, event.doc) === 0);
+    const windowUntouched = (event: ChangeEvent<T>) => !matched(event.previous) && !matched(event.doc);
 
     const update = (id: string, next: Fields | undefined) => {
       const previous = live.get(id);
@@ -72,13 +83,14 @@ export class StoreCursor<T extends Doc> implements Cursor<T> {
 
     const onEvent = (event: ChangeEvent<T>) => {
       if (stopped) return;
-      if (windowed) {
+      if (windowed && windowUntouched(event)) return;
+      if (windowed && !windowKept(event)) {
         const next = new Map(fetchAll().map((doc) => [doc._id, fieldsOf(doc)] as const));
         for (const id of [...live.keys()]) if (!next.has(id)) update(id, undefined);
         for (const [id, fields] of next) update(id, fields);
         return;
       }
-      update(event.id, event.doc && match(event.doc) ? fieldsOf(event.doc) : undefined);
+      update(event.id, matched(event.doc) ? fieldsOf(event.doc) : undefined);
     };
 
     const initial = [...live];

@@ -51,7 +51,7 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return proto === Object.prototype || proto === null;
 }
 
-const isIndex = (segment: string) => /^\d+$/.test(segment);
+export const isIndex = (segment: string) => /^\d+$/.test(segment);
 
 /**
  * Every value a path reaches, descending into arrays of documents as Mongo does:

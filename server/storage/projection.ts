@@ -1,8 +1,12 @@
-import { EJSON } from 'platform/ddp/EJSON';
 import { StoreError, type Doc, type Projection, type SortSpec } from './DocumentStore';
-import { getPath, isArray, isPlainObject, lookupBranches, setPath, splitPath, unsetPath } from './paths';
+import { getPath, isArray, isIndex, isPlainObject, lookupBranches, setPath, splitPath } from './paths';
 import { compareValues } from './values';
 
+/**
+ * What a projector returns shares its values with the document it was given (only the objects on
+ * the way to a dropped key are copied): documents are read-only once read, for find's callers as
+ * for the listeners that share a write's documents.
+ */
 export type Projector = (doc: Doc) => Doc;
 
 export function compileProjection(fields: Projection | undefined): Projector {
@@ -23,20 +27,40 @@ export function compileProjection(fields: Projection | undefined): Projector {
     return (doc) => {
       const out: Record<string, unknown> = dropId ? {} : { _id: doc._id };
       for (const { segments } of others) {
-        if (segments.some((segment) => /^\d+$/.test(segment))) {
+        if (segments.some(isIndex)) {
           const value = getPath(doc, segments);
-          if (value !== undefined) setPath(out, segments, EJSON.clone(value));
+          if (value !== undefined) setPath(out, segments, value);
         } else includeInto(out, doc, segments);
       }
       return out as Doc;
     };
   }
   return (doc) => {
-    const out = EJSON.clone(doc);
-    for (const { segments } of others) unsetPath(out, segments);
-    if (dropId) delete (out as Partial<Doc>)._id;
-    return out;
+    let out: unknown = doc;
+    for (const { segments } of others) out = withoutPath(out, segments);
+    if (!dropId) return out === doc ? { ...doc } : (out as Doc);
+    const { _id: _dropped, ...rest } = out as Doc;
+    return rest as Doc;
   };
+}
+
+/**
+ * `value` without the key at the path, as `unsetPath` would leave it (an array element becomes
+ * null), copying only the objects and arrays on the way to the key.
+ */
+function withoutPath(value: unknown, segments: readonly string[]): unknown {
+  const [head, ...rest] = segments as [string, ...string[]];
+  if (isArray(value)) {
+    if (!isIndex(head) || Number(head) >= value.length) return value;
+    const copy = [...value];
+    copy[Number(head)] = rest.length === 0 ? null : withoutPath(value[Number(head)], rest);
+    return copy;
+  }
+  if (!isPlainObject(value) || !Object.hasOwn(value, head)) return value;
+  const copy = { ...value };
+  if (rest.length === 0) delete copy[head];
+  else copy[head] = withoutPath(value[head], rest);
+  return copy;
 }
 
 /**
@@ -49,9 +73,11 @@ function includeInto(target: Record<string, unknown>, source: unknown, segments:
   const value = source[head];
   if (value === undefined) return;
   if (rest.length === 0) {
-    target[head] = EJSON.clone(value);
+    target[head] = value;
     return;
   }
+  // Kept whole by another path already (and shared with the source, so not to be written to).
+  if (target[head] === value) return;
   if (isArray(value)) {
     const kept = isArray(target[head])
       ? (target[head] as Array<Record<string, unknown>>)
