@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ChangeEvent, Doc, Modifier, Projection, Selector } from './DocumentStore';
 import { openStore, type SqliteStore } from './SqliteStore';
 
@@ -470,6 +470,46 @@ describe('cursors', () => {
       expect(calls.splice(0), `${id} ${JSON.stringify(modifier)}`).toEqual(expected);
     }
     handle.stop();
+  });
+});
+
+describe('observers of one query', () => {
+  it('share one reading, one copy of each document and one change of it, each told apart', () => {
+    const errors: unknown[] = [];
+    const store = openStore(':memory:', { onListenerError: (error) => errors.push(error) });
+    stores.push(store);
+    const pets = store.collection('pets');
+    pets.insert({ _id: 'a', kind: 'cat', name: 'Tom' });
+    const reads = vi.spyOn(pets, 'find');
+    const observe = (seen: unknown[], fail = false) =>
+      pets.cursor({ kind: 'cat' }, { fields: { name: 1 } }).observeChanges({
+        added: (id, fields) => seen.push(['added', id, fields]),
+        changed: (id, fields) => {
+          if (fail) throw new Error('observer bug');
+          seen.push(['changed', id, fields]);
+        },
+      });
+    const [first, second, failing] = [[], [], []] as unknown[][];
+    const handles = [observe(first!), observe(failing!, true), observe(second!)];
+    pets.update('a', { $set: { name: 'Tim' } });
+    handles[0]!.stop();
+    pets.update('a', { $set: { name: 'Tam' } });
+
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(first).toEqual([
+      ['added', 'a', { name: 'Tom' }],
+      ['changed', 'a', { name: 'Tim' }],
+    ]);
+    expect(second).toEqual([...first!, ['changed', 'a', { name: 'Tam' }]]);
+    expect((second![0] as unknown[])[2]).toBe((first![0] as unknown[])[2]);
+    expect(errors).toEqual([new Error('observer bug'), new Error('observer bug')]);
+
+    // Once the last has gone, the next observer reads the query again.
+    handles.forEach((handle) => handle.stop());
+    const late: unknown[] = [];
+    observe(late).stop();
+    expect(reads).toHaveBeenCalledTimes(2);
+    expect(late).toEqual([['added', 'a', { name: 'Tam' }]]);
   });
 });
 

@@ -10,6 +10,7 @@ import type {
   ObserveHandle,
   Selector,
 } from './DocumentStore';
+import { EJSON } from 'platform/ddp/EJSON';
 import { compileProjection, compileSort } from './projection';
 import { compileSelector } from './selector';
 import { valuesEqual } from './values';
@@ -39,21 +40,58 @@ export class StoreCursor<T extends Doc> implements Cursor<T> {
     return windowed ? this.fetch().length : this.collection.count(this.selector);
   }
 
+  /**
+   * Observers of the same query (collection, selector and options) share one reading of it and one
+   * subscription to the change feed: thousands of connections with the same publication open cost
+   * one query and one difference per write, and hold the same documents. What they are given is
+   * shared, so they must not change it.
+   */
   observeChanges(callbacks: ObserveCallbacks): ObserveHandle {
-    const match = compileSelector(this.selector);
-    const project = compileProjection(this.options.fields);
+    let queries = observedQueries.get(this.collection);
+    if (!queries) {
+      queries = new Map<string, QueryObservation<Doc>>();
+      observedQueries.set(this.collection, queries);
+    }
+    const key = EJSON.stringify({ selector: this.selector, options: this.options }, { canonical: true });
+    let observation = queries.get(key) as QueryObservation<T> | undefined;
+    if (!observation) {
+      const known = queries;
+      observation = new QueryObservation(this.collection, this.selector, this.options, () =>
+        known.delete(key),
+      );
+      known.set(key, observation);
+    }
+    return observation.join(callbacks);
+  }
+}
+
+const observedQueries = new WeakMap<object, Map<string, QueryObservation<Doc>>>();
+
+/** One live reading of a query, told to every observer that joins it until the last one leaves. */
+class QueryObservation<T extends Doc> {
+  private readonly live = new Map<string, Fields>();
+  private readonly observers = new Set<{ callbacks: ObserveCallbacks }>();
+  private readonly unsubscribe: () => void;
+  private failures: unknown[] = [];
+
+  constructor(
+    collection: Collection<T>,
+    selector: Selector,
+    options: FindOptions,
+    private readonly onEmpty: () => void,
+  ) {
+    const match = compileSelector(selector);
+    const project = compileProjection(options.fields);
     const fieldsOf = (doc: T): Fields => {
       const { _id: _ignored, ...fields } = project(doc);
       return fields;
     };
-    const { sort, skip, limit } = this.options;
+    const { sort, skip, limit } = options;
     // With a limit or skip, whether a document belongs depends on the others: fetch the window again.
     const windowed = limit !== undefined || (skip ?? 0) > 0;
-    const fetchAll = () => this.collection.find(this.selector, windowed ? { sort, skip, limit } : {});
+    const fetchAll = () => collection.find(selector, windowed ? { sort, skip, limit } : {});
+    for (const doc of fetchAll()) this.live.set(doc._id, fieldsOf(doc));
 
-    const live = new Map<string, Fields>();
-    for (const doc of fetchAll()) live.set(doc._id, fieldsOf(doc));
-    let stopped = false;
     const order = compileSort(sort);
     const matched = (doc: T | undefined): doc is T => doc !== undefined && match(doc);
     // A change that keeps a document of the window matching and in its place in the order (ties
@@ -61,50 +99,75 @@ export class StoreCursor<T extends Doc> implements Cursor<T> {
     // before nor after cannot move it.
     const windowKept = (event: ChangeEvent<T>) =>
       event.type === 'changed' &&
-      live.has(event.id) &&
+      this.live.has(event.id) &&
       matched(event.doc) &&
       (!order || order(event.previous, event.doc) === 0);
     const windowUntouched = (event: ChangeEvent<T>) => !matched(event.previous) && !matched(event.doc);
 
-    const update = (id: string, next: Fields | undefined) => {
-      const previous = live.get(id);
-      if (next && !previous) {
-        live.set(id, next);
-        callbacks.added?.(id, next);
-      } else if (next && previous) {
-        live.set(id, next);
-        const changed = diffFields(previous, next);
-        if (changed) callbacks.changed?.(id, changed);
-      } else if (!next && previous) {
-        live.delete(id);
-        callbacks.removed?.(id);
-      }
-    };
-
     const onEvent = (event: ChangeEvent<T>) => {
-      if (stopped) return;
       if (windowed && windowUntouched(event)) return;
       if (windowed && !windowKept(event)) {
         const next = new Map(fetchAll().map((doc) => [doc._id, fieldsOf(doc)] as const));
-        for (const id of [...live.keys()]) if (!next.has(id)) update(id, undefined);
-        for (const [id, fields] of next) update(id, fields);
-        return;
+        for (const id of [...this.live.keys()]) if (!next.has(id)) this.update(id, undefined);
+        for (const [id, fields] of next) this.update(id, fields);
+      } else {
+        this.update(event.id, matched(event.doc) ? fieldsOf(event.doc) : undefined);
       }
-      update(event.id, matched(event.doc) ? fieldsOf(event.doc) : undefined);
+      // One failing observer keeps none of the others from hearing of the write.
+      const failures = this.failures.splice(0);
+      if (failures.length === 1) throw failures[0];
+      if (failures.length > 1) throw new AggregateError(failures, 'Observers of a write failed');
     };
+    this.unsubscribe = collection.onChange(onEvent, interestsOf(selector));
+  }
 
-    const initial = [...live];
-    const unsubscribe = this.collection.onChange(onEvent, interestsOf(this.selector));
-    for (const [id, fields] of initial) {
-      if (stopped) break;
-      callbacks.added?.(id, fields);
-    }
-    return {
-      stop: () => {
-        stopped = true;
-        unsubscribe();
-      },
+  /** Tells the new observer of every current document at once, then of every change. */
+  join(callbacks: ObserveCallbacks): ObserveHandle {
+    const observer = { callbacks };
+    const initial = [...this.live];
+    this.observers.add(observer);
+    const stop = () => {
+      if (!this.observers.delete(observer) || this.observers.size > 0) return;
+      this.unsubscribe();
+      this.onEmpty();
     };
+    try {
+      for (const [id, fields] of initial) {
+        if (!this.observers.has(observer)) break;
+        callbacks.added?.(id, fields);
+      }
+    } catch (error) {
+      stop();
+      throw error;
+    }
+    return { stop };
+  }
+
+  private update(id: string, next: Fields | undefined): void {
+    const previous = this.live.get(id);
+    if (next && !previous) {
+      this.live.set(id, next);
+      this.tell((callbacks) => callbacks.added?.(id, next));
+    } else if (next && previous) {
+      this.live.set(id, next);
+      const changed = diffFields(previous, next);
+      if (changed) this.tell((callbacks) => callbacks.changed?.(id, changed));
+    } else if (!next && previous) {
+      this.live.delete(id);
+      this.tell((callbacks) => callbacks.removed?.(id));
+    }
+  }
+
+  private tell(call: (callbacks: ObserveCallbacks) => void): void {
+    // A callback may stop observers (its own or others): each is told only while it observes.
+    for (const observer of [...this.observers]) {
+      if (!this.observers.has(observer)) continue;
+      try {
+        call(observer.callbacks);
+      } catch (error) {
+        this.failures.push(error);
+      }
+    }
   }
 }
 
