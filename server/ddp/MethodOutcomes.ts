@@ -3,7 +3,7 @@
 // seed; the server answers the resend with the first call's outcome instead of running it again.
 // Outcomes of calls that wrote are kept in the store, so they outlast a restart that kept the writes.
 
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import type { JSONValue } from 'platform/ddp/EJSON';
 import type { Doc, DocumentStore } from 'server/storage/DocumentStore';
 import type { WireError } from './errors';
@@ -55,9 +55,7 @@ export class MethodOutcomes {
     randomSeed: string | undefined,
   ): string | undefined {
     if (randomSeed === undefined || randomSeed.length < MIN_SEED_LENGTH) return undefined;
-    return createHash('sha256')
-      .update(JSON.stringify([userId, method, id, randomSeed]))
-      .digest('base64url');
+    return hash('sha256', JSON.stringify([userId, method, id, randomSeed]), 'base64url');
   }
 
   /** From now on: whether anything but this memory has written to the store. */

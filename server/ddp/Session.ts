@@ -284,7 +284,7 @@ export class Session {
     let changedUser = false;
     try {
       if (!definition) throw new ServerError(404, `Method '${name}' not found`);
-      const ctx = this.methodContext(name, randomSeed, unblock, () => (changedUser = true));
+      const ctx = new CallContext(this, name, randomSeed, unblock, () => (changedUser = true));
       this.host.registry.rateLimiter.check({
         methodName: name,
         connectionId: this.id,
@@ -315,31 +315,6 @@ export class Session {
       : definition.run(params, ctx);
   }
 
-  private methodContext(
-    methodName: string,
-    randomSeed: string | undefined,
-    unblock: () => void,
-    onUserChange: () => void,
-  ): MethodContext {
-    const currentUser = () => this.userId;
-    return {
-      get userId() {
-        return currentUser();
-      },
-      connectionId: this.id,
-      clientAddress: this.transport.clientAddress,
-      connection: this.connection,
-      store: this.host.store,
-      methodName,
-      randomSeed,
-      setUserId: (userId) => {
-        onUserChange();
-        return this.setUserId(userId);
-      },
-      unblock,
-    };
-  }
-
   private sendControl(message: Record<string, unknown>): void {
     if (this.sending) this.send(message);
     else this.held.push(message);
@@ -364,6 +339,42 @@ export class Session {
       error: describe(error),
     });
     return toWireError(internalError());
+  }
+}
+
+/** What a method's handler sees of its call and its connection. */
+class CallContext implements MethodContext {
+  constructor(
+    private readonly session: Session,
+    readonly methodName: string,
+    readonly randomSeed: string | undefined,
+    readonly unblock: () => void,
+    private readonly onUserChange: () => void,
+  ) {}
+
+  get userId(): string | null {
+    return this.session.userId;
+  }
+
+  get connectionId(): string {
+    return this.session.id;
+  }
+
+  get clientAddress(): string {
+    return this.session.connection.clientAddress;
+  }
+
+  get connection(): ConnectionInfo {
+    return this.session.connection;
+  }
+
+  get store(): DocumentStore {
+    return this.session.store;
+  }
+
+  setUserId(userId: string | null): Promise<void> {
+    this.onUserChange();
+    return this.session.setUserId(userId);
   }
 }
 

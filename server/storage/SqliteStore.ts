@@ -216,6 +216,11 @@ class SqliteCollection<T extends Doc = Doc> implements Collection<T> {
   }
 
   findOne(selector?: Selector, options: FindOptions = {}): T | undefined {
+    // By id alone, the most common read (a method's own document, a resent call's outcome).
+    if (typeof selector === 'string' && options.fields === undefined && !options.skip) {
+      const row = this.sql.byId.get(selector);
+      return row && (EJSON.parse(row.doc) as T);
+    }
     return this.find(selector, { ...options, limit: 1 })[0];
   }
 
