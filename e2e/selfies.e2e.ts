@@ -57,6 +57,16 @@ describe('the selfies screen', () => {
     // The like moves it up the leaderboard at once, without leaving the screen.
     await expect.poll(rows).toEqual(['Luna 2', 'Bella 1', 'Luna 1', 'Bella 1', 'Milo 0']);
 
+    // A leaderboard entry opens as its own page, and back returns to the screen.
+    await board.locator('.leaderboard-item', { hasText: 'Milo' }).click();
+    const entry = page.locator('.ion-page[data-page-key="leaderboardSelfieCarousel"]');
+    await expect
+      .poll(() => entry.locator('.selfie-leaderboard-row').textContent())
+      .toContain('Leaderboard Position:');
+    expect(await entry.locator('.selfie-leaderboard-votes').textContent()).toBe('Votes: 0');
+    await page.keyboard.press('Escape');
+    await entry.waitFor({ state: 'detached' });
+
     // Last month's winner, the neighbour's cat.
     const winner = page.locator('.last-month-winner-card');
     await expect.poll(() => winner.textContent()).toContain('My name is Luna');

@@ -107,6 +107,10 @@ const SelfiesWrapper = lazyScreen(
   async () => (await import('components/selfies-sidemenu/SelfiesWrapper')).SelfiesWrapper,
   ownRecords,
 );
+const SelfieCarouselLeaderboardItem = lazyPage(
+  async () =>
+    (await import('components/selfies-sidemenu/SelfieCarouselLeaderboardItem')).SelfieCarouselLeaderboardItem,
+);
 const SetProfilePicture = lazyPage(
   async () => (await import('components/my-pets/SetProfilePicture')).SetProfilePicture,
 );
@@ -151,6 +155,7 @@ export const appScreens: Readonly<Record<string, ScreenComponent>> = {
   [NavigatorPageKeys.PET_FORM]: PetFormPage,
   [NavigatorPageKeys.PET_PROFILE]: PetProfile,
   [NavigatorPageKeys.SET_PROFILE_PICTURE]: SetProfilePicture,
+  [NavigatorPageKeys.LEADERBOARD_SELFIE_CAROUSEL]: SelfieCarouselLeaderboardItem,
   [NavigatorPageKeys.CHAT_MESSAGES]: ChatMessagesList,
   [NavigatorPageKeys.CHAT_FORM]: ChatForm,
   [NavigatorPageKeys.ADD_NEW_SELFIE]: AddNewSelfieForm,

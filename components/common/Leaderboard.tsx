@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import { ImgIX } from 'calyxo-common/config/ImgIX';
 import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
@@ -70,16 +69,9 @@ export function LeaderboardItem({
   );
 }
 
-type SelfieCarouselPage = ComponentType<{ selfie: LeaderboardSelfie }>;
-
-// The leaderboard's selfie carousel is not built yet; it hands itself in here once it is.
-let selfieCarouselPage: SelfieCarouselPage | null = null;
-
 function openSelfie(selfie: LeaderboardSelfie): void {
-  if (!selfieCarouselPage) return;
   void AppNavigator.pushPage({
     key: NavigatorPageKeys.LEADERBOARD_SELFIE_CAROUSEL,
-    component: selfieCarouselPage,
     componentProps: { selfie },
     title: 'Leaderboard selfies',
   }).catch(() => undefined);
@@ -129,8 +121,3 @@ export function Leaderboard({ topFiveSelfies, mySelfies }: LeaderboardProps) {
     </section>
   );
 }
-
-/** The selfie carousel page hands itself in once it exists. */
-Leaderboard.setSelfieCarouselPage = (page: SelfieCarouselPage | null) => {
-  selfieCarouselPage = page;
-};

@@ -15,7 +15,6 @@ import { Loader } from 'components/common/Loader';
 import { Icon } from 'platform/kit';
 import { LastMonthWinnerPetCard } from './LastMonthWinnerPetCard';
 import { selfieCarouselItems } from './SelfieCarouselItem';
-import './SelfieCarouselLeaderboardItem';
 import { SelfiesCarousel } from './SelfiesCarousel';
 import { PREFETCH_DISTANCE } from './selfiesPages';
 

@@ -1,5 +1,4 @@
 import type { SelfieDocument } from 'common/client/state/store/storeTypes';
-import { Leaderboard } from 'components/common/Leaderboard';
 import { Icon } from 'platform/kit';
 import { SelfieCaption, selfieCaptionLines, selfieImageUrl } from './selfieImages';
 
@@ -33,5 +32,3 @@ export function SelfieCarouselLeaderboardItem({ selfie }: { selfie: SelfieDocume
     </div>
   );
 }
-
-Leaderboard.setSelfieCarouselPage(SelfieCarouselLeaderboardItem);
