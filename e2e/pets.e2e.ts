@@ -45,7 +45,7 @@ describe('the pets screens', () => {
     await expect.poll(() => tileNames(page)).toEqual(['Bella', 'Milo', 'Pip (inactive)']);
 
     // Add a pet; a required field left empty stops the save.
-    await page.locator('.fab-single:not(.fab-single-hidden) ion-fab-button[aria-label="New"]').click();
+    await page.locator('.fab-single:not(.fab-single-hidden) ion-fab-button[title="New"]').click();
     const form = page.locator('.ion-page[data-page-key="addNewPet"]');
     await expect.poll(() => pageTitle(page, 'addNewPet')).toBe('Add New Pet');
     await form.getByRole('button', { name: 'Save' }).click();
@@ -86,7 +86,7 @@ describe('the pets screens', () => {
     await expect.poll(() => pageTitle(page, 'petProfile')).toBe("rex's profile");
     const profile = page.locator('.ion-page[data-page-key="petProfile"]');
     await profile.getByRole('tab', { name: 'About' }).click();
-    await profile.locator('ion-fab-button[aria-label="Edit"]').click();
+    await profile.locator('ion-fab-button[title="Edit"]').click();
     await page.getByText('Edit Pet Details').click();
     await expect.poll(() => pageTitle(page, 'addNewPet')).toBe('Edit pet');
     await form.getByLabel('Pet Name').fill('Rexus');
