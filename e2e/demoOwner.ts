@@ -1,4 +1,5 @@
 import { expect } from 'vitest';
+import sharp from 'sharp';
 import type { Page } from 'playwright-core';
 import { UserUtils } from 'calyxo-common/accounts/both/userUtils';
 import { isPlainObject } from 'server/storage/paths';
@@ -122,4 +123,24 @@ export async function startDemoOwnerJourney(
   const demo = demoOwnerOf(server);
   acceptAgreements(server, demo.email);
   return { server, browser, demo };
+}
+
+/**
+ * With the photo sheet open: picks a plain picture of that colour from the gallery and takes the
+ * crop page's framing as it is, back to the form that opened it.
+ */
+export async function chooseGalleryPhoto(
+  page: Page,
+  picture: { width: number; height: number; background: string },
+): Promise<void> {
+  const { width, height, background } = picture;
+  const buffer = await sharp({ create: { width, height, channels: 3, background } })
+    .png()
+    .toBuffer();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from Gallery' }).click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer });
+  const crop = page.locator('div.ion-page[data-page-key="cropUploadPhoto"]');
+  await crop.getByRole('button', { name: 'Next' }).click();
+  await crop.waitFor({ state: 'detached' });
 }

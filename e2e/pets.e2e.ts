@@ -1,7 +1,12 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { markIntroSeen, openDemoHomeLoggedIn, openFromMenu, startDemoOwnerJourney } from './demoOwner';
+import {
+  chooseGalleryPhoto,
+  markIntroSeen,
+  openDemoHomeLoggedIn,
+  openFromMenu,
+  startDemoOwnerJourney,
+} from './demoOwner';
 import { openPage, type ServerUnderTest } from './harness';
 
 describe('the pets screens', () => {
@@ -53,16 +58,8 @@ describe('the pets screens', () => {
   }
 
   async function pickPhoto(page: Page, form: Locator, background: string) {
-    const photo = await sharp({ create: { width: 400, height: 300, channels: 3, background } })
-      .png()
-      .toBuffer();
     await form.getByText('Pick or take a photo').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Choose from Gallery' }).click();
-    await (await chooser).setFiles({ name: 'pet.png', mimeType: 'image/png', buffer: photo });
-    const crop = page.locator('div.ion-page[data-page-key="cropUploadPhoto"]');
-    await crop.getByRole('button', { name: 'Next' }).click();
-    await crop.waitFor({ state: 'detached' });
+    await chooseGalleryPhoto(page, { width: 400, height: 300, background });
   }
 
   it('lists the pets by name, shows hidden ones on request, adds a pet, opens and edits it', async () => {

@@ -1,7 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
-import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { markIntroSeen, openDemoHomeLoggedIn, openFromMenu, startDemoOwnerJourney } from './demoOwner';
+import {
+  chooseGalleryPhoto,
+  markIntroSeen,
+  openDemoHomeLoggedIn,
+  openFromMenu,
+  startDemoOwnerJourney,
+} from './demoOwner';
 import { openPage, type ServerUnderTest } from './harness';
 
 describe('the selfies screen', () => {
@@ -95,16 +100,8 @@ describe('the selfies screen', () => {
     await form.getByRole('button', { name: 'Submit my selfie' }).click();
     await expect.poll(() => form.getByText('Photo is required').count()).toBe(1);
 
-    const photo = await sharp({ create: { width: 400, height: 400, channels: 3, background: '#40a0c0' } })
-      .png()
-      .toBuffer();
     await form.getByText('Pick or take a photo').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Choose from Gallery' }).click();
-    await (await chooser).setFiles({ name: 'milo.png', mimeType: 'image/png', buffer: photo });
-    const crop = page.locator('div.ion-page[data-page-key="cropUploadPhoto"]');
-    await crop.getByRole('button', { name: 'Next' }).click();
-    await crop.waitFor({ state: 'detached' });
+    await chooseGalleryPhoto(page, { width: 400, height: 400, background: '#40a0c0' });
     await form.getByText('This is your pet selfie preview.').waitFor();
 
     await form.locator('select[name="petId"]').selectOption({ label: 'Milo' });
