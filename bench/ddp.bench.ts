@@ -11,6 +11,8 @@ import { loadSettings } from 'server/settings';
 import { echoBurst, echoRoundTrips, startEchoServer } from './wsEcho';
 
 const ROUND_TRIPS = Number(process.env.BENCH_ROUND_TRIPS ?? 3000);
+/** Calls each path makes before its warm figure: by then the code of both has been optimised. */
+const WARMING_TRIPS = 10_000;
 const DOCUMENTS = 1000;
 const RUNS = 5;
 
@@ -106,6 +108,10 @@ async function main(): Promise<void> {
 
   const ddpRate = await ddpRoundTrips(connection, ROUND_TRIPS);
   const echoRate = await echoRoundTrips(echo.url, ROUND_TRIPS);
+  await ddpRoundTrips(connection, WARMING_TRIPS);
+  await echoRoundTrips(echo.url, WARMING_TRIPS);
+  const warmDdpRate = await ddpRoundTrips(connection, ROUND_TRIPS);
+  const warmEchoRate = await echoRoundTrips(echo.url, ROUND_TRIPS);
   const ddpMs: number[] = [];
   const echoMs: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
@@ -115,6 +121,12 @@ async function main(): Promise<void> {
 
   const rows = [
     ['method round trips / s', ddpRate.toFixed(0), echoRate.toFixed(0), (echoRate / ddpRate).toFixed(2)],
+    [
+      `method round trips / s, warm (after ${WARMING_TRIPS} more calls each)`,
+      warmDdpRate.toFixed(0),
+      warmEchoRate.toFixed(0),
+      (warmEchoRate / warmDdpRate).toFixed(2),
+    ],
     [
       `deliver ${DOCUMENTS} documents (ms, median of ${RUNS})`,
       median(ddpMs).toFixed(1),

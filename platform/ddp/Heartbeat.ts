@@ -1,5 +1,7 @@
 // Client heartbeat: after an interval with nothing received, ping; if nothing at all arrives
 // within the timeout, give the connection up. Any incoming message proves the server alive.
+// A message only notes the time: the timer, when it fires, waits out what is left of the
+// interval, so that a busy connection does not reset a timer for every message.
 
 export interface HeartbeatOptions {
   interval: number;
@@ -9,36 +11,54 @@ export interface HeartbeatOptions {
 }
 
 export class Heartbeat {
-  private intervalTimer: ReturnType<typeof setTimeout> | undefined;
-  private timeoutTimer: ReturnType<typeof setTimeout> | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private running = false;
+  private pinged = false;
+  private lastReceived = 0;
 
   constructor(private readonly options: HeartbeatOptions) {}
 
   start(): void {
     this.stop();
-    this.startInterval();
+    this.running = true;
+    this.lastReceived = Date.now();
+    this.wait(this.options.interval);
   }
 
   stop(): void {
-    clearTimeout(this.intervalTimer);
-    clearTimeout(this.timeoutTimer);
-    this.intervalTimer = undefined;
-    this.timeoutTimer = undefined;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.running = false;
+    this.pinged = false;
   }
 
   messageReceived(): void {
-    if (this.intervalTimer === undefined && this.timeoutTimer === undefined) return;
-    this.start();
+    if (!this.running) return;
+    this.lastReceived = Date.now();
+    if (!this.pinged) return;
+    // The answer to a ping (or anything else) ends the wait for it.
+    this.pinged = false;
+    clearTimeout(this.timer);
+    this.wait(this.options.interval);
   }
 
-  private startInterval(): void {
-    this.intervalTimer = setTimeout(() => {
-      this.intervalTimer = undefined;
-      this.options.sendPing();
-      this.timeoutTimer = setTimeout(() => {
-        this.timeoutTimer = undefined;
-        this.options.onTimeout();
-      }, this.options.timeout);
-    }, this.options.interval);
+  private wait(ms: number): void {
+    this.timer = setTimeout(() => this.due(), ms);
+  }
+
+  private due(): void {
+    if (this.pinged) {
+      this.stop();
+      this.options.onTimeout();
+      return;
+    }
+    const quiet = Date.now() - this.lastReceived;
+    if (quiet < this.options.interval) {
+      this.wait(this.options.interval - quiet);
+      return;
+    }
+    this.pinged = true;
+    this.wait(this.options.timeout);
+    this.options.sendPing();
   }
 }
