@@ -77,6 +77,7 @@ export class DdpConnection {
   private readonly reconnectHooks = new Set<() => void>();
   private readonly currentUserId = observable.box<string | null>(null);
   private readonly heartbeatEnabled: boolean;
+  private readonly methodFinished = (invoker: MethodInvoker) => this.methods.finished(invoker);
   private readonly callIdentity: () => CallIdentity;
   private socketsOpened = 0;
   /** the server session of the last handshake; set means the next handshake is a reconnect */
@@ -157,7 +158,7 @@ export class DdpConnection {
       noRetry: Boolean(options.noRetry),
       callback: callback ?? reportUnhandled(name),
       onResultReceived: options.onResultReceived,
-      onFinished: (finished) => this.methods.finished(finished),
+      onFinished: this.methodFinished,
     });
     this.methods.add(invoker);
   }

@@ -73,14 +73,13 @@ export class MethodOutcomes {
     if (kept) return { kind: 'done', outcome: kept };
     let settle!: (outcome: MethodOutcome | undefined) => void;
     this.running.set(key, new Promise((resolve) => (settle = resolve)));
-    return {
-      kind: 'run',
-      finish: (outcome, keep) => {
-        this.running.delete(key);
-        if (keep.store) this.keep(key, outcome);
-        settle(keep.share ? outcome : undefined);
-      },
-    };
+    return new RunClaim(this, key, settle);
+  }
+
+  /** @internal the end of a claimed run */
+  finished(key: string, outcome: MethodOutcome, store: boolean): void {
+    this.running.delete(key);
+    if (store) this.keep(key, outcome);
   }
 
   private recall(key: string): MethodOutcome | undefined {
@@ -101,5 +100,21 @@ export class MethodOutcomes {
       outcomes.remove({ at: { $lt: new Date(now - this.retentionMs) } });
     }
     this.ownWrites += this.store.writeCount - before;
+  }
+}
+
+/** A call that is to run here: `finish` says how it ended (a class, as one is made per call). */
+class RunClaim {
+  readonly kind = 'run';
+
+  constructor(
+    private readonly outcomes: MethodOutcomes,
+    private readonly key: string,
+    private readonly settle: (outcome: MethodOutcome | undefined) => void,
+  ) {}
+
+  finish(outcome: MethodOutcome, keep: { share: boolean; store: boolean }): void {
+    this.outcomes.finished(this.key, outcome, keep.store);
+    this.settle(keep.share ? outcome : undefined);
   }
 }
