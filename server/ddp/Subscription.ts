@@ -1,8 +1,8 @@
 import { EJSON } from 'platform/ddp/EJSON';
-import type { Cursor, Fields } from 'server/storage/DocumentStore';
+import type { Cursor, DocumentStore, Fields, ObserveCallbacks } from 'server/storage/DocumentStore';
 import { isCursor } from 'server/storage/StoreCursor';
 import { authorise } from './authorise';
-import type { AnyPublicationDefinition, PublicationContext } from './registry';
+import type { AnyPublicationDefinition, ConnectionInfo, PublicationContext } from './registry';
 import type { Session } from './Session';
 
 let runs = 0;
@@ -16,7 +16,7 @@ export class Subscription {
   private stopped = false;
   private readySent = false;
   /** whether the handler has published anything by hand (then it says ready itself) */
-  private publishedByHand = false;
+  publishedByHand = false;
   readonly context: PublicationContext;
 
   constructor(
@@ -27,34 +27,18 @@ export class Subscription {
     readonly params: unknown[],
   ) {
     this.key = `${id ?? '(universal)'}#${++runs}`;
-    this.context = {
-      get userId() {
-        return session.userId;
-      },
-      connectionId: session.id,
-      connection: session.connection,
-      store: session.store,
-      publicationName: definition.name,
-      added: (collection, id, fields) => {
-        this.publishedByHand = true;
-        this.added(collection, id, EJSON.clone(withoutId(fields)));
-      },
-      changed: (collection, id, fields) => {
-        this.publishedByHand = true;
-        this.changed(collection, id, EJSON.clone(withoutId(fields)));
-      },
-      removed: (collection, id) => {
-        this.publishedByHand = true;
-        this.removed(collection, id);
-      },
-      ready: () => this.ready(),
-      error: (error) => this.fail(error),
-      stop: () => session.stopSubscription(this),
-      onStop: (callback) => {
-        if (this.stopped) callback();
-        else this.stopCallbacks.push(callback);
-      },
-    };
+    this.context = new PublicationCall(this, session);
+  }
+
+  /** @internal the handler's stop of its own subscription */
+  stopByHand(): void {
+    this.session.stopSubscription(this);
+  }
+
+  /** @internal */
+  onStop(callback: () => void): void {
+    if (this.stopped) callback();
+    else this.stopCallbacks.push(callback);
   }
 
   get isStopped(): boolean {
@@ -89,13 +73,8 @@ export class Subscription {
     for (const cursor of cursors) {
       if (!isCursor(cursor))
         throw new Error(`Publication ${String(this.definition.name)} returned a non-cursor`);
-      const collection = cursor.collectionName;
-      const handle = cursor.observeChanges({
-        added: (id, fields) => this.added(collection, id, fields),
-        changed: (id, fields) => this.changed(collection, id, fields),
-        removed: (id) => this.removed(collection, id),
-      });
-      this.context.onStop(() => handle.stop());
+      const handle = cursor.observeChanges(new CursorPublisher(this, cursor.collectionName));
+      this.onStop(() => handle.stop());
     }
   }
 
@@ -156,6 +135,85 @@ export class Subscription {
         });
       }
     }
+  }
+}
+
+/** A publication handler's context: one per subscription, so its methods live on the class. */
+class PublicationCall implements PublicationContext {
+  constructor(
+    private readonly sub: Subscription,
+    private readonly session: Session,
+  ) {}
+
+  get userId(): string | null {
+    return this.session.userId;
+  }
+
+  get connectionId(): string {
+    return this.session.id;
+  }
+
+  get connection(): ConnectionInfo {
+    return this.session.connection;
+  }
+
+  get store(): DocumentStore {
+    return this.session.store;
+  }
+
+  get publicationName(): string | null {
+    return this.sub.definition.name;
+  }
+
+  added(collection: string, id: string, fields: Fields): void {
+    this.sub.publishedByHand = true;
+    this.sub.added(collection, id, EJSON.clone(withoutId(fields)));
+  }
+
+  changed(collection: string, id: string, fields: Fields): void {
+    this.sub.publishedByHand = true;
+    this.sub.changed(collection, id, EJSON.clone(withoutId(fields)));
+  }
+
+  removed(collection: string, id: string): void {
+    this.sub.publishedByHand = true;
+    this.sub.removed(collection, id);
+  }
+
+  ready(): void {
+    this.sub.ready();
+  }
+
+  error(error: unknown): void {
+    this.sub.fail(error);
+  }
+
+  stop(): void {
+    this.sub.stopByHand();
+  }
+
+  onStop(callback: () => void): void {
+    this.sub.onStop(callback);
+  }
+}
+
+/** Publishes what a returned cursor observes, as the subscription's own documents. */
+class CursorPublisher implements ObserveCallbacks {
+  constructor(
+    private readonly sub: Subscription,
+    private readonly collection: string,
+  ) {}
+
+  added(id: string, fields: Fields): void {
+    this.sub.added(this.collection, id, fields);
+  }
+
+  changed(id: string, fields: Fields): void {
+    this.sub.changed(this.collection, id, fields);
+  }
+
+  removed(id: string): void {
+    this.sub.removed(this.collection, id);
   }
 }
 
