@@ -27,6 +27,23 @@ describe('MergeBox', () => {
     ]);
   });
 
+  it('tells the changes of a document one holder has, and leaves the messages it sent as they were', () => {
+    const { box: b, sent } = box();
+    b.added('A', 'pets', 'p', { name: 'Rex', age: 3, color: undefined });
+    b.changed('A', 'pets', 'p', { age: 4, name: 'Rex', color: undefined });
+    b.changed('B', 'pets', 'p', { age: 9 }); // not a holder: ignored
+    b.changed('A', 'pets', 'p', { name: undefined, tags: ['a'] });
+    b.added('B', 'pets', 'p', { age: 4 });
+    b.removed('A', 'pets', 'p');
+    expect(b.visible('pets', 'p')).toEqual({ age: 4 });
+    expect(sent).toEqual([
+      { msg: 'added', collection: 'pets', id: 'p', fields: { name: 'Rex', age: 3 } },
+      { msg: 'changed', collection: 'pets', id: 'p', fields: { age: 4 } },
+      { msg: 'changed', collection: 'pets', id: 'p', fields: { tags: ['a'] }, cleared: ['name'] },
+      { msg: 'changed', collection: 'pets', id: 'p', cleared: ['tags'] },
+    ]);
+  });
+
   it('clears a field only when no holder has it, and compares values deeply', () => {
     const { box: b, sent } = box();
     b.added('A', 'users', 'u', { profile: { first: 'Ann' }, emails: [{ address: 'a@b.c' }] });

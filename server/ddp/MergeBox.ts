@@ -18,9 +18,30 @@ interface FieldEntry {
   value: unknown;
 }
 
-interface DocumentView {
+/** A document several subscriptions publish: each field's values in order of arrival. */
+interface SharedView {
   publishers: Set<Publisher>;
   fields: Map<string, FieldEntry[]>;
+}
+
+/**
+ * A document one subscription publishes, nearly every one: its fields are what the client sees.
+ * It becomes a shared view when another subscription publishes the document too.
+ */
+interface SoleView {
+  publisher: Publisher;
+  fields: Fields;
+}
+
+type DocumentView = SharedView | SoleView;
+
+const isSole = (view: DocumentView): view is SoleView => !(view.fields instanceof Map);
+
+function shared(view: SoleView): SharedView {
+  const fields = new Map<string, FieldEntry[]>();
+  for (const [key, value] of Object.entries(view.fields))
+    fields.set(key, [{ publisher: view.publisher, value }]);
+  return { publishers: new Set([view.publisher]), fields };
 }
 
 class ChangeCollector {
@@ -63,19 +84,16 @@ export class MergeBox {
       docs = new Map();
       this.collections.set(collection, docs);
     }
-    const view = docs.get(id);
-    if (!view) {
-      const fresh: DocumentView = { publishers: new Set([publisher]), fields: new Map() };
-      const visible: Fields = {};
-      for (const [key, value] of Object.entries(fields)) {
-        if (value === undefined) continue;
-        fresh.fields.set(key, [{ publisher, value }]);
-        visible[key] = value;
-      }
-      docs.set(id, fresh);
-      this.emit({ msg: 'added', collection, id, fields: visible });
+    const found = docs.get(id);
+    if (!found) {
+      const own: Fields = {};
+      for (const key of Object.keys(fields)) if (fields[key] !== undefined) own[key] = fields[key];
+      docs.set(id, { publisher, fields: own });
+      this.emit({ msg: 'added', collection, id, fields: { ...own } });
       return;
     }
+    const view = isSole(found) ? shared(found) : found;
+    docs.set(id, view);
     view.publishers.add(publisher);
     const changes = new ChangeCollector();
     for (const [key, value] of Object.entries(fields)) {
@@ -86,8 +104,25 @@ export class MergeBox {
 
   changed(publisher: Publisher, collection: string, id: string, fields: Fields): void {
     const view = this.collections.get(collection)?.get(id);
-    if (!view?.publishers.has(publisher)) return;
+    if (!view || !publishes(view, publisher)) return;
     const changes = new ChangeCollector();
+    if (isSole(view)) {
+      for (const key of Object.keys(fields)) {
+        const value = fields[key];
+        if (value === undefined) {
+          if (!Object.hasOwn(view.fields, key)) continue;
+          delete view.fields[key];
+          changes.clear(key);
+        } else if (!Object.hasOwn(view.fields, key) || !valuesEqual(view.fields[key], value)) {
+          view.fields[key] = value;
+          changes.set(key, value);
+        } else {
+          view.fields[key] = value;
+        }
+      }
+      this.send(changes.message(collection, id));
+      return;
+    }
     for (const [key, value] of Object.entries(fields)) {
       if (value === undefined) this.clearField(view, publisher, key, changes);
       else this.setField(view, publisher, key, value, changes);
@@ -98,9 +133,9 @@ export class MergeBox {
   removed(publisher: Publisher, collection: string, id: string): void {
     const docs = this.collections.get(collection);
     const view = docs?.get(id);
-    if (!docs || !view?.publishers.has(publisher)) return;
-    view.publishers.delete(publisher);
-    if (view.publishers.size === 0) {
+    if (!docs || !view || !publishes(view, publisher)) return;
+    if (!isSole(view)) view.publishers.delete(publisher);
+    if (isSole(view) || view.publishers.size === 0) {
       docs.delete(id);
       if (docs.size === 0) this.collections.delete(collection);
       this.emit({ msg: 'removed', collection, id });
@@ -144,7 +179,7 @@ export class MergeBox {
   }
 
   private setField(
-    view: DocumentView,
+    view: SharedView,
     publisher: Publisher,
     key: string,
     value: unknown,
@@ -166,7 +201,7 @@ export class MergeBox {
     }
   }
 
-  private clearField(view: DocumentView, publisher: Publisher, key: string, changes: ChangeCollector) {
+  private clearField(view: SharedView, publisher: Publisher, key: string, changes: ChangeCollector) {
     const entries = view.fields.get(key);
     const index = entries?.findIndex((entry) => entry.publisher === publisher) ?? -1;
     if (!entries || index < 0) return;
@@ -185,7 +220,12 @@ export class MergeBox {
   }
 }
 
+function publishes(view: DocumentView, publisher: Publisher): boolean {
+  return isSole(view) ? view.publisher === publisher : view.publishers.has(publisher);
+}
+
 function visibleFields(view: DocumentView): Fields {
+  if (isSole(view)) return { ...view.fields };
   const fields: Fields = {};
   for (const [key, entries] of view.fields) fields[key] = entries[0]!.value;
   return fields;
