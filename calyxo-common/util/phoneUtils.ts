@@ -1,4 +1,5 @@
 import { parsePhoneNumberWithError, type CountryCode, type PhoneNumber } from 'libphonenumber-js';
+import { stripPhoneNumber, stripPhoneNumberWithPlus } from './phoneDigits';
 
 export interface PhoneParseResult {
   success: boolean;
@@ -6,16 +7,6 @@ export interface PhoneParseResult {
 }
 
 const FAILED: PhoneParseResult = { success: false, phoneNumberObject: null };
-
-/** Keeps the digits, and a "+" only as the very first character (for tel: and sms: links). */
-function stripPhoneNumber(text: string): string {
-  const leadingPlus = text.startsWith('+') ? '+' : '';
-  return leadingPlus + text.replace(/\D/g, '');
-}
-
-function stripPhoneNumberWithPlus(text: string): string {
-  return text.replace(/\D/g, '');
-}
 
 function parsePhone(text: string | null | undefined, country: string | null | undefined): PhoneParseResult {
   if (!text || !country) return FAILED;

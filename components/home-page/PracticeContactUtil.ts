@@ -1,4 +1,4 @@
-import { PhoneUtils } from 'calyxo-common/util/phoneUtils';
+import { stripPhoneNumber } from 'calyxo-common/util/phoneDigits';
 import { MIXPANEL_ACTION_TYPE, MixpanelUtil } from 'common/client/mixpanel/MixpanelUtil';
 import { InAppBrowserUtil } from 'common/client/utils/InAppBrowserUtil';
 
@@ -6,7 +6,7 @@ import { InAppBrowserUtil } from 'common/client/utils/InAppBrowserUtil';
 
 function callPractice(number: string): void {
   MixpanelUtil.trackAction(MIXPANEL_ACTION_TYPE.CALL_PRACTICE);
-  InAppBrowserUtil.openUrlUsingSystemApp(`tel:${PhoneUtils.stripPhoneNumber(number)}`);
+  InAppBrowserUtil.openUrlUsingSystemApp(`tel:${stripPhoneNumber(number)}`);
 }
 
 function emailPractice(address: string): void {
@@ -16,7 +16,7 @@ function emailPractice(address: string): void {
 
 function textPractice(number: string): void {
   MixpanelUtil.trackAction(MIXPANEL_ACTION_TYPE.TEXT_PRACTICE);
-  InAppBrowserUtil.openUrlUsingSystemApp(`sms:${PhoneUtils.stripPhoneNumber(number)}`);
+  InAppBrowserUtil.openUrlUsingSystemApp(`sms:${stripPhoneNumber(number)}`);
 }
 
 export const PracticeContactUtil = { callPractice, emailPractice, textPractice };
