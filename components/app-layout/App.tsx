@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { rememberFirstScreen } from 'common/client/utils/firstScreenCookie';
 import { DynamicLinksHandler } from 'common/client/dynamicLinks/DynamicLinksHandler';
 import { MixpanelUtil } from 'common/client/mixpanel/MixpanelUtil';
@@ -165,9 +165,12 @@ export function startApp(props: AppComputationDeps): StackNavigatorController<Pa
 
 /** The navigator, the four dialog hosts and the action sheet, with the back-button policy. */
 function AppComponent({ controller }: { controller: StackNavigatorController<PageRoute> }) {
+  // Before the first paint: the first drawing may already be the first page, whose back press
+  // must find its handler.
+  useLayoutEffect(() => getDevice().backButton.onBack(backPolicy.onHardwareBack), []);
+
   useEffect(() => {
     const device = getDevice();
-    const stopBack = device.backButton.onBack(backPolicy.onHardwareBack);
     applyPracticeType(
       device.isDevice
         ? device.buildVariables?.practiceType
@@ -175,7 +178,6 @@ function AppComponent({ controller }: { controller: StackNavigatorController<Pag
     );
     void showDialogIfOldIosVersionIsUsed();
     DynamicLinksHandler.init();
-    return stopBack;
   }, []);
 
   const renderPage = useCallback(
