@@ -77,4 +77,35 @@ describe('an appointment request', () => {
     expect(requests.findOne({ name: fifty })).toBeTruthy();
     expect(errors).toEqual([]);
   });
+
+  it("offers to book another past-due pet, with No Thanks drawn as the theme's cancel link", async () => {
+    const { page, errors, form } = await openFilledForm();
+    // Milo's booster fell due five days ago and nothing is booked for him (last in the file: the
+    // requests above expect nobody past due).
+    const milo = server.running.store.collection('pets').findOne({ name: 'Milo' })!._id;
+    server.running.store.collection('appointments').remove({ petId: milo });
+    const due = new Date(Date.now() - 5 * 86_400_000);
+    const [year, month, date] = due.toISOString().slice(0, 10).split('-');
+    // The practice-management system writes its due day as year, day, month.
+    server.running.store
+      .collection('reminders')
+      .update(
+        { id: 'demo-reminder-4' },
+        { $set: { reminderDate: due, dateDue: `${year}-${date}-${month}` } },
+      );
+    await form.getByRole('button', { name: 'Request Appointment' }).click();
+
+    const offer = page.locator('.past-due-booking-dialog');
+    await expect.poll(() => offer.textContent()).toContain('Milo also has past due services!');
+    const noThanks = offer.getByRole('button', { name: 'No Thanks' });
+    const look = await noThanks.evaluate((button) => {
+      const style = getComputedStyle(button);
+      return { color: style.color, background: style.backgroundColor, border: style.borderTopWidth };
+    });
+    // The practice's text colour on no surface of its own, as the theme's other cancel links.
+    expect(look).toEqual({ color: 'rgb(74, 74, 74)', background: 'rgba(0, 0, 0, 0)', border: '0px' });
+    await noThanks.click();
+    await offer.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
 });
