@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ImgIX } from 'calyxo-common/config/ImgIX';
 import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
@@ -95,8 +96,11 @@ function rows(selfies: LeaderboardSelfie[]) {
   ));
 }
 
-/** The monthly selfie contest: the top five, then the user's own entries. */
-export function Leaderboard({ topFiveSelfies, mySelfies }: LeaderboardProps) {
+/**
+ * The monthly selfie contest: the top five, then the user's own entries. Drawn again only when
+ * the entries change, not on each swipe of the carousel above it.
+ */
+export const Leaderboard = memo(function Leaderboard({ topFiveSelfies, mySelfies }: LeaderboardProps) {
   let body;
   if (topFiveSelfies.length > 0 && mySelfies.length > 0) {
     body = (
@@ -120,4 +124,4 @@ export function Leaderboard({ topFiveSelfies, mySelfies }: LeaderboardProps) {
       {body}
     </section>
   );
-}
+});
