@@ -2,8 +2,8 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useDrawnInSteps } from './useDrawnInSteps';
 
-function List({ total }: { total: number }) {
-  const drawn = useDrawnInSteps(total, 3, 2);
+function List({ total, first = 3 }: { total: number; first?: number }) {
+  const drawn = useDrawnInSteps(total, first, 2);
   return <p>{drawn}</p>;
 }
 
@@ -38,6 +38,16 @@ describe('a list drawn in steps', () => {
     expect(drawnNow()).toBe(8);
     nextIdle();
     expect(drawnNow()).toBe(10);
+  });
+
+  it('a list out of view draws nothing at first, then comes in steps and keeps room for a step more', () => {
+    const view = render(<List total={3} first={0} />);
+    expect(drawnNow()).toBe(0);
+    nextIdle();
+    nextIdle();
+    expect(drawnNow()).toBe(3);
+    view.rerender(<List total={5} first={0} />);
+    expect(drawnNow()).toBe(5);
   });
 
   it('a list that shrinks shows what it has, and grows again in steps', () => {

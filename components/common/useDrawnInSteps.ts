@@ -16,13 +16,14 @@ function whenIdle(run: () => void): Cancel {
 }
 
 /**
- * How many items of a long list to draw now: the first screenful at once, then a few more at
- * each idle moment until all are there. A whole list keeps room for a first step more, so an
- * item or a few added later show in the same drawing, and many added at once come in steps.
+ * How many items of a long list to draw now: the first screenful at once (none for a list out of
+ * view), then a few more at each idle moment until all are there. A whole list keeps room for a
+ * step more, so an item or a few added later show in the same drawing, and many come in steps.
  */
 export function useDrawnInSteps(total: number, first = FIRST_STEP, step = NEXT_STEP): number {
   const [drawn, setDrawn] = useState(first);
-  if (drawn >= total && drawn !== total + first) setDrawn(total + first);
+  const room = Math.max(first, step);
+  if (drawn >= total && drawn !== total + room) setDrawn(total + room);
   useEffect(() => {
     if (drawn < total) return whenIdle(() => setDrawn((count) => count + step));
     return undefined;

@@ -143,6 +143,8 @@ export class MyPetsScreen extends Component<MyPetsInputs, MyPetsState> {
                   reminders={allReminders}
                   loadingReminders={loadingReminders}
                   loadingRemindersSuccess={loadingRemindersSuccess}
+                  // The screen opens on the pets; the reminders beside them are drawn when idle.
+                  firstCards={0}
                 />
               ),
               tab: {

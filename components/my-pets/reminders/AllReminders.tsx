@@ -15,6 +15,8 @@ export interface AllRemindersProps {
   /** The owner's pets; the tab shows the store's list as it is. */
   pets?: readonly PetDocument[];
   showPetImage?: boolean;
+  /** How many cards the first drawing holds; default a screenful. */
+  firstCards?: number;
 }
 
 /** The reminders tab of My Pets: every reminder of the owner, or the loading, failure or empty view. */
@@ -23,6 +25,7 @@ export function AllReminders({
   loadingReminders = false,
   loadingRemindersSuccess = false,
   showPetImage = true,
+  firstCards,
 }: AllRemindersProps) {
   if (loadingReminders) {
     return (
@@ -52,5 +55,12 @@ export function AllReminders({
       </div>
     );
   }
-  return <ReminderCards reminders={reminders} showPetImage={showPetImage} className="all-reminders" />;
+  return (
+    <ReminderCards
+      reminders={reminders}
+      showPetImage={showPetImage}
+      className="all-reminders"
+      firstCards={firstCards}
+    />
+  );
 }

@@ -12,12 +12,15 @@ export function ReminderCards({
   reminders,
   showPetImage,
   className,
+  firstCards,
 }: {
   reminders: readonly ReminderDocument[];
   showPetImage: boolean;
   className: string;
+  /** How many cards the first drawing holds; default a screenful. */
+  firstCards?: number;
 }) {
-  const drawn = useDrawnInSteps(reminders.length);
+  const drawn = useDrawnInSteps(reminders.length, firstCards);
   return (
     <div className={className}>
       {reminders.slice(0, drawn).map((reminder) => (
