@@ -3,7 +3,7 @@
 // scrolled to its top, the selfie carousel with 200 selfies swiped, and My Pets with 50 pets and
 // 500 reminders. Prints the long tasks (over 50 ms) of each and the time My Pets takes to draw.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
@@ -169,7 +169,11 @@ async function main(): Promise<void> {
       ),
     );
 
-    console.log(`long lists at CPU ${CPU_SLOWDOWN}x (goal: no long task over ${LONG_TASK_MS} ms)`);
+    const load = loadavg().map((value) => value.toFixed(1));
+    console.log(
+      `long lists at CPU ${CPU_SLOWDOWN}x (goal: no long task over ${LONG_TASK_MS} ms); ` +
+        `machine load ${load.join(' ')} on ${cpus().length} cores`,
+    );
     console.log('screen | long tasks | longest ms | more');
     for (const row of rows) console.log(row);
     await context.close();
