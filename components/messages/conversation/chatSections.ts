@@ -48,11 +48,14 @@ export function buildChatSections(
   now: Date = new Date(),
 ): ChatSection[] {
   const today = dayOf(now, timeZone);
+  // Each message's day is read once: the zone's clock is the costly part of a long chat.
+  let day = '';
   const dateLine = (message: ChatMessageDocument) =>
-    dayOf(message.createdAt, timeZone) === today ? TODAY : formatSectionDate(message.createdAt, timeZone);
+    day === today ? TODAY : formatSectionDate(message.createdAt, timeZone);
 
   const sections: ChatSection[] = [];
   let current: ChatSection | null = null;
+  let currentDay = '';
   const open = (message: ChatMessageDocument, showIcon: boolean, sectionBorderDate: string | null) => {
     const section: ChatSection = {
       messages: [{ ...message, showIcon, sectionBorderDate }],
@@ -66,6 +69,7 @@ export function buildChatSections(
   };
 
   for (const message of messages) {
+    day = dayOf(message.createdAt, timeZone);
     if (message.isPaymentMessage) {
       if (current) open(message, false, null);
       else open(message, true, dateLine(message));
@@ -74,10 +78,11 @@ export function buildChatSections(
     }
     if (!current) {
       current = open(message, true, dateLine(message));
+      currentDay = day;
       continue;
     }
     const first = current.messages[0]!;
-    const laterDay = dayOf(first.createdAt, timeZone) < dayOf(message.createdAt, timeZone);
+    const laterDay = currentDay < day;
     const otherDepartment = first.departmentName !== message.departmentName;
     const otherSource = first.messageSource !== message.messageSource;
     const startsNew =
@@ -97,6 +102,7 @@ export function buildChatSections(
       otherSource ||
       first.userId !== message.userId;
     current = open(message, showIcon, laterDay ? dateLine(message) : null);
+    currentDay = day;
   }
   return sections;
 }
