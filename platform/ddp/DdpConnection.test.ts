@@ -341,7 +341,7 @@ describe('buffered writes', () => {
     expect(seen[1]!.at(-1)).toBe('t100');
   });
 
-  it('a long burst is applied every max age; a call back and a nosub come after the data before them', () => {
+  it('a long burst is applied every max age; a ready, an updated and a nosub end a burst at once', () => {
     const { connection, handshake } = buffered();
     const socket = handshake();
     const tasks = connection.collection('tasks');
@@ -353,19 +353,26 @@ describe('buffered writes', () => {
     }
     expect(counts).toEqual([0, 13, 26]);
 
+    vi.advanceTimersByTime(5);
     let seenInCallback: unknown;
     connection.call('tasks.add', () => (seenInCallback = tasks.findOne('new')));
     socket.receive({ msg: 'result', id: '1' });
     socket.receive(added('new', 'New'));
     socket.receive({ msg: 'updated', methods: ['1'] });
-    expect(seenInCallback).toBeUndefined();
-    vi.advanceTimersByTime(5);
     expect(seenInCallback).toEqual({ _id: 'new', title: 'New' });
+
+    const onReady = vi.fn(() => (seenInCallback = tasks.find().length));
+    connection.subscribe('tasks', { onReady });
+    const first = String(socket.ofKind('sub')[0]!.id);
+    for (let i = 0; i < 20; i += 1) socket.receive(added(`more${i}`));
+    socket.receive({ msg: 'ready', subs: [first] });
+    expect(onReady).toHaveBeenCalledOnce();
+    expect(seenInCallback).toBe(51);
 
     const onStop = vi.fn(() => (seenInCallback = tasks.findOne('last')));
     connection.subscribe('tasks', { onStop });
     socket.receive(added('last', 'Last'));
-    socket.receive({ msg: 'nosub', id: socket.ofKind('sub')[0]!.id });
+    socket.receive({ msg: 'nosub', id: socket.ofKind('sub')[1]!.id });
     expect(onStop).toHaveBeenCalledOnce();
     expect(seenInCallback).toEqual({ _id: 'last', title: 'Last' });
   });

@@ -40,8 +40,8 @@ export interface DdpConnectionOptions {
   callIdentity?: () => CallIdentity;
   /**
    * Data messages that arrive close together are applied to the local collections in one batch,
-   * once `intervalMs` pass without another (`maxAgeMs` after the first at most); default: each
-   * message at once.
+   * once `intervalMs` pass without another (`maxAgeMs` after the first at most), or at once with a
+   * `ready`, `updated` or `nosub`, which end a burst; default: each message at once.
    */
   bufferedWrites?: WriteBuffering;
 }

@@ -117,8 +117,9 @@ export class ServerData {
     if (this.buffered.length === 0) this.bufferedSince = now;
     this.buffered.push(message);
     const age = now - this.bufferedSince;
-    // A subscription's end comes after its data, as it would unbuffered.
-    if (message.msg === 'nosub' || age >= maxAgeMs) {
+    // A subscription's readiness or end and a call's data being in close the burst at once: their
+    // callbacks run as soon as they would unbuffered, with the data before them visible.
+    if (message.msg === 'ready' || message.msg === 'updated' || message.msg === 'nosub' || age >= maxAgeMs) {
       this.flush();
       return;
     }
