@@ -91,6 +91,10 @@ describe('PetProfile', () => {
     await waitFor(() => expect(screen.getByText('Add Reminder')).toBeTruthy());
     expect(screen.queryByText('Request Prescription')).toBeNull();
     expect(screen.queryByText('Book Appointment')).toBeNull();
+    // Closed before the test ends: a dialog unmounted while it opens is dismissed by Ionic at the
+    // next change to the document, which may be the file's teardown, when the document is gone.
+    fireEvent.click(document.querySelector('ion-fab-button[title="Close"]')!);
+    await waitFor(() => expect(document.querySelector('.fab-dialog-layer')).toBeNull(), { timeout: 2000 });
   });
 
   describe('the photo', () => {
