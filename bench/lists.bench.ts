@@ -29,6 +29,7 @@ const WATCH_LONG_TASKS = `
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  addEventListener('click', () => { window.__lastTapAt = performance.now(); }, true);
 `;
 
 interface LongTask {
@@ -45,9 +46,27 @@ function report(label: string, tasks: LongTask[], extra = ''): string {
   return `${label} | ${tasks.length} | ${longest.toFixed(0)}${extra ? ` | ${extra}` : ''}`;
 }
 
-async function openFromMenu(page: Page, row: string): Promise<void> {
+/**
+ * Opens a screen from the side menu. The page's times of the tap that opened it: once the click
+ * was made, and of its click event.
+ */
+async function openFromMenu(page: Page, row: string): Promise<{ clicked: number; tapEvent: number }> {
+  const layout = page.locator('.side-menu-layout');
+  const before = await layout.getAttribute('data-splitter-page-key');
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name: row }).click();
+  const button = page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name: row });
+  // The menu ignores a tap while it still slides, as on a phone; at CPU 4x on a busy machine its
+  // slide can end after the row already stands still, so the tap is made again.
+  for (let attempt = 0; attempt < 10; attempt += 1) {
+    await button.click();
+    const clicked = await now(page);
+    for (let wait = 0; wait < 10; wait += 1) {
+      if ((await layout.getAttribute('data-splitter-page-key')) !== before)
+        return { clicked, tapEvent: await page.evaluate<number>('window.__lastTapAt') };
+      await page.waitForTimeout(100);
+    }
+  }
+  throw new Error(`the side menu did not open ${row}`);
 }
 
 async function main(): Promise<void> {
@@ -96,8 +115,7 @@ async function main(): Promise<void> {
       };
       requestAnimationFrame(tick);
     })()`);
-    await openFromMenu(page, 'My Pets');
-    const tapped = await now(page);
+    const tapped = await openFromMenu(page, 'My Pets');
     await page.waitForFunction(
       () => (window as { __petsDrawnAt?: number | null }).__petsDrawnAt != null,
       null,
@@ -110,7 +128,8 @@ async function main(): Promise<void> {
       report(
         `My Pets (${SIZES.pets} pets, ${SIZES.reminders} reminders)`,
         await longTasksSince(page, since),
-        `${(drawnAt - tapped).toFixed(0)} ms to draw (goal under 300)`,
+        `${(drawnAt - tapped.clicked).toFixed(0)} ms to draw after the click (goal under 300), ` +
+          `${(drawnAt - tapped.tapEvent).toFixed(0)} after its event`,
       ),
     );
 
