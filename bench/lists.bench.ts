@@ -2,15 +2,12 @@
 // demo seed plus the long lists of listsData.ts): a 1,000-message conversation opened and
 // scrolled to its top, the selfie carousel with 200 selfies swiped, and My Pets with 50 pets and
 // 500 reminders. Prints the long tasks (over 50 ms) of each and the time My Pets takes to draw.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
-import { startServer } from 'server/app';
-import { silentLogger } from 'server/log';
-import { loadSettings } from 'server/settings';
-import { isPlainObject } from 'server/storage/paths';
+import { logInOnDevPage, startDemoOwnerServer } from './demoOwnerServer';
 import { BENCH_CHAT_TITLE, FIRST_TEXT, seedLongLists, SIZES } from './listsData';
 
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
@@ -70,20 +67,9 @@ async function openFromMenu(page: Page, row: string): Promise<{ clicked: number;
 }
 
 async function main(): Promise<void> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'calyxo-bench-lists-'));
-  const settings = loadSettings();
-  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, settings, log: silentLogger });
+  const { server, dataDir, email, password } = await startDemoOwnerServer('calyxo-bench-lists-');
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   try {
-    const demoUser = settings.seed.demoUser;
-    if (!isPlainObject(demoUser)) throw new Error('the bench needs seed.demoUser in the settings');
-    const email = String(demoUser.email);
-    server.store
-      .collection('users')
-      .update(
-        { 'emails.address': email },
-        { $set: { 'agreements.userDates.demoPractice': { '2024-01-15T09:00:00Z': new Date() } } },
-      );
     seedLongLists(server.store, email);
 
     const context = await browser.newContext(PHONE);
@@ -91,11 +77,7 @@ async function main(): Promise<void> {
     page.setDefaultTimeout(60_000);
     await context.addInitScript("localStorage.setItem('isIntroScreenSeen', 'seen')");
     await context.addInitScript(WATCH_LONG_TASKS);
-    await page.goto(`${server.url}/dev/accounts`);
-    await page.getByLabel('Email').fill(email);
-    await page.getByLabel('Password').fill(String(demoUser.password));
-    await page.getByRole('button', { name: 'Log In' }).click();
-    await page.getByRole('status').getByText(`Logged in as ${email}`).waitFor();
+    await logInOnDevPage(page, server.url, email, password);
     await page.goto(`${server.url}/set-vet/demo`);
     const warning = page.locator('.alert-and-confirmation-dialog', { hasText: 'Demo App warning' });
     await warning.getByRole('button', { name: 'OK' }).click();

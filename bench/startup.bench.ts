@@ -5,18 +5,16 @@
 // the floor's button). Prints medians and the ratios to the floor and to the budgets.
 // BENCH_TRACE=<CPU slowdown> also prints the timeline of one logged-in cold start; BENCH_BASELINE_APP=<dir of
 // another build of the app> measures that build as well, on the same server, in the same run.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
 import { startServer, type RunningServer } from 'server/app';
 import { resolveUnder } from 'server/http';
 import { silentLogger } from 'server/log';
-import { loadSettings } from 'server/settings';
-import { isPlainObject } from 'server/storage/paths';
+import { logInOnDevPage, startDemoOwnerServer } from './demoOwnerServer';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
@@ -101,11 +99,7 @@ async function timeTo(
 async function logIn(browser: Browser, serverUrl: string, email: string, password: string) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
-  await page.goto(`${serverUrl}/dev/accounts`);
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await page.getByRole('status').getByText(`Logged in as ${email}`).waitFor();
+  await logInOnDevPage(page, serverUrl, email, password);
   // A returning owner has seen the intro and opened the app before, so the browser holds what the
   // app keeps between runs (the first-screen cookie the page's preloads follow among them).
   await page.evaluate(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
@@ -179,23 +173,11 @@ async function traceColdStart(
 }
 
 async function main(): Promise<void> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'calyxo-bench-'));
-  const settings = loadSettings();
-  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, settings, log: silentLogger });
+  const { server, dataDir, settings, email, password } = await startDemoOwnerServer('calyxo-bench-');
   const floor = await serveFloor();
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
 
-  const demoUser = settings.seed.demoUser;
-  if (!isPlainObject(demoUser)) throw new Error('the bench needs seed.demoUser in the settings');
-  const email = String(demoUser.email);
-  // The owner has accepted the practice's agreement, so the home screen is where the app lands.
-  server.store
-    .collection('users')
-    .update(
-      { 'emails.address': email },
-      { $set: { 'agreements.userDates.demoPractice': { '2024-01-15T09:00:00Z': new Date() } } },
-    );
-  const loggedIn = await logIn(browser, server.url, email, String(demoUser.password));
+  const loggedIn = await logIn(browser, server.url, email, password);
 
   const practiceUrl = `${server.url}/set-vet/demo`;
   const floorMarker = { selector: 'ion-button', text: 'Floor button' };
@@ -215,7 +197,7 @@ async function main(): Promise<void> {
       settings,
       log: silentLogger,
     });
-    const baselineLogin = await logIn(browser, baseline.url, email, String(demoUser.password));
+    const baselineLogin = await logIn(browser, baseline.url, email, password);
     apps.push({ name: 'baseline ', url: `${baseline.url}/set-vet/demo`, loggedIn: baselineLogin });
   }
 
