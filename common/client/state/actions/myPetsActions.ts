@@ -10,15 +10,7 @@ import {
   restoreInitialState,
 } from 'common/client/state/actions/myPetsPlainActions';
 
-export {
-  addAllReminders,
-  fetchedAllRemindersSuccess,
-  fetchedAllRemindersFailure,
-  addNewReminder,
-  editPetReminder,
-  deleteReminder,
-  restoreInitialState,
-};
+export * from 'common/client/state/actions/myPetsPlainActions';
 
 /**
  * Loads the user's reminders of the current practice. A failure empties the list and marks the

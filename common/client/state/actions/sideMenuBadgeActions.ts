@@ -19,16 +19,7 @@ import {
   sideMenuResetChatMessages,
 } from 'common/client/state/actions/sideMenuBadgePlainActions';
 
-export {
-  sideMenuBadgeNumbersFetched,
-  sideMenuTotalChatMessagesBadgeCount,
-  sideMenuResetOrders,
-  sideMenuResetMessages,
-  sideMenuResetSelfieLikes,
-  sideMenuResetDeclinedAppointments,
-  sideMenuSetUserPendingAppointments,
-  sideMenuResetChatMessages,
-};
+export * from 'common/client/state/actions/sideMenuBadgePlainActions';
 
 function isNonEmptyRecord(value: unknown): value is Record<string, unknown> {
   return (
