@@ -1,4 +1,4 @@
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { PaymentData } from 'calyxo-common/appChat/collectionConfig/lib/chatMessages';
@@ -16,6 +16,29 @@ import {
 import { openPage, type ServerUnderTest } from './harness';
 
 const VET = 'demoPractice';
+
+/** Pays a payment card's request through the billing dialog and the payment page it opens. */
+async function payThroughPage(
+  page: Page,
+  card: Locator,
+  payLabel: string,
+  cardNumber: string,
+  beforePaying?: () => unknown,
+): Promise<void> {
+  await card.getByRole('button', { name: payLabel }).click();
+  const billing = page.locator('.pre-transaction-dialog');
+  await billing.getByLabel('Cardholder name').fill('Ann Owner');
+  await billing.getByLabel('Billing address').fill('1 Main St');
+  await billing.getByLabel('Billing Postal Code').fill('12345');
+  const popup = page.context().waitForEvent('page');
+  await billing.getByRole('button', { name: 'Next' }).click();
+  const paymentPage = await popup;
+  await paymentPage.locator('#card-number').fill(cardNumber);
+  await paymentPage.locator('#card-expiry').fill('12/30');
+  await paymentPage.locator('#card-cvc').fill('123');
+  await beforePaying?.();
+  await paymentPage.locator('#card-pay').click();
+}
 
 describe('conversation', () => {
   let server: ServerUnderTest;
@@ -137,18 +160,7 @@ describe('conversation', () => {
     const { page, errors } = await openConversation('Bella is limping');
     const conversation = conversationOf(page);
     const exam = conversation.locator('.payment-message-card', { hasText: 'Lameness exam' });
-    await exam.getByRole('button', { name: 'Pay $65.00' }).click();
-    const billing = page.locator('.pre-transaction-dialog');
-    await billing.getByLabel('Cardholder name').fill('Ann Owner');
-    await billing.getByLabel('Billing address').fill('1 Main St');
-    await billing.getByLabel('Billing Postal Code').fill('12345');
-    const popup = page.context().waitForEvent('page');
-    await billing.getByRole('button', { name: 'Next' }).click();
-    const paymentPage = await popup;
-    await paymentPage.locator('#card-number').fill(STAND_IN_CARDS.accepted);
-    await paymentPage.locator('#card-expiry').fill('12/30');
-    await paymentPage.locator('#card-cvc').fill('123');
-    await paymentPage.locator('#card-pay').click();
+    await payThroughPage(page, exam, 'Pay $65.00', STAND_IN_CARDS.accepted);
     await expect
       .poll(() => exam.locator('.payment-message-text').textContent())
       .toBe('Your payment ($65.00) for the service: Lameness exam, has been successful!');
@@ -169,46 +181,19 @@ describe('conversation', () => {
   it('charges nothing for a request the practice cancelled while its page was open, and keeps a decline on the card while the next attempt runs', async () => {
     const { store } = server.running;
     const chat = store.collection('chats').findOne({ title: 'Bella is limping' })!;
-    const request = (id: string, serviceTitle: string) =>
-      store.collection('chatMessages').insert({
-        _id: id,
-        chatId: chat._id,
-        vetId: VET,
-        userId: chat.userId,
-        messageSource: 'vet',
-        isPaymentMessage: true,
-        paymentData: { serviceTitle, serviceCost: '40.00' },
-        createdAt: new Date(),
-      });
-    request('bloodwork', 'Bloodwork');
-    request('vaccine', 'Vaccine');
+    const request = (serviceTitle: string) =>
+      requestChatPayment(store, { chatId: chat._id, serviceTitle, serviceCost: '40.00' });
+    const bloodworkId = request('Bloodwork');
+    request('Vaccine');
     const { page, errors } = await openConversation('Bella is limping');
     const conversation = conversationOf(page);
-    const payThroughPage = async (
-      card: ReturnType<Page['locator']>,
-      cardNumber: string,
-      beforePaying?: () => unknown,
-    ) => {
-      await card.getByRole('button', { name: 'Pay $40.00' }).click();
-      const billing = page.locator('.pre-transaction-dialog');
-      await billing.getByLabel('Cardholder name').fill('Ann Owner');
-      await billing.getByLabel('Billing address').fill('1 Main St');
-      await billing.getByLabel('Billing Postal Code').fill('12345');
-      const popup = page.context().waitForEvent('page');
-      await billing.getByRole('button', { name: 'Next' }).click();
-      const paymentPage = await popup;
-      await paymentPage.locator('#card-number').fill(cardNumber);
-      await paymentPage.locator('#card-expiry').fill('12/30');
-      await paymentPage.locator('#card-cvc').fill('123');
-      await beforePaying?.();
-      await paymentPage.locator('#card-pay').click();
-      return paymentPage;
-    };
-    const textOf = (card: ReturnType<Page['locator']>) => card.locator('.payment-message-text').textContent();
+    const pay = (card: Locator, cardNumber: string, beforePaying?: () => unknown) =>
+      payThroughPage(page, card, 'Pay $40.00', cardNumber, beforePaying);
+    const textOf = (card: Locator) => card.locator('.payment-message-text').textContent();
 
     const bloodwork = conversation.locator('.payment-message-card', { hasText: 'Bloodwork' });
-    await payThroughPage(bloodwork, STAND_IN_CARDS.accepted, () =>
-      store.collection('chatMessages').update('bloodwork', {
+    await pay(bloodwork, STAND_IN_CARDS.accepted, () =>
+      store.collection('chatMessages').update(bloodworkId, {
         $set: { 'paymentData.canceledBy': 'vet', 'paymentData.canceledDate': new Date() },
       }),
     );
@@ -216,20 +201,18 @@ describe('conversation', () => {
       .poll(() => textOf(bloodwork))
       .toBe('Payment for service: Bloodwork has been canceled by practice');
     const messages = store.collection<{ _id: string; paymentData?: PaymentData }>('chatMessages');
-    const paymentId = messages.findOne('bloodwork')?.paymentData?.paymentId;
+    const paymentId = messages.findOne(bloodworkId)?.paymentData?.paymentId;
     await expect
       .poll(() => store.collection<{ _id: string; status?: string }>('payments').findOne(paymentId)?.status)
       .toBe('Incomplete');
-    expect(messages.findOne('bloodwork')?.paymentData?.status).toBeUndefined();
+    expect(messages.findOne(bloodworkId)?.paymentData?.status).toBeUndefined();
 
     const vaccine = conversation.locator('.payment-message-card', { hasText: 'Vaccine' });
     const declined = 'Your payment ($40.00) for the service: Vaccine, has been declined!';
-    await payThroughPage(vaccine, STAND_IN_CARDS.declined);
+    await pay(vaccine, STAND_IN_CARDS.declined);
     await expect.poll(() => textOf(vaccine)).toBe(declined);
     // The next attempt's page is open: the card still tells of the decline.
-    await payThroughPage(vaccine, STAND_IN_CARDS.accepted, async () =>
-      expect(await textOf(vaccine)).toBe(declined),
-    );
+    await pay(vaccine, STAND_IN_CARDS.accepted, async () => expect(await textOf(vaccine)).toBe(declined));
     await expect
       .poll(() => textOf(vaccine))
       .toBe('Your payment ($40.00) for the service: Vaccine, has been successful!');
