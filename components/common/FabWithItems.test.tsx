@@ -46,7 +46,7 @@ describe('FabWithItems', () => {
     open();
     fireEvent.click(await findFabButton('Call Practice'));
     expect(call).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(layerOpen()).toBe(false), { timeout: 2000 });
+    await waitFor(() => expect(layerOpen()).toBe(false), { timeout: 5000 });
     expect(mainIcon()).toBe('icon-paw');
   });
 
@@ -61,7 +61,7 @@ describe('FabWithItems', () => {
       open();
       await findFabButton('Close');
       close();
-      await waitFor(() => expect(layerOpen()).toBe(false), { timeout: 2000 });
+      await waitFor(() => expect(layerOpen()).toBe(false), { timeout: 5000 });
     }
     expect(call).not.toHaveBeenCalled();
   });

@@ -141,23 +141,30 @@ describe('AppNavigator', () => {
     }
   });
   it('calls back once, about 10 ms after a real transition ends', async () => {
-    const { navigator, controller } = setup(['a']);
-    let finishTransition!: () => void;
-    controller.attachView({
-      runTransition: () => new Promise<void>((resolve) => (finishTransition = resolve)),
-    });
-    const pushed = navigator.pushPage(route('b'), { animated: true });
-    expect(controller.isBusy()).toBe(true);
-    const calledAt: number[] = [];
-    navigator.runCallbackWhenNavigatorIsNotRunning(() => calledAt.push(performance.now()));
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(calledAt).toEqual([]);
-    const endedAt = performance.now();
-    finishTransition();
-    await pushed;
-    await new Promise((resolve) => setTimeout(resolve, 60));
-    expect(calledAt).toHaveLength(1);
-    expect(calledAt[0]! - endedAt).toBeLessThan(25);
+    vi.useFakeTimers();
+    try {
+      const { navigator, controller } = setup(['a']);
+      let finishTransition!: () => void;
+      controller.attachView({
+        runTransition: () => new Promise<void>((resolve) => (finishTransition = resolve)),
+      });
+      const pushed = navigator.pushPage(route('b'), { animated: true });
+      expect(controller.isBusy()).toBe(true);
+      const callback = vi.fn();
+      navigator.runCallbackWhenNavigatorIsNotRunning(callback);
+      await vi.advanceTimersByTimeAsync(30);
+      expect(callback).not.toHaveBeenCalled();
+      finishTransition();
+      await pushed;
+      await vi.advanceTimersByTimeAsync(5);
+      expect(callback).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(15);
+      expect(callback).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(callback).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('while idle calls back at once', () => {
