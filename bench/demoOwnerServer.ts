@@ -17,10 +17,18 @@ export interface DemoOwnerServer {
   password: string;
 }
 
-export async function startDemoOwnerServer(dataDirPrefix: string): Promise<DemoOwnerServer> {
+/** `appDir`: another build of the app to serve instead of dist/app. */
+export async function startDemoOwnerServer(dataDirPrefix: string, appDir?: string): Promise<DemoOwnerServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), dataDirPrefix));
   const settings = loadSettings();
-  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, settings, log: silentLogger });
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    settings,
+    log: silentLogger,
+    ...(appDir ? { appDir: path.resolve(appDir) } : {}),
+  });
   const demoUser = settings.seed.demoUser;
   if (!isPlainObject(demoUser)) throw new Error('the bench needs seed.demoUser in the settings');
   const email = String(demoUser.email);

@@ -2,6 +2,8 @@
 // demo seed plus the long lists of listsData.ts): a 1,000-message conversation opened and
 // scrolled to its top, the selfie carousel with 200 selfies swiped, and My Pets with 50 pets and
 // 500 reminders. Prints the long tasks (over 50 ms) of each and the time My Pets takes to draw.
+// BENCH_LISTS=pets,conversation,selfies measures only the screens named; BENCH_APP=<dir of another
+// build of the app> measures that build instead of dist/app.
 import { rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
@@ -13,6 +15,8 @@ import { BENCH_CHAT_TITLE, FIRST_TEXT, seedLongLists, SIZES } from './listsData'
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 const LONG_TASK_MS = 50;
 const SWIPES = 30;
+const ONLY = process.env.BENCH_LISTS?.split(',').map((name) => name.trim());
+const measures = (screen: 'pets' | 'conversation' | 'selfies') => !ONLY || ONLY.includes(screen);
 const PHONE = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
@@ -67,7 +71,10 @@ async function openFromMenu(page: Page, row: string): Promise<{ clicked: number;
 }
 
 async function main(): Promise<void> {
-  const { server, dataDir, email, password } = await startDemoOwnerServer('calyxo-bench-lists-');
+  const { server, dataDir, email, password } = await startDemoOwnerServer(
+    'calyxo-bench-lists-',
+    process.env.BENCH_APP,
+  );
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   try {
     seedLongLists(server.store, email);
@@ -87,88 +94,95 @@ async function main(): Promise<void> {
 
     const rows: string[] = [];
 
-    // My Pets: from the tap to the first frame with every pet drawn.
-    let since = await now(page);
-    await page.evaluate(`(() => {
-      window.__petsDrawnAt = null;
-      const tick = (frame) => {
-        if (document.querySelectorAll('.all-pets .pet-tile').length >= ${SIZES.pets}) window.__petsDrawnAt = frame;
-        else requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    })()`);
-    const tapped = await openFromMenu(page, 'My Pets');
-    await page.waitForFunction(
-      () => (window as { __petsDrawnAt?: number | null }).__petsDrawnAt != null,
-      null,
-      {
-        polling: 100,
-      },
-    );
-    const drawnAt = await page.evaluate<number>('window.__petsDrawnAt');
-    rows.push(
-      report(
-        `My Pets (${SIZES.pets} pets, ${SIZES.reminders} reminders)`,
-        await longTasksSince(page, since),
-        `${(drawnAt - tapped.clicked).toFixed(0)} ms to draw after the click (goal under 300), ` +
-          `${(drawnAt - tapped.tapEvent).toFixed(0)} after its event`,
-      ),
-    );
-
-    // The conversation: opened from the chat list, then scrolled all the way up.
-    await openFromMenu(page, 'Chat');
-    const card = page.locator('.chat-screen .chat-card-title', { hasText: BENCH_CHAT_TITLE });
-    await card.waitFor();
-    since = await now(page);
-    await card.click();
-    const messages = page.locator('.ion-page[data-page-key="chatMessages"] .conversation-messages');
-    await messages.locator('.chat-message-text').last().waitFor({ state: 'attached' });
-    await page.waitForTimeout(1000);
-    // Up to the top of the whole conversation: its first text message drawn and in view.
-    for (let step = 0; step < 200; step += 1) {
-      const atTop = await messages.evaluate((area, first) => {
-        area.scrollBy({ top: -area.clientHeight * 2 });
-        const texts = area.querySelectorAll('.chat-message-text');
-        return area.scrollTop <= 0 && texts[0]?.textContent?.startsWith(first) === true;
-      }, FIRST_TEXT);
-      await page.waitForTimeout(50);
-      if (atTop) break;
+    let since = 0;
+    if (measures('pets')) {
+      // My Pets: from the tap to the first frame with every pet drawn.
+      since = await now(page);
+      await page.evaluate(`(() => {
+        window.__petsDrawnAt = null;
+        const tick = (frame) => {
+          if (document.querySelectorAll('.all-pets .pet-tile').length >= ${SIZES.pets}) window.__petsDrawnAt = frame;
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      })()`);
+      const tapped = await openFromMenu(page, 'My Pets');
+      await page.waitForFunction(
+        () => (window as { __petsDrawnAt?: number | null }).__petsDrawnAt != null,
+        null,
+        {
+          polling: 100,
+        },
+      );
+      const drawnAt = await page.evaluate<number>('window.__petsDrawnAt');
+      rows.push(
+        report(
+          `My Pets (${SIZES.pets} pets, ${SIZES.reminders} reminders)`,
+          await longTasksSince(page, since),
+          `${(drawnAt - tapped.clicked).toFixed(0)} ms to draw after the click (goal under 300), ` +
+            `${(drawnAt - tapped.tapEvent).toFixed(0)} after its event`,
+        ),
+      );
     }
-    await messages.evaluate((area) => area.scrollTo({ top: 0 }));
-    await page.waitForTimeout(500);
-    const shown = await messages.locator('.chat-message-text, img').count();
-    rows.push(
-      report(
-        `conversation of ${SIZES.messages} messages, opened and scrolled to the top`,
-        await longTasksSince(page, since),
-        `${shown} messages and photos in the page`,
-      ),
-    );
-    await page.keyboard.press('Escape');
-    await page.locator('.ion-page[data-page-key="chatMessages"]').waitFor({ state: 'detached' });
 
-    // The selfie carousel: swiped through one selfie at a time.
-    await openFromMenu(page, 'Selfies');
-    const tip = page.locator('.alert-and-confirmation-dialog', { hasText: 'Quick tip!' });
-    await tip.getByRole('button', { name: 'Got It!' }).click();
-    await page.locator('.all-selfies .selfie-carousel-item').first().waitFor();
-    const next = page.locator('.all-selfies').getByRole('button', { name: 'Next selfie' });
-    since = await now(page);
-    // The carousel's arrow moves it as a swipe does; the next batch loads on the way.
-    for (let swipe = 0; swipe < SWIPES; swipe += 1) {
-      await next.click();
-      await page.waitForTimeout(200);
+    if (measures('conversation')) {
+      // The conversation: opened from the chat list, then scrolled all the way up.
+      await openFromMenu(page, 'Chat');
+      const card = page.locator('.chat-screen .chat-card-title', { hasText: BENCH_CHAT_TITLE });
+      await card.waitFor();
+      since = await now(page);
+      await card.click();
+      const messages = page.locator('.ion-page[data-page-key="chatMessages"] .conversation-messages');
+      await messages.locator('.chat-message-text').last().waitFor({ state: 'attached' });
+      await page.waitForTimeout(1000);
+      // Up to the top of the whole conversation: its first text message drawn and in view.
+      for (let step = 0; step < 200; step += 1) {
+        const atTop = await messages.evaluate((area, first) => {
+          area.scrollBy({ top: -area.clientHeight * 2 });
+          const texts = area.querySelectorAll('.chat-message-text');
+          return area.scrollTop <= 0 && texts[0]?.textContent?.startsWith(first) === true;
+        }, FIRST_TEXT);
+        await page.waitForTimeout(50);
+        if (atTop) break;
+      }
+      await messages.evaluate((area) => area.scrollTo({ top: 0 }));
+      await page.waitForTimeout(500);
+      const shown = await messages.locator('.chat-message-text, img').count();
+      rows.push(
+        report(
+          `conversation of ${SIZES.messages} messages, opened and scrolled to the top`,
+          await longTasksSince(page, since),
+          `${shown} messages and photos in the page`,
+        ),
+      );
+      await page.keyboard.press('Escape');
+      await page.locator('.ion-page[data-page-key="chatMessages"]').waitFor({ state: 'detached' });
     }
-    const items = await page
-      .locator('.all-selfies .selfies-carousel-slot, .all-selfies .selfies-carousel-placeholder')
-      .count();
-    rows.push(
-      report(
-        `selfie carousel of ${SIZES.selfies} selfies, ${SWIPES} swipes`,
-        await longTasksSince(page, since),
-        `${items} selfies loaded`,
-      ),
-    );
+
+    if (measures('selfies')) {
+      // The selfie carousel: swiped through one selfie at a time.
+      await openFromMenu(page, 'Selfies');
+      const tip = page.locator('.alert-and-confirmation-dialog', { hasText: 'Quick tip!' });
+      await tip.getByRole('button', { name: 'Got It!' }).click();
+      await page.locator('.all-selfies .selfie-carousel-item').first().waitFor();
+      const next = page.locator('.all-selfies').getByRole('button', { name: 'Next selfie' });
+      since = await now(page);
+      // The carousel's arrow moves it as a swipe does; the next batch loads on the way.
+      for (let swipe = 0; swipe < SWIPES; swipe += 1) {
+        await next.click();
+        await page.waitForTimeout(200);
+      }
+      const items = await page
+        .locator('.all-selfies .selfies-carousel-slot, .all-selfies .selfies-carousel-placeholder')
+        .count();
+      rows.push(
+        report(
+          `selfie carousel of ${SIZES.selfies} selfies, ${SWIPES} swipes`,
+          await longTasksSince(page, since),
+          `${items} selfies loaded`,
+        ),
+      );
+    }
 
     const load = loadavg().map((value) => value.toFixed(1));
     console.log(
