@@ -16,6 +16,5 @@ if (window.location.pathname !== DEV_ACCOUNTS_PATH) {
     void import('components/app-intro/AppIntro').catch(ignoreHere);
   } else {
     void import('components/app-layout/SideMenuLayout').catch(ignoreHere);
-    void import('common/client/attachCollections').catch(ignoreHere);
   }
 }

@@ -28,7 +28,6 @@ const FIRST_SCREEN_MODULES: Record<'intro' | 'home', readonly string[]> = {
     'components/app-layout/IonicPage.tsx',
     'components/app-layout/SideMenuLayout.tsx',
     'components/home-page/HomePage.tsx',
-    'common/client/attachCollections.ts',
   ],
 };
 

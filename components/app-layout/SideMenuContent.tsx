@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { PracticeDocument } from 'calyxo-common/vets/collectionConfig/lib/practiceDocument';
-import { Vets } from 'calyxo-common/vets/collectionConfig/lib/vetsCollection';
+import { VetsDeclaration } from 'calyxo-common/vets/collectionConfig/lib/vetsDeclaration';
 import { MIXPANEL_ACTION_TYPE, MIXPANEL_LINK_TYPE, MixpanelUtil } from 'common/client/mixpanel/MixpanelUtil';
 import { useAppSelector } from 'common/client/state/store/hooks';
 import { InAppBrowserUtil } from 'common/client/utils/InAppBrowserUtil';
@@ -173,7 +173,7 @@ export interface SideMenuContentProps {
 
 /** The menu over the practice, the user and the store; nothing until the practice is in. */
 export const SideMenuContent = observer(function SideMenuContent(props: SideMenuContentProps) {
-  const practice: PracticeDocument | undefined = Vets.findOne();
+  const practice: PracticeDocument | undefined = VetsDeclaration.findOne();
   const user = CurrentUserUtil.currentUser();
   const isUserLoggedIn = CurrentUserUtil.isUserLoggedIn();
   const practiceType = useAppSelector((state) => state.practiceTypeState.practiceType);

@@ -21,10 +21,12 @@ export const AppIntroPage = lazyPage(async () => (await import('components/app-i
   sharedRecords: false,
   firstScreen: true,
 });
-export const SideMenuLayoutPage = lazyPage(
-  async () => (await import('./SideMenuLayout')).SideMenuLayout,
-  routed,
-);
+// The home screen and the side menu read only the cached practice and the user, so the layout does
+// not wait for the schemas either; the screens it opens wait for them themselves.
+export const SideMenuLayoutPage = lazyPage(async () => (await import('./SideMenuLayout')).SideMenuLayout, {
+  sharedRecords: false,
+  firstScreen: true,
+});
 export const FirstLoginDialogPage = lazyPage(
   async () => (await import('components/app-dialog/FirstLoginDialogWrapper')).FirstLoginDialogWrapper,
 );

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { PracticeDocument } from 'calyxo-common/vets/collectionConfig/lib/practiceDocument';
-import { Vets } from 'calyxo-common/vets/collectionConfig/lib/vetsCollection';
+import { VetsDeclaration } from 'calyxo-common/vets/collectionConfig/lib/vetsDeclaration';
 import { updateBadgeNumberValues } from 'common/client/state/actions/sideMenuBadgeActions';
 import { changeRightIcons, changeSplitterContent } from 'common/client/state/actions/sideMenuLayoutActions';
 import { useAppSelector } from 'common/client/state/store/hooks';
@@ -79,7 +79,8 @@ export class HomePageScreen extends MountAwareComponent<HomeInputs> {
 
 /** The home screen over the practice document, the user and the store. */
 export const HomePage = observer(function HomePage() {
-  const vet: PracticeDocument | undefined = Vets.findOne();
+  // The light declaration: the home screen reads the cached practice only, so it needs no schema.
+  const vet: PracticeDocument | undefined = VetsDeclaration.findOne();
   const user = CurrentUserUtil.currentUser();
   const isUserLoggedIn = CurrentUserUtil.isUserLoggedIn();
   const practiceType = useAppSelector((state) => state.practiceTypeState.practiceType);
