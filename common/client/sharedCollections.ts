@@ -1,6 +1,7 @@
 import { ChatSettingsDeclaration } from 'calyxo-common/appChat/collectionConfig/lib/chatSettingsDeclaration';
 import { VetsDeclaration } from 'calyxo-common/vets/collectionConfig/lib/vetsDeclaration';
 import type { DdpConnection } from 'platform/ddp';
+import { whenIdle } from 'common/client/utils/whenIdle';
 
 /** Without an idle callback (older iOS web views) the records load this long after start. */
 const FALLBACK_DELAY_MS = 2000;
@@ -39,6 +40,5 @@ export function whenSharedCollectionsAttached(): Promise<void> {
 }
 
 function scheduleWhenIdle(load: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(load);
-  else window.setTimeout(load, FALLBACK_DELAY_MS);
+  whenIdle(load, { fallbackMs: FALLBACK_DELAY_MS });
 }

@@ -82,9 +82,24 @@ function setup({ loggedIn = 'u1' } = {}) {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+// The page's idle moments, run when a test says so.
+let idleCallbacks = new Map<number, () => void>();
+function runIdleCallbacks() {
+  const due = [...idleCallbacks.values()];
+  idleCallbacks = new Map();
+  due.forEach((callback) => callback());
+}
+
 let stopComputations: (() => void) | undefined;
 
 beforeEach(() => {
+  let nextIdleId = 1;
+  idleCallbacks = new Map();
+  vi.stubGlobal('requestIdleCallback', (callback: () => void) => {
+    idleCallbacks.set(nextIdleId, callback);
+    return nextIdleId++;
+  });
+  vi.stubGlobal('cancelIdleCallback', (id: number) => idleCallbacks.delete(id));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   setDevice(createFakeDevice({ pose: 'browser' }));
   window.history.replaceState(null, '', '/set-vet/demo');
@@ -98,6 +113,7 @@ afterEach(() => {
   resetStoreDependencies();
   setDevice(null);
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('the root component’s computations', () => {
@@ -138,7 +154,8 @@ describe('the root component’s computations', () => {
         (name) => app.methods(name).length,
       );
     const badgeFetches = () => app.callServer.mock.calls.length;
-    // The device information waits for its parser to load.
+    // The device information waits for an idle page and its parser.
+    runIdleCallbacks();
     await vi.waitFor(() => expect(counts()).toEqual([1, 1, 0]));
     const before = {
       counts: counts(),
@@ -152,6 +169,33 @@ describe('the root component’s computations', () => {
     expect(counts()).toEqual(before.counts);
     expect(badgeFetches()).toBe(before.badges);
     expect(app.methods('getThemeModeConfiguration')).toHaveLength(before.themeModes);
+  });
+
+  it('send the device information once the page is idle, only for the user still logged in', async () => {
+    const app = setup();
+    stopComputations = app.stop;
+    const deviceInfo = () => app.methods('logUserDeviceInfoAndVersions');
+    await flush();
+    expect(deviceInfo()).toEqual([]);
+
+    // A user who logs out before the idle moment is not reported; the next one is, once.
+    app.login.set('userId', null);
+    await flush();
+    app.login.set('userId', 'u2');
+    await flush();
+    runIdleCallbacks();
+    await vi.waitFor(() => expect(deviceInfo()).toHaveLength(1));
+    expect(deviceInfo()[0]!.params.slice(0, 1)).toEqual(['demo']);
+    expect(deviceInfo()[0]!.params[2]).toBe('http://app.test/');
+
+    // Logged out between the idle moment and the parser's arrival: nothing goes.
+    app.login.set('userId', 'u3');
+    await flush();
+    runIdleCallbacks();
+    app.login.set('userId', null);
+    await flush();
+    await flush();
+    expect(deviceInfo()).toHaveLength(1);
   });
 
   it('award the first stamp when the e-mail turns verified, once', async () => {

@@ -9,6 +9,7 @@ import { ThemeUtils } from 'calyxo-common/vets/utils/both/themeUtils';
 import { VersionUtil } from 'common/both/VersionUtil';
 import { DynamicLinksHandler } from 'common/client/dynamicLinks/DynamicLinksHandler';
 import { MixpanelUtil } from 'common/client/mixpanel/MixpanelUtil';
+import { whenIdle, type CancelIdle } from 'common/client/utils/whenIdle';
 import { RaygunClientSide } from 'common/client/raygun/RaygunClientSide';
 import { updateChatSettings } from 'common/client/state/actions/chatSettingsActions';
 import { setPracticeType } from 'common/client/state/actions/practiceTypeActions';
@@ -51,6 +52,10 @@ import { NO_PRACTICE_KEY, VetAppIdentifierUtil } from 'common/client/vets/VetApp
 export const GENERIC_APP_IDENTIFIER = 'calyxomobileapp';
 
 const DEFAULT_PRACTICE_TYPE = 'DEFAULT';
+
+/** The device information waits for an idle page, but no longer than this. */
+const DEVICE_INFO_IDLE_TIMEOUT_MS = 10_000;
+const DEVICE_INFO_FALLBACK_MS = 2000;
 
 export const DEMO_WARNING = {
   title: 'Demo App warning',
@@ -254,23 +259,33 @@ export function startAppComputations({ connection, accounts, rootUrl }: AppCompu
     }),
   );
 
-  // 2. Device information, for every logged-in user.
+  // 2. Device information, for every logged-in user. Nothing on the first screen needs it, so the
+  // parser loads and the call goes once the page is idle, for the user who is still logged in.
+  let cancelDeviceInfo: CancelIdle | null = null;
   run(() => {
+    cancelDeviceInfo?.();
+    cancelDeviceInfo = null;
     const appIdentifier = VetAppIdentifierUtil.getAppIdentifier();
     const userId = accounts.userId();
     if (!appIdentifier || !userId) return;
-    // The parser loads on first use; nothing on the first screen needs it.
-    void import('ua-parser-js').then(({ UAParser }) =>
-      connection.call(
-        'logUserDeviceInfoAndVersions',
-        appIdentifier,
-        new UAParser().getResult(),
-        rootUrl,
-        VersionUtil.getHcpVersion(),
-        VersionUtil.getFrameworkVersion(),
-        buildVersion(),
-        ignore,
-      ),
+    cancelDeviceInfo = whenIdle(
+      () => {
+        cancelDeviceInfo = null;
+        void import('ua-parser-js').then(({ UAParser }) => {
+          if (accounts.userId() !== userId) return;
+          connection.call(
+            'logUserDeviceInfoAndVersions',
+            appIdentifier,
+            new UAParser().getResult(),
+            rootUrl,
+            VersionUtil.getHcpVersion(),
+            VersionUtil.getFrameworkVersion(),
+            buildVersion(),
+            ignore,
+          );
+        });
+      },
+      { timeout: DEVICE_INFO_IDLE_TIMEOUT_MS, fallbackMs: DEVICE_INFO_FALLBACK_MS },
     );
   });
 
@@ -385,5 +400,8 @@ export function startAppComputations({ connection, accounts, rootUrl }: AppCompu
     }
   });
 
-  return () => computations.forEach((computation) => computation.stop());
+  return () => {
+    computations.forEach((computation) => computation.stop());
+    cancelDeviceInfo?.();
+  };
 }
