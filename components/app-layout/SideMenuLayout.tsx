@@ -8,6 +8,7 @@ import {
 } from 'common/client/state/actions/sideMenuLayoutActions';
 import { useAppDispatch, useAppSelector } from 'common/client/state/store/hooks';
 import { store } from 'common/client/state/store/store';
+import { whenIdle } from 'common/client/utils/whenIdle';
 import { HomePage } from 'components/home-page/HomePage';
 import { Icon, Splitter } from 'platform/kit';
 import { SideMenuContent } from './SideMenuContent';
@@ -17,6 +18,8 @@ import './SideMenu.css';
 
 const SWIPE_EDGE_PX = 45;
 const DEFAULT_TITLE = 'Welcome';
+const MENU_IDLE_TIMEOUT_MS = 2000;
+const MENU_FALLBACK_MS = 300;
 
 /** The bottom page once the app is past its entry pages: the side menu over the switchable content. */
 export function SideMenuLayout() {
@@ -24,10 +27,22 @@ export function SideMenuLayout() {
   const layout = useAppSelector((state) => state.sideMenuLayoutState);
   const [width] = useState(() => sideMenuWidth(window.innerWidth));
   const sliding = useRef(false);
+  // The side starts closed: its content is drawn once the first screen is up and the page idle,
+  // or at once when the side starts to open before that.
+  const [menuWanted, setMenuWanted] = useState(false);
+  const drawMenu = menuWanted || layout.isOpen;
 
   useEffect(() => {
     dispatch(changeSplitterContent(HomePage, {}, SideMenuPageKeys.HOME_PAGE, ''));
   }, [dispatch]);
+
+  useEffect(() => {
+    if (menuWanted) return undefined;
+    return whenIdle(() => setMenuWanted(true), {
+      timeout: MENU_IDLE_TIMEOUT_MS,
+      fallbackMs: MENU_FALLBACK_MS,
+    });
+  }, [menuWanted]);
 
   const isSlidingInProgress = useCallback(() => sliding.current, []);
   const closeMenu = useCallback(() => dispatch(closeSideMenu()), [dispatch]);
@@ -57,6 +72,7 @@ export function SideMenuLayout() {
   // The store follows a swipe once the slide has ended, so both agree on the side's state.
   const onSlideStart = () => {
     sliding.current = true;
+    setMenuWanted(true);
   };
   const onOpened = () => {
     sliding.current = false;
@@ -87,12 +103,14 @@ export function SideMenuLayout() {
         menuClassName="side-menu"
         contentClassName={layout.isOpen ? 'side-menu-layout-content side-open' : 'side-menu-layout-content'}
         menu={
-          <SideMenuContent
-            isSlidingInProgress={isSlidingInProgress}
-            handleClick={handleClick}
-            closeMenu={closeMenu}
-            refreshBadges={refreshBadges}
-          />
+          drawMenu ? (
+            <SideMenuContent
+              isSlidingInProgress={isSlidingInProgress}
+              handleClick={handleClick}
+              closeMenu={closeMenu}
+              refreshBadges={refreshBadges}
+            />
+          ) : null
         }
       >
         {layout.toolbar ? (

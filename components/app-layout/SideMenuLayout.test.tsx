@@ -1,0 +1,59 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { closeSideMenu, openSideMenu } from 'common/client/state/actions/sideMenuLayoutActions';
+import { store } from 'common/client/state/store/store';
+import { SideMenuLayout } from './SideMenuLayout';
+
+// The layout's own behaviour: what the home screen and the menu draw is theirs.
+vi.mock('components/home-page/HomePage', () => ({ HomePage: () => <p>Home screen</p> }));
+vi.mock('./SideMenuContent', () => ({ SideMenuContent: () => <nav aria-label="Side menu">Rows</nav> }));
+
+let idleCallbacks: Array<() => void> = [];
+
+beforeEach(() => {
+  idleCallbacks = [];
+  vi.stubGlobal('requestIdleCallback', (callback: () => void) => idleCallbacks.push(callback));
+  vi.stubGlobal('cancelIdleCallback', () => undefined);
+});
+afterEach(() => {
+  cleanup();
+  store.dispatch(closeSideMenu());
+  vi.unstubAllGlobals();
+});
+
+const menu = () => screen.queryByRole('navigation', { name: 'Side menu' });
+
+function renderLayout() {
+  render(
+    <Provider store={store}>
+      <SideMenuLayout />
+    </Provider>,
+  );
+  expect(screen.getByText('Home screen')).toBeInTheDocument();
+}
+
+describe('the side-menu layout', () => {
+  it('draws the closed side’s content only once the page is idle', () => {
+    renderLayout();
+    expect(menu()).toBeNull();
+    act(() => idleCallbacks.forEach((callback) => callback()));
+    expect(menu()).toBeInTheDocument();
+  });
+
+  it.each([
+    {
+      name: 'the menu button',
+      open: () => document.querySelector<HTMLElement>('ion-button[aria-label="Menu"]')!.click(),
+    },
+    { name: 'the store', open: () => void store.dispatch(openSideMenu()) },
+    {
+      name: 'a swipe',
+      open: () => document.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen')),
+    },
+  ])('draws it at once when $name opens the side before that', ({ open }) => {
+    renderLayout();
+    act(open);
+    expect(menu()).toBeInTheDocument();
+  });
+});
