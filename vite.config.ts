@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, runnerImport, type Plugin } from 'vite';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -39,8 +39,31 @@ function appBuildId(): Plugin {
   };
 }
 
+const THEME_STYLESHEET = 'virtual:theme-stylesheet';
+const THEME_SOURCE = 'calyxo-common/vets/collectionConfig/lib/themeStylesheet.ts';
+
+/**
+ * The theme stylesheet as a text the build writes out (`virtual:theme-stylesheet`): it depends on
+ * the theme table alone, so the page need not put it together on every start.
+ */
+function themeStylesheet(): Plugin {
+  const resolved = `\0${THEME_STYLESHEET}`;
+  return {
+    name: 'theme-stylesheet',
+    resolveId: (source) => (source === THEME_STYLESHEET ? resolved : undefined),
+    async load(id) {
+      if (id !== resolved) return undefined;
+      const { module, dependencies } = await runnerImport<
+        typeof import('./calyxo-common/vets/collectionConfig/lib/themeStylesheet')
+      >(`${root}${THEME_SOURCE}`, { configFile: false, logLevel: 'warn', resolve: { alias: aliases } });
+      for (const file of dependencies) this.addWatchFile(file);
+      return `export default ${JSON.stringify(module.buildThemeStylesheet())};`;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), appBuildId()],
+  plugins: [react(), appBuildId(), themeStylesheet()],
   resolve: { alias: aliases },
   define: {
     // Outside a device the practice type comes from the build.

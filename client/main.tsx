@@ -6,7 +6,6 @@ import { setCurrentVetIdSource } from 'calyxo-common/config/currentVet';
 import { ImgIX } from 'calyxo-common/config/ImgIX';
 import { setPublicSettings } from 'calyxo-common/config/publicSettings';
 import { FileUploader } from 'calyxo-common/uploader/client/FileUploader';
-import { buildThemeStylesheet } from 'calyxo-common/vets/collectionConfig/lib/themeStylesheet';
 import { MixpanelUtil } from 'common/client/mixpanel/MixpanelUtil';
 import { RaygunClientSide } from 'common/client/raygun/RaygunClientSide';
 import { setStoreDependencies } from 'common/client/state/store/dependencies';
@@ -30,6 +29,7 @@ import { resolveRuntimeConfig, websocketUrl } from './runtimeConfig';
 import { attachSharedCollections } from 'common/client/sharedCollections';
 import { applyStartupData, readStartupData } from './startupData';
 import { markDevicePlatform, prepareDocument } from './startupDocument';
+import themeStylesheet from 'virtual:theme-stylesheet';
 
 const FAB_DIALOG_ANIMATOR = 'cyxFabDialogAnimator';
 /** How long the first drawing waits at most for the first page's chunks. */
@@ -101,7 +101,7 @@ setAppointmentRequestPusher((route) => {
 
 const themeStyles = document.createElement('style');
 themeStyles.id = 'cyx-theme-styles';
-themeStyles.textContent = buildThemeStylesheet();
+themeStyles.textContent = themeStylesheet;
 document.head.appendChild(themeStyles);
 
 // Browser journeys drive the upload client through a hook that only this setting installs.
