@@ -117,6 +117,10 @@ export function Carousel({
 }: CarouselProps) {
   const root = useRef<HTMLDivElement>(null);
   const swiperRef = useRef<Swiper | null>(null);
+  const items = Children.toArray(children);
+  const signature = items.map((item, index) => (hasKey(item) ? String(item.key) : index)).join('|');
+  /** The items Swiper last read (by their keys). */
+  const readItems = useRef<string | null>(null);
   const motion = useRef<Motion>({
     settled: 0,
     source: 'swipe',
@@ -272,6 +276,7 @@ export function Carousel({
       });
       swiperRef.current = swiper;
     });
+    readItems.current = signature;
     return () => {
       swiper.destroy(true, false);
       swiperRef.current = null;
@@ -290,11 +295,11 @@ export function Carousel({
     if (swiper.params.direction !== direction) swiper.changeDirection(direction);
   }, [swipeable, autoScrollRatio, overscrollable, duration, direction]);
 
-  const items = Children.toArray(children);
-  const signature = items.map((item, index) => (hasKey(item) ? String(item.key) : index)).join('|');
   useLayoutEffect(() => {
     const swiper = swiperRef.current;
-    if (!swiper || !autoRefresh) return;
+    // Swiper has read these items already when it was built with them.
+    if (!swiper || !autoRefresh || readItems.current === signature) return;
+    readItems.current = signature;
     const before = swiper.slides.length;
     quietly(() => {
       swiper.update();
