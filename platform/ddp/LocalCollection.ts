@@ -3,6 +3,7 @@
 // document does. Documents are frozen: callers read the cache and never change it.
 
 import { observable, type ObservableMap } from 'mobx';
+import { EJSON } from './EJSON';
 import type { Fields } from './protocol';
 import { compileProjection, compileSelector, compileSort, type FindOptions, type Selector } from './Selector';
 
@@ -73,7 +74,9 @@ export class CollectionStore<T extends { _id: string } = { _id: string }> implem
   /** `added` of a document already held counts as a change, unless it only was seeded. */
   added(id: string, fields: Fields): void {
     if (this.seeded.delete(id)) {
-      this.docs.set(id, deepFreeze({ _id: id, ...withoutId(fields) } as unknown as T));
+      const served = { _id: id, ...withoutId(fields) };
+      // The server's copy of what the page came with changes nothing: its readers need not run again.
+      if (!EJSON.equals(this.docs.get(id), served)) this.docs.set(id, deepFreeze(served as unknown as T));
       return;
     }
     if (this.docs.has(id)) {

@@ -31,6 +31,24 @@ describe('documents the page came with', () => {
     expect(names).toEqual([undefined, 'Old name', 'New name', 'New name']);
   });
 
+  it('stay as they are when the server’s copy is the same, so their readers do not run again', () => {
+    const { connection, handshake } = connectionWithFakeSocket();
+    const vets = connection.collection<Practice & { since?: Date }>('vets');
+    connection.seedDocuments('vets', [{ _id: 'v1', name: 'Same', since: new Date(5) }]);
+    const seen: unknown[] = [];
+    autorun(() => seen.push(vets.findOne('v1')));
+    const socket = handshake();
+    socket.receive({
+      msg: 'added',
+      collection: 'vets',
+      id: 'v1',
+      fields: { since: { $date: 5 }, name: 'Same' },
+    });
+    expect(seen).toHaveLength(1);
+    socket.receive({ msg: 'changed', collection: 'vets', id: 'v1', fields: { name: 'Other' } });
+    expect(seen.map((doc) => (doc as Practice).name)).toEqual(['Same', 'Other']);
+  });
+
   it('go when the subscription is ready without them, and never displace a server document', () => {
     const { connection, handshake } = connectionWithFakeSocket();
     const socket = handshake();
