@@ -31,7 +31,10 @@ describe('opening a practice', () => {
     await dismissDemoWarning(page);
     const skip = page.getByRole('button', { name: 'Skip' });
     await skip.waitFor();
-    expect(await page.locator('.app-intro .circle').count()).toBeGreaterThan(1);
+    const slides = await page.locator('.app-intro .circle').count();
+    expect(slides).toBeGreaterThan(1);
+    // Each slide shows its icon above its text.
+    expect(await page.locator('.app-intro-text .kit-icon').count()).toBe(slides);
     await skip.click();
 
     await expect.poll(() => homeTitle(page)).toBe('Demo Veterinary Clinic');

@@ -51,7 +51,7 @@ export function themeModeConfiguration(mode: ThemeMode) {
     mode,
     promo: [
       slide('intro-1', 'icon-paw', 'Keep your pets’ profiles and reminders in one place'),
-      slide('intro-2', 'icon-calendar', 'Request appointments and order food and prescriptions'),
+      slide('intro-2', 'icon-appointments', 'Request appointments and order food and prescriptions'),
       slide('intro-3', 'icon-chat', 'Chat with your practice'),
       slide('intro-loyalty', 'icon-loyalty', 'Collect stamps and earn rewards'),
     ],
