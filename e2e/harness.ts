@@ -217,3 +217,39 @@ export async function serveStaticFolder(folder: string): Promise<{ url: string; 
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }
+
+/**
+ * Holds the answers of "getThemeModeConfiguration" until released, which keeps the app on its
+ * loading page: routing waits for the theme-mode configuration.
+ */
+export function holdThemeMode(server: ServerUnderTest): () => void {
+  const { methods } = server.running.registry;
+  const definition = methods.get('getThemeModeConfiguration');
+  if (!definition) throw new Error('getThemeModeConfiguration is not registered');
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  methods.set(definition.name, {
+    ...definition,
+    run: async (args, ctx) => {
+      await released;
+      return definition.run(args, ctx);
+    },
+  });
+  return () => {
+    methods.set(definition.name, definition);
+    release();
+  };
+}
+
+/**
+ * Takes the data the server puts into the practice's page out before the app reads it, as a
+ * device's bundled page comes without it: the app then waits for the server's answers.
+ */
+export async function withoutPageData(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    new MutationObserver(() => document.getElementById('cyx-startup-data')?.remove()).observe(document, {
+      childList: true,
+      subtree: true,
+    });
+  });
+}

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { createUser } from 'server/accounts';
 import { RawDdpClient } from 'server/ddp/RawDdpClient';
 import { OUTBOX, type OutboxEntry } from 'server/mail';
 import {
@@ -8,8 +9,15 @@ import {
   type PushInstallation,
   type PushNotificationInput,
 } from 'server/push/pushStore';
-import { markIntroSeen, openDemoHomeLoggedIn, startDemoOwnerJourney } from './demoOwner';
-import { openPage, type ServerUnderTest } from './harness';
+import {
+  acceptAgreements,
+  dismissDemoWarning,
+  logInThroughDevPage,
+  markIntroSeen,
+  openDemoHomeLoggedIn,
+  startDemoOwnerJourney,
+} from './demoOwner';
+import { holdThemeMode, openPage, type ServerUnderTest, withoutPageData } from './harness';
 
 // What the page's toast element holds.
 interface ToastElement {
@@ -152,34 +160,119 @@ describe('push notifications and app links in the web-device binding', () => {
     expect(errors).toEqual([]);
   });
 
-  it('opens the reset-password page of an e-mail’s link in a fresh page', async () => {
+  /** The reset link of the newest password-reset mail to an address. */
+  async function resetLinkFor(email: string): Promise<string> {
     const ddp = await RawDdpClient.connect(server.url);
     try {
-      expect((await ddp.call('forgotPassword', { email: demo.email })).result.error).toBeUndefined();
+      expect((await ddp.call('forgotPassword', { email })).result.error).toBeUndefined();
     } finally {
       ddp.close();
     }
     const outbox = server.running.store.collection<OutboxEntry>(OUTBOX);
-    await expect.poll(() => outbox.find({ to: demo.email }).length).toBeGreaterThan(0);
+    await expect.poll(() => outbox.find({ to: email }).length).toBeGreaterThan(0);
     const mail = outbox
-      .find({ to: demo.email })
+      .find({ to: email })
       .sort((a, b) => new Date(b.createdAt).getTime() - new Date(a.createdAt).getTime())[0]!;
     const link = mail.links[0]!.url;
     expect(new URL(link).pathname.startsWith('/dl/demo/')).toBe(true);
     expect(JSON.parse(decodeURIComponent(new URL(link).pathname.slice('/dl/demo/'.length)))).toMatchObject({
       dynamicLinkType: 'resetPwd',
     });
+    return link;
+  }
+
+  /**
+   * Opens a link in a fresh page so that the app acts on it before its first screen: the link
+   * needs only the practice, while routing also waits for the theme mode, held here.
+   */
+  async function openLinkBeforeFirstScreen(page: Page, link: string): Promise<void> {
+    await withoutPageData(page);
+    const release = holdThemeMode(server);
+    try {
+      const linkRead = page.waitForEvent('console', (message) =>
+        message.text().startsWith('Deep link type: '),
+      );
+      await page.goto(link);
+      await linkRead;
+      // The page change loads with the app's effects.
+      await page.waitForLoadState('networkidle');
+    } finally {
+      release();
+    }
+  }
+
+  const topPageKey = (page: Page) => page.locator('.kit-navigator-page-top').getAttribute('data-page-key');
+
+  it('opens the reset-password page of an e-mail’s link in a fresh page', async () => {
+    const link = await resetLinkFor(demo.email);
 
     // Nothing else in this context: no login, no intro seen, no binding chosen before.
     const { page, errors } = await openPage(browser);
     page.setDefaultTimeout(15_000);
-    await page.goto(link);
+    // The intro, the first screen, comes after the link and must not cover its page.
+    await openLinkBeforeFirstScreen(page, link);
+    await page.getByRole('button', { name: 'Skip' }).waitFor({ state: 'attached' });
     const reset = page.locator('[data-page="resetPassword"]');
     await reset.waitFor();
-    await expect
-      .poll(() => page.locator('.kit-navigator-page-top').getAttribute('data-page-key'))
-      .toBe('resetPassword');
+    await expect.poll(() => topPageKey(page)).toBe('resetPassword');
     expect(await reset.getByRole('button', { name: 'Change Password' }).count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('opens the new-chat form of an app link over the chat list in a fresh page', async () => {
+    const link = `${server.url}/dl/demo/${encodeURIComponent(
+      JSON.stringify({ dynamicLinkType: 'openApp', page: 'chatForm' }),
+    )}`;
+    const { page, errors } = await openPage(browser);
+    page.setDefaultTimeout(15_000);
+    await markIntroSeen(page);
+    await logInThroughDevPage(page, server.url, demo);
+    await openLinkBeforeFirstScreen(page, link);
+    await dismissDemoWarning(page);
+    await expect.poll(() => topPageKey(page)).toBe('chatForm');
+    expect(await page.locator('.side-menu-layout').getAttribute('data-splitter-page-key')).toBe(
+      'chatComponent',
+    );
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps a logged-in owner on a link’s reset-password page until the reset logs him in again', async () => {
+    const owner = { email: 'linked.owner@example.com', password: 'old-password' };
+    await createUser(server.running.store, { ...owner, vetId: ['demoPractice'], verified: true });
+    acceptAgreements(server, owner.email);
+    const link = await resetLinkFor(owner.email);
+    const { page, errors } = await openPage(browser);
+    page.setDefaultTimeout(15_000);
+    await markIntroSeen(page);
+    await logInThroughDevPage(page, server.url, owner);
+    await page.goto(link);
+    await dismissDemoWarning(page);
+    const reset = page.locator('[data-page="resetPassword"]');
+    await reset.waitFor();
+    await expect.poll(() => topPageKey(page)).toBe('resetPassword');
+
+    // A change of the practice's document makes routing run again; the owner's page stays.
+    const vets = server.running.store.collection('vets');
+    vets.update({ _id: 'demoPractice' }, { $set: { name: 'Renamed Clinic' } });
+    try {
+      await expect.poll(() => page.locator('.home-page h1').textContent()).toBe('Renamed Clinic');
+      await dismissDemoWarning(page);
+      expect(await topPageKey(page)).toBe('resetPassword');
+    } finally {
+      vets.update({ _id: 'demoPractice' }, { $set: { name: 'Demo Veterinary Clinic' } });
+    }
+    await dismissDemoWarning(page);
+
+    // The reset logs the owner out and in again: then he goes home.
+    const field = (label: string) =>
+      reset.locator('ion-input').filter({ hasText: label }).locator('input').first();
+    await field('New Password').fill('new-password');
+    await field('Confirm New Password').fill('new-password');
+    await reset.getByRole('button', { name: 'Change Password' }).click();
+    await page
+      .locator('.alert-and-confirmation-dialog', { hasText: 'You have successfully changed your password!' })
+      .waitFor();
+    await expect.poll(() => topPageKey(page)).toBe('sideMenuLayout');
     expect(errors).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@ import {
   logInThroughDevPage,
   markIntroSeen,
 } from './demoOwner';
-import { openPage, type ServerUnderTest, startJourney } from './harness';
+import { holdThemeMode, openPage, type ServerUnderTest, startJourney, withoutPageData } from './harness';
 
 const CONNECTION_MESSAGE = 'There is an issue with the internet connection. Please try again later.';
 
@@ -19,42 +19,6 @@ describe('starting the app', () => {
     ({ server, browser } = await startJourney());
   });
 
-  /**
-   * Holds the answers of "getThemeModeConfiguration" until released, which keeps the app on its
-   * loading page: routing waits for the theme-mode configuration.
-   */
-  function holdThemeMode(): () => void {
-    const { methods } = server.running.registry;
-    const definition = methods.get('getThemeModeConfiguration');
-    if (!definition) throw new Error('getThemeModeConfiguration is not registered');
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    methods.set(definition.name, {
-      ...definition,
-      run: async (args, ctx) => {
-        await released;
-        return definition.run(args, ctx);
-      },
-    });
-    return () => {
-      methods.set(definition.name, definition);
-      release();
-    };
-  }
-
-  /**
-   * Takes the data the server puts into the practice's page out before the app reads it, as a
-   * device's bundled page comes without it: the app then waits for the server's answers.
-   */
-  async function withoutPageData(page: Page): Promise<void> {
-    await page.addInitScript(() => {
-      new MutationObserver(() => document.getElementById('cyx-startup-data')?.remove()).observe(document, {
-        childList: true,
-        subtree: true,
-      });
-    });
-  }
-
   const loading = (page: Page) => page.locator('main.loading-app');
   const homeTitle = (page: Page) => page.locator('.home-page h1').textContent();
   const closeQuestion = (page: Page) =>
@@ -63,7 +27,7 @@ describe('starting the app', () => {
   it('shows the loading page until the practice’s theme mode is in, then the intro', async () => {
     const { page, errors } = await openPage(browser);
     await withoutPageData(page);
-    const release = holdThemeMode();
+    const release = holdThemeMode(server);
     try {
       await page.goto(`${server.url}/set-vet/demo`);
       await loading(page).getByText('Loading...').waitFor();
@@ -98,7 +62,7 @@ describe('starting the app', () => {
   it('shows the connection message on the loading page while the server is away, then carries on', async () => {
     const { page } = await openPage(browser);
     await withoutPageData(page);
-    const release = holdThemeMode();
+    const release = holdThemeMode(server);
     try {
       await page.goto(`${server.url}/set-vet/demo`);
       await loading(page).getByText('Loading...').waitFor();
@@ -125,7 +89,7 @@ describe('starting the app', () => {
     const sent: string[] = [];
     page.on('websocket', (socket) => socket.on('framesent', ({ payload }) => sent.push(String(payload))));
     // The theme-mode answer is held: the page's own configuration lets routing go on regardless.
-    const release = holdThemeMode();
+    const release = holdThemeMode(server);
     try {
       await page.goto(`${server.url}/set-vet/demo`);
       await dismissDemoWarning(page);

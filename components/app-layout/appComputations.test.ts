@@ -1,5 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DynamicLinksHandler } from 'common/client/dynamicLinks/DynamicLinksHandler';
+import { setAppEffects } from 'common/client/navigation/AppEffects';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { NavigatorPageKeys as K } from 'common/client/navigation/NavigatorPageKeys';
+import type { PageRoute } from 'common/client/navigation/PageRoute';
 import { BADGE_STORAGE_KEYS } from 'common/client/state/constants/badgeStorageKeys';
 import {
   createMemoryStorage,
@@ -10,8 +15,14 @@ import { store } from 'common/client/state/store/store';
 import type { AccountsClient } from 'platform/accounts';
 import { connectionWithFakeSocket, type FakeSocket } from 'platform/ddp/testing/FakeSocket';
 import { createFakeDevice, setDevice } from 'platform/device';
+import { StackNavigatorController } from 'platform/kit';
 import { ReactiveDict, Session } from 'platform/reactive/Session';
 import { createFirstStampWatch, isUserEligibleForChat, startAppComputations } from './appComputations';
+import { defaultAppEffects } from './appEffects';
+import { registerAppScreens } from './screens';
+
+// Push set-up needs the device's push plug-in and a connection of the app's own.
+vi.mock('common/client/push/PushInitiate', () => ({ PushInitiate: { init: () => undefined } }));
 
 const PRACTICE = {
   appIdentifier: 'demo',
@@ -260,6 +271,65 @@ describe('the root component’s computations', () => {
     Session.set('currentVetId', 'vet1');
     await flush();
     expect(app.methods('userGetPMSClientData')).toHaveLength(2);
+  });
+});
+
+describe('an e-mail link’s page on a fresh start', () => {
+  const resetLink = `https://links.example/dl/demo/${encodeURIComponent(
+    JSON.stringify({ dynamicLinkType: 'resetPwd', token: 't1' }),
+  )}`;
+  const keys = () => AppNavigator.getPages().map((route) => route.key);
+
+  afterEach(() => {
+    DynamicLinksHandler.resetForTests();
+    setAppEffects(null);
+    AppNavigator._reset();
+    localStorage.clear();
+  });
+
+  it.each([
+    { name: 'on a first visit stays over the intro', loggedIn: null, firstScreen: K.APP_INTRO },
+    {
+      name: 'of a logged-out owner stays over home',
+      loggedIn: null,
+      firstScreen: K.SIDE_MENU_LAYOUT,
+      introSeen: true,
+    },
+    {
+      name: 'of a logged-in owner stays over home',
+      loggedIn: 'u1',
+      firstScreen: K.SIDE_MENU_LAYOUT,
+      introSeen: true,
+    },
+  ])('$name, though the practice came before the user data', async ({ loggedIn, firstScreen, introSeen }) => {
+    if (introSeen) localStorage.setItem('isIntroScreenSeen', 'seen');
+    const device = createFakeDevice({ pose: 'android', buildVariables: { appIdentifier: 'demo' } });
+    setDevice(device);
+    setAppEffects(defaultAppEffects);
+    registerAppScreens();
+    const loadingPage = () => null;
+    AppNavigator.navigator = new StackNavigatorController<PageRoute>([
+      { key: K.LOADING_APP, component: loadingPage },
+    ]);
+    DynamicLinksHandler.init();
+    device.dynamicLinks.deliverForTest(resetLink);
+    const app = setup({ loggedIn: loggedIn as string });
+    stopComputations = app.stop;
+
+    // The practice is known, so the link is acted on; routing still waits for the user data.
+    app.feed('added', 'vets', 'vet1', PRACTICE);
+    if (loggedIn) app.feed('added', 'users', 'u1', user('u1', true));
+    app.answer('getThemeModeConfiguration');
+    await flush();
+    const userData = app.socket.ofKind('sub').find((message) => message.name === 'userData') as {
+      id: string;
+    };
+    app.socket.receive({ msg: 'ready', subs: [userData.id] });
+    await vi.waitFor(() => expect(keys()).toEqual([firstScreen, K.RESET_PASSWORD]));
+    // The server's own copy of the practice makes routing run again over the link's page.
+    app.feed('changed', 'vets', 'vet1', { name: 'Clinic of the server' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(keys()).toEqual([firstScreen, K.RESET_PASSWORD]);
   });
 });
 

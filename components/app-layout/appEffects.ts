@@ -1,6 +1,7 @@
 // The app's own effects for push handling and e-mail links: the navigator, the store, the dialog
 // instances and the toasts.
 
+import { when } from 'mobx';
 import { changePageFixedContentForProgressBar } from 'common/client/state/actions/appLayoutActions';
 import { scrollToAppointment } from 'common/client/state/actions/scrollToAppointmentActions';
 import { updateBadgeNumberValues } from 'common/client/state/actions/sideMenuBadgeActions';
@@ -11,12 +12,22 @@ import { FormProgressBar } from 'components/common/FormProgressBar';
 import { DEFAULT_TOAST_DURATION_MS, ToastUtil } from 'common/client/utils/ToastUtil';
 import { SIDE_MENU_LAYOUT_KEY, type AppEffects } from 'common/client/navigation/AppEffects';
 import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 
 /** The class of a chat notification's toast; the theme styles it. */
 export const CHAT_NOTIFICATION_TOAST_CLASS = 'chat-notification-toast';
 
 export const defaultAppEffects: AppEffects = {
   whenNavigatorIdle: (callback) => AppNavigator.runCallbackWhenNavigatorIsNotRunning(callback),
+  whenFirstScreenShown(callback) {
+    // Routing resets the stack when it leaves the loading page; the page list is observable.
+    AppNavigator.runCallbackWhenNavigatorIsNotRunning(() =>
+      when(
+        () => AppNavigator.navigator?.routes()[0]?.key !== NavigatorPageKeys.LOADING_APP,
+        () => AppNavigator.runCallbackWhenNavigatorIsNotRunning(callback),
+      ),
+    );
+  },
   pages: () =>
     AppNavigator.getPages().map((page) => ({
       pageKey: page.key,

@@ -256,6 +256,52 @@ describe('routing by login state', () => {
     expect((deps.logout as ReturnType<typeof vi.fn>).mock.calls.length > 0).toBe(loggedOut);
   });
 
+  it.each([
+    {
+      name: 'verified, over home',
+      user: makeUser(),
+      bottom: K.SIDE_MENU_LAYOUT,
+      afterReset: K.SIDE_MENU_LAYOUT,
+    },
+    {
+      name: 'unverified',
+      user: unverified,
+      bottom: K.ACCOUNT_NOT_VERIFIED,
+      afterReset: K.ACCOUNT_NOT_VERIFIED,
+    },
+    {
+      name: 'agreement not accepted',
+      user: notAccepted,
+      bottom: K.LICENCE_AGREEMENT,
+      afterReset: K.LICENCE_AGREEMENT,
+    },
+  ])(
+    'a logged-in owner ($name) keeps an e-mail link’s reset page until the reset logs out and in',
+    ({ user, bottom, afterReset }) => {
+      const { routing, deps, stackKeys } = setup({ user, stack: [bottom, K.RESET_PASSWORD] });
+      // Passes made for something else leave the page to the owner.
+      routing.routeByLoginState();
+      routing.routeByLoginState();
+      expect(stackKeys()).toEqual([bottom, K.RESET_PASSWORD]);
+      // The reset logs the owner out first, then in again as the same user.
+      deps.logout();
+      routing.routeByLoginState();
+      expect(stackKeys()).toEqual([bottom, K.RESET_PASSWORD]);
+      deps.user = () => user;
+      routing.routeByLoginState();
+      expect(stackKeys()).toEqual([afterReset]);
+    },
+  );
+
+  it('still logs a deleted account out on an e-mail link’s reset page', () => {
+    const { routing, deps } = setup({
+      user: makeUser({ accountDeletedDatePerUserRequest: { vet1: new Date() } }),
+      stack: [K.SIDE_MENU_LAYOUT, K.RESET_PASSWORD],
+    });
+    routing.routeByLoginState();
+    expect(deps.logout).toHaveBeenCalledTimes(1);
+  });
+
   it('does nothing until the practice, the user data and the theme-mode configuration are there', () => {
     const { routing, session, stackKeys, splitterKeys } = setup();
     session.set('themeModeConfigurationSet', false);

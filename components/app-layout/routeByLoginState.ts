@@ -115,6 +115,20 @@ export function createRouting(deps: RoutingDeps) {
   let latestDecision = 0;
   // The page routing itself last put on top: its own change in between is no outside push.
   let routedTopKey: string | undefined;
+  // The reset page of an e-mail's link, and the login it was first seen under. A logged-in owner
+  // keeps it through passes made for something else (the practice's own document arriving, say);
+  // once the login changes (the reset logs out, then in) the page is routed like any other.
+  let resetPage: { route: PageRoute; userId: string | undefined; kept: boolean } | undefined;
+
+  function keepsResetPage(top: PageRoute | null, userId: string | undefined): boolean {
+    if (top?.key !== K.RESET_PASSWORD) {
+      resetPage = undefined;
+      return false;
+    }
+    if (resetPage?.route !== top) resetPage = { route: top, userId, kept: true };
+    else if (resetPage.userId !== userId) resetPage.kept = false;
+    return resetPage.kept && userId !== undefined;
+  }
 
   /** Makes the page the only one: a reset, or a pop down to the bottom when it is there already. */
   function showSinglePage(
@@ -154,7 +168,12 @@ export function createRouting(deps: RoutingDeps) {
     deps.dispatch(changeSplitterContent(null, {}, SideMenuPageKeys.HOME_PAGE, 'Welcome', true));
   }
 
-  function routeLoggedIn(user: UserDocument, practice: PracticeDocument, topKey: string | undefined) {
+  function routeLoggedIn(
+    user: UserDocument,
+    practice: PracticeDocument,
+    topKey: string | undefined,
+    keepsTop: boolean,
+  ) {
     const vetId = practice._id;
     if (UserUtils.isDeletedForPractice(user, vetId)) {
       deps.logout();
@@ -165,6 +184,7 @@ export function createRouting(deps: RoutingDeps) {
       deps.logout();
       return;
     }
+    if (keepsTop) return;
     if (hasAcceptedLatestEula(user, practice)) {
       if (user.emails?.[0]?.verified) {
         if (topKey === undefined || PAGES_GIVING_WAY_TO_HOME.includes(topKey)) showHomePage();
@@ -235,11 +255,12 @@ export function createRouting(deps: RoutingDeps) {
       }
       return;
     }
-    const topKey = deps.navigator.getLastPage()?.key;
+    const top = deps.navigator.getLastPage();
+    const keepsTop = keepsResetPage(top, user?._id);
     if (user) {
       wasLoggedIn = true;
-      routeLoggedIn(user, practice, topKey);
-    } else routeLoggedOut(topKey);
+      routeLoggedIn(user, practice, top?.key, keepsTop);
+    } else routeLoggedOut(top?.key);
   }
 
   return { routeByLoginState, showSinglePage, showHomePage };

@@ -100,7 +100,8 @@ function act(payload: DeepLinkPayload, link: string, effects: AppEffects): void 
   switch (payload.dynamicLinkType) {
     case DynamicLinkType.RESET_PASSWORD:
     case DynamicLinkType.ENROLL_ACCOUNT:
-      effects.whenNavigatorIdle(() => {
+      // A link that opened the app comes before its first screen, which would replace the page.
+      effects.whenFirstScreenShown(() => {
         effects
           .pushPage({
             pageKey: 'resetPassword',
@@ -118,11 +119,14 @@ function act(payload: DeepLinkPayload, link: string, effects: AppEffects): void 
       return;
     case DynamicLinkType.OPEN_APP:
       if (payload.page !== 'chatForm') return;
-      effects.changeSideMenuContent('chatComponent', {}, 'My Chat');
-      effects.whenNavigatorIdle(() => {
-        effects
-          .pushPage({ pageKey: 'chatForm', componentProps: {}, title: 'Start chat' })
-          .catch(reportPushFailure);
+      // The side menu's layout, once shown, starts on the home screen: the chat list comes after.
+      effects.whenFirstScreenShown(() => {
+        effects.changeSideMenuContent('chatComponent', {}, 'My Chat');
+        effects.whenNavigatorIdle(() => {
+          effects
+            .pushPage({ pageKey: 'chatForm', componentProps: {}, title: 'Start chat' })
+            .catch(reportPushFailure);
+        });
       });
       return;
     default:

@@ -22,6 +22,11 @@ export interface ConfirmationOptions extends AlertOptions {
 export interface AppEffects {
   /** Calls back once no page transition runs. */
   whenNavigatorIdle(callback: () => void): void;
+  /**
+   * Calls back once the app's first screen has taken the loading page's place and no page
+   * transition runs: a page pushed before that would be covered by it.
+   */
+  whenFirstScreenShown(callback: () => void): void;
   /** Page keys of the stack, bottom first, with their properties. */
   pages(): Array<{ pageKey: string; componentProps: Record<string, unknown> }>;
   /** Pops every page above the side-menu layout; resolves at once when there are none. */

@@ -21,6 +21,7 @@ export function recordingAppEffects(
   const record = (effect: keyof AppEffects, ...args: unknown[]) => log.push({ effect, args });
   const effects: AppEffects = {
     whenNavigatorIdle: (callback) => callback(),
+    whenFirstScreenShown: (callback) => callback(),
     pages: () => pages,
     popToSideMenuLayout: async () => void record('popToSideMenuLayout'),
     resetToSideMenuLayout: async () => void record('resetToSideMenuLayout'),
