@@ -64,6 +64,8 @@ export interface ApplyOptions {
   onResultReceived?: MethodCallback;
 }
 
+const NO_OPTIONS: ApplyOptions = Object.freeze({});
+
 const DEFAULTS = { heartbeatInterval: 17500, heartbeatTimeout: 15000, connectTimeout: 10000 };
 
 type Message<K extends ServerMessage['msg']> = Extract<ServerMessage, { msg: K }>;
@@ -140,27 +142,26 @@ export class DdpConnection {
   /** Resolves with the result once the call's data are visible; rejects with a `DdpError`. */
   callAsync<T = unknown>(name: string, ...args: unknown[]): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this.apply(name, args, {}, (error, result) => (error ? reject(error) : resolve(result as T)));
+      this.apply(name, args, NO_OPTIONS, (error, result) => (error ? reject(error) : resolve(result as T)));
     });
   }
 
-  apply(name: string, args: unknown[], options: ApplyOptions = {}, callback?: MethodCallback): void {
+  apply(name: string, args: unknown[], options: ApplyOptions = NO_OPTIONS, callback?: MethodCallback): void {
     const { id, randomSeed } = this.callIdentity();
-    const invoker = new MethodInvoker({
-      message: {
-        msg: 'method',
-        method: name,
-        params: toJSONList(args),
-        id,
-        ...(randomSeed === undefined ? {} : { randomSeed }),
-      },
-      wait: Boolean(options.wait),
-      noRetry: Boolean(options.noRetry),
-      callback: callback ?? reportUnhandled(name),
-      onResultReceived: options.onResultReceived,
-      onFinished: this.methodFinished,
-    });
-    this.methods.add(invoker);
+    const params = toJSONList(args);
+    this.methods.add(
+      new MethodInvoker({
+        message:
+          randomSeed === undefined
+            ? { msg: 'method', method: name, params, id }
+            : { msg: 'method', method: name, params, id, randomSeed },
+        wait: Boolean(options.wait),
+        noRetry: Boolean(options.noRetry),
+        callback: callback ?? reportUnhandled(name),
+        onResultReceived: options.onResultReceived,
+        onFinished: this.methodFinished,
+      }),
+    );
   }
 
   /** `subscribe(name, ...args, onReady | { onReady, onStop, onError }?)` */

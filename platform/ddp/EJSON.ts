@@ -188,6 +188,8 @@ function toJSON(value: unknown): JSONValue | undefined {
   // Texts, flags, null and finite numbers are their own encoding: most values leave here.
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return value;
+  // Lists (every call's arguments) have no encoding of their own: only their items may.
+  if (Array.isArray(value) && !isCustomType(value)) return value.map(toListItem);
   for (const converter of converters) {
     if (converter.matchesValue(value)) return converter.toJSON(value);
   }
@@ -195,9 +197,12 @@ function toJSON(value: unknown): JSONValue | undefined {
   if (typeof value === 'number') return value;
   if (value === undefined || typeof value === 'function' || typeof value === 'symbol') return undefined;
   if (typeof value === 'bigint') throw new TypeError('EJSON cannot encode a bigint');
-  if (Array.isArray(value)) return value.map((item) => toJSON(item) ?? null);
   if (ArrayBuffer.isView(value)) throw new TypeError('EJSON encodes binary data only as Uint8Array');
   return mapValues(value as Json, toJSON);
+}
+
+function toListItem(item: unknown): JSONValue {
+  return toJSON(item) ?? null;
 }
 
 function fromJSON(value: unknown): unknown {

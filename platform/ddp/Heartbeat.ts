@@ -1,5 +1,6 @@
-// Client heartbeat: after an interval with nothing received, ping; if nothing at all arrives
-// within the timeout, give the connection up. Any incoming message proves the server alive.
+// Heartbeat of a connection, on either side: after an interval with nothing received, ping; if
+// nothing at all arrives within the timeout, give the connection up. Any incoming message proves
+// the other side alive.
 // A message only notes the time: the timer, when it fires, waits out what is left of the
 // interval, so that a busy connection does not reset a timer for every message.
 
@@ -8,6 +9,8 @@ export interface HeartbeatOptions {
   timeout: number;
   sendPing: () => void;
   onTimeout: () => void;
+  /** the timers do not keep a Node process alive (on the server) */
+  unref?: boolean;
 }
 
 export class Heartbeat {
@@ -44,6 +47,7 @@ export class Heartbeat {
 
   private wait(ms: number): void {
     this.timer = setTimeout(() => this.due(), ms);
+    if (this.options.unref) (this.timer as { unref?: () => void }).unref?.();
   }
 
   private due(): void {

@@ -21,36 +21,44 @@ export class MethodInvoker {
   readonly methodId: string;
   readonly wait: boolean;
   readonly noRetry: boolean;
+  readonly message: MethodInvokerOptions['message'];
   /** written to the current socket (reset on every reconnect) */
   sentMessage = false;
-  private outcome: { error: DdpError | undefined; result: unknown } | undefined;
+  private received = false;
+  private error: DdpError | undefined;
+  private result: unknown;
   private dataVisible = false;
   private finished = false;
+  private readonly callback: MethodCallback;
+  private readonly onResultReceived: MethodCallback | undefined;
+  private readonly onFinished: (invoker: MethodInvoker) => void;
 
-  constructor(private readonly options: MethodInvokerOptions) {
+  constructor(options: MethodInvokerOptions) {
+    this.message = options.message;
     this.methodId = options.message.id;
     this.wait = options.wait;
     this.noRetry = options.noRetry;
-  }
-
-  get message(): MethodInvokerOptions['message'] {
-    return this.options.message;
+    this.callback = options.callback;
+    this.onResultReceived = options.onResultReceived;
+    this.onFinished = options.onFinished;
   }
 
   get gotResult(): boolean {
-    return this.outcome !== undefined;
+    return this.received;
   }
 
   markSent(): void {
-    if (this.gotResult) throw new Error(`Method ${this.methodId} already has its result`);
+    if (this.received) throw new Error(`Method ${this.methodId} already has its result`);
     this.dataVisible = false;
     this.sentMessage = true;
   }
 
   receiveResult(error: DdpError | undefined, result?: unknown): void {
-    if (this.gotResult) return;
-    this.outcome = { error, result };
-    guarded(() => this.options.onResultReceived?.(error, result));
+    if (this.received) return;
+    this.received = true;
+    this.error = error;
+    this.result = result;
+    if (this.onResultReceived) guarded(this.onResultReceived, error, result);
     this.maybeFinish();
   }
 
@@ -60,20 +68,19 @@ export class MethodInvoker {
   }
 
   private maybeFinish(): void {
-    if (this.finished || !this.outcome || !this.dataVisible) return;
+    if (this.finished || !this.received || !this.dataVisible) return;
     this.finished = true;
-    const { error, result } = this.outcome;
-    guarded(() => this.options.callback(error, result));
-    this.options.onFinished(this);
+    guarded(this.callback, this.error, this.result);
+    this.onFinished(this);
   }
 }
 
 /** A caller's callback that throws must not break the processing of the rest of the stream. */
-function guarded(fn: () => void): void {
+function guarded(callback: MethodCallback, error: DdpError | undefined, result: unknown): void {
   try {
-    fn();
-  } catch (error) {
-    console.error('Exception in a DDP method callback', error);
+    callback(error, result);
+  } catch (thrown) {
+    console.error('Exception in a DDP method callback', thrown);
   }
 }
 

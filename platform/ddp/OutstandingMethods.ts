@@ -28,23 +28,32 @@ export class OutstandingMethods {
 
   /** Takes the invoker a `result` answers out of the running block. */
   takeForResult(methodId: string): MethodInvoker | undefined {
-    const running = this.blocks[0];
-    const index = running?.methods.findIndex((invoker) => invoker.methodId === methodId) ?? -1;
-    if (!running || index < 0) return undefined;
-    return running.methods.splice(index, 1)[0];
+    const methods = this.blocks[0]?.methods;
+    if (!methods) return undefined;
+    for (let index = 0; index < methods.length; index++) {
+      const invoker = methods[index]!;
+      if (invoker.methodId !== methodId) continue;
+      // Results mostly come in the order of the calls.
+      if (index === 0) methods.shift();
+      else methods.splice(index, 1);
+      return invoker;
+    }
+    return undefined;
   }
 
   /** An invoker ran its callback: forget it and move on to the next block when this one is done. */
   finished(invoker: MethodInvoker): void {
     this.invokers.delete(invoker.methodId);
-    if ([...this.invokers.values()].some((other) => other.sentMessage)) return;
+    for (const other of this.invokers.values()) if (other.sentMessage) return;
     if (this.blocks[0]?.methods.length !== 0) return;
     this.blocks.shift();
     this.sendRunningBlock();
   }
 
   sendRunningBlock(): void {
-    for (const invoker of this.blocks[0]?.methods ?? []) {
+    const running = this.blocks[0];
+    if (!running) return;
+    for (const invoker of running.methods) {
       if (!invoker.sentMessage) this.transmit(invoker);
     }
   }

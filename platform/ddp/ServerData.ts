@@ -13,6 +13,8 @@ import type { DataMessage } from './protocol';
 /** Queues a callback to run once the current batch is applied and visible. */
 export type AfterBatch = (callback: () => void) => void;
 
+const runNow: AfterBatch = (callback) => callback();
+
 export interface DataEffects {
   /** called inside the batch's action */
   subscriptionsReady(ids: string[], after: AfterBatch): void;
@@ -128,6 +130,12 @@ export class ServerData {
   }
 
   private apply(messages: DataMessage[]): void {
+    // A call's `updated` on its own changes no data: its callbacks need no action around them.
+    const only = messages.length === 1 ? messages[0]! : undefined;
+    if (only?.msg === 'updated' && !this.resetPending && this.afterQuiescence.length === 0) {
+      this.effects.methodsUpdated(only.methods, runNow);
+      return;
+    }
     const callbacks: (() => void)[] = [];
     const after: AfterBatch = (callback) => callbacks.push(callback);
     runInAction(() => {

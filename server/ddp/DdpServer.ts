@@ -2,6 +2,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { EJSON } from 'platform/ddp/EJSON';
+import { Heartbeat } from 'platform/ddp/Heartbeat';
 import type { Logger } from 'server/log';
 import type { DocumentStore } from 'server/storage/DocumentStore';
 import { randomId } from 'server/storage/ids';
@@ -193,16 +194,18 @@ export class DdpServer {
       );
       this.sessions.set(id, session);
       send({ msg: 'connected', session: id });
-      heartbeat = new Heartbeat(
-        this.options.heartbeatInterval,
-        this.options.heartbeatTimeout,
-        () => send({ msg: 'ping' }),
-        () => ws.terminate(),
-      );
+      heartbeat = new Heartbeat({
+        interval: this.options.heartbeatInterval,
+        timeout: this.options.heartbeatTimeout,
+        sendPing: () => send({ msg: 'ping' }),
+        onTimeout: () => ws.terminate(),
+        unref: true,
+      });
+      heartbeat.start();
     };
 
     ws.on('message', (data: RawData, isBinary: boolean) => {
-      heartbeat?.received();
+      heartbeat?.messageReceived();
       try {
         frameText = isBinary ? '' : frameToText(data);
         const frame = isBinary ? undefined : parseFrame(frameText);
@@ -310,15 +313,16 @@ export function frameWriter(
   socket: Pick<Duplex, 'cork' | 'uncork'>,
 ) {
   let corked = false;
+  const uncork = () => {
+    corked = false;
+    socket.uncork();
+  };
   return (text: string): void => {
     if (ws.readyState !== WebSocket.OPEN) return;
     if (!corked) {
       corked = true;
       socket.cork();
-      process.nextTick(() => {
-        corked = false;
-        socket.uncork();
-      });
+      process.nextTick(uncork);
     }
     ws.send(text);
   };
@@ -375,12 +379,19 @@ const malformedParams = () => new ServerError(400, 'Malformed parameters');
 /** `params` is optional and an array of bounded depth; its values are EJSON. Anything else is malformed. */
 function decodeParams(params: unknown): unknown[] | undefined {
   if (params === undefined) return [];
-  if (!Array.isArray(params) || deeperThan(params, MAX_PARAMS_DEPTH)) return undefined;
+  if (!Array.isArray(params)) return undefined;
+  // Texts, numbers, flags and nulls, as most calls pass, are their own decoding.
+  if (params.every(isScalar)) return params as unknown[];
+  if (deeperThan(params, MAX_PARAMS_DEPTH)) return undefined;
   try {
     return EJSON.fromJSONValue(params) as unknown[];
   } catch {
     return undefined;
   }
+}
+
+function isScalar(value: unknown): boolean {
+  return typeof value !== 'object' || value === null;
 }
 
 /** Whether a parsed JSON value nests deeper than `limit`, found without recursion. */
@@ -393,44 +404,4 @@ function deeperThan(value: unknown, limit: number): boolean {
     for (const child of Array.isArray(item) ? item : Object.values(item)) stack.push([child, depth + 1]);
   }
   return false;
-}
-
-/** Pings after a quiet interval and gives up when the ping meets silence too. */
-class Heartbeat {
-  private readonly pingTimer: NodeJS.Timeout;
-  private timeoutTimer: NodeJS.Timeout | undefined;
-  private stopped = false;
-
-  constructor(
-    interval: number,
-    private readonly timeout: number,
-    private readonly ping: () => void,
-    private readonly onTimeout: () => void,
-  ) {
-    this.pingTimer = setTimeout(() => this.sendPing(), interval);
-    this.pingTimer.unref();
-  }
-
-  /** Anything received counts as a sign of life. */
-  received(): void {
-    if (this.stopped) return;
-    if (this.timeoutTimer) {
-      clearTimeout(this.timeoutTimer);
-      this.timeoutTimer = undefined;
-    }
-    this.pingTimer.refresh();
-  }
-
-  stop(): void {
-    this.stopped = true;
-    clearTimeout(this.pingTimer);
-    if (this.timeoutTimer) clearTimeout(this.timeoutTimer);
-  }
-
-  private sendPing(): void {
-    if (this.stopped) return;
-    this.ping();
-    this.timeoutTimer = setTimeout(() => this.onTimeout(), this.timeout);
-    this.timeoutTimer.unref();
-  }
 }

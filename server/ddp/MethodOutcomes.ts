@@ -33,7 +33,7 @@ export type OutcomeClaim =
   | { kind: 'done'; outcome: MethodOutcome };
 
 export class MethodOutcomes {
-  private readonly running = new Map<string, Promise<MethodOutcome | undefined>>();
+  private readonly running = new Map<string, RunClaim>();
   private lastPurge = 0;
   /** Documents this memory itself wrote: they are no call's writes. */
   private ownWrites = 0;
@@ -58,22 +58,25 @@ export class MethodOutcomes {
     return hash('sha256', JSON.stringify([userId, method, id, randomSeed]), 'base64url');
   }
 
-  /** From now on: whether anything but this memory has written to the store. */
-  writesSince(): () => boolean {
-    const store = this.store.writeCount;
-    const own = this.ownWrites;
-    return () => this.store.writeCount - store > this.ownWrites - own;
+  /** Marks the store's writes so far, for `wroteSince`. */
+  writeMark(): number {
+    return this.store.writeCount - this.ownWrites;
+  }
+
+  /** Whether anything but this memory has written to the store since the mark. */
+  wroteSince(mark: number): boolean {
+    return this.writeMark() > mark;
   }
 
   /** Decides synchronously whether a call runs, waits for its twin, or is answered at once. */
   claim(key: string): OutcomeClaim {
     const running = this.running.get(key);
-    if (running) return { kind: 'running', outcome: running };
+    if (running) return { kind: 'running', outcome: running.outcome() };
     const kept = this.recall(key);
     if (kept) return { kind: 'done', outcome: kept };
-    let settle!: (outcome: MethodOutcome | undefined) => void;
-    this.running.set(key, new Promise((resolve) => (settle = resolve)));
-    return new RunClaim(this, key, settle);
+    const claim = new RunClaim(this, key);
+    this.running.set(key, claim);
+    return claim;
   }
 
   /** @internal the end of a claimed run */
@@ -103,18 +106,27 @@ export class MethodOutcomes {
   }
 }
 
-/** A call that is to run here: `finish` says how it ended (a class, as one is made per call). */
+/**
+ * A call that is to run here: `finish` says how it ended (a class, as one is made per call). The
+ * twins that wait for it are rare, so their promises are made only when one arrives.
+ */
 class RunClaim {
   readonly kind = 'run';
+  private waiting: Array<(outcome: MethodOutcome | undefined) => void> | undefined;
 
   constructor(
     private readonly outcomes: MethodOutcomes,
     private readonly key: string,
-    private readonly settle: (outcome: MethodOutcome | undefined) => void,
   ) {}
+
+  /** The outcome for a twin of the call: undefined when it is not to be shared. */
+  outcome(): Promise<MethodOutcome | undefined> {
+    return new Promise((resolve) => (this.waiting ??= []).push(resolve));
+  }
 
   finish(outcome: MethodOutcome, keep: { share: boolean; store: boolean }): void {
     this.outcomes.finished(this.key, outcome, keep.store);
-    this.settle(keep.share ? outcome : undefined);
+    const shared = keep.share ? outcome : undefined;
+    for (const resolve of this.waiting ?? []) resolve(shared);
   }
 }

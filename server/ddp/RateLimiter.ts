@@ -57,6 +57,11 @@ export class RateLimiter {
     }
   }
 
+  /** Whether any rule counts the calls of this method. */
+  limits(methodName: string): boolean {
+    return this.rules.has(methodName);
+  }
+
   /** Counts the call against every rule of its method; throws "too-many-requests" when one is over. */
   check(call: LimitedCall): void {
     const rules = this.rules.get(call.methodName);

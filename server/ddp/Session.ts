@@ -53,6 +53,8 @@ export class Session {
   private sending = true;
   private held: Array<Record<string, unknown>> = [];
   private userChange: Promise<void> = Promise.resolve();
+  /** user changes not yet settled: a method's result waits for them */
+  private pendingUserChanges = 0;
 
   constructor(
     readonly id: string,
@@ -149,9 +151,12 @@ export class Session {
   /** Re-runs every publication of this connection under the new user and sends only the difference. */
   setUserId(userId: string | null): Promise<void> {
     const change = this.userChange.then(() => this.rerun(userId));
-    this.userChange = change.catch((error: unknown) =>
+    const settled = change.catch((error: unknown) =>
       this.log.error('Re-running publications for a new user failed', { error: describe(error) }),
     );
+    this.userChange = settled;
+    this.pendingUserChanges++;
+    void settled.then(() => this.pendingUserChanges--);
     return change;
   }
 
@@ -185,7 +190,7 @@ export class Session {
 
   private enqueue(task: Task): void {
     this.queue.push(task);
-    void this.drain();
+    if (!this.processing) void this.drain();
   }
 
   private async drain(): Promise<void> {
@@ -258,20 +263,31 @@ export class Session {
       outcome = (await claim.outcome) ?? (await this.execute(message, unblock)).outcome;
     } else {
       const ids = key === undefined ? undefined : seededIds(`${this.userId}\0${id}\0${randomSeed}`);
-      const writes = outcomes.writesSince();
+      const writes = outcomes.writeMark();
       const run = await this.execute(message, unblock, ids);
       outcome = run.outcome;
       // A call that logged the connection in or out means nothing to another connection. Whether
       // the call wrote is told by the store's writes meanwhile: other calls' writes may make a
       // read look like a write, whose outcome is then kept too (harmless).
-      claim?.finish(outcome, { share: !run.changedUser, store: !run.changedUser && writes() });
+      claim?.finish(outcome, {
+        share: !run.changedUser,
+        store: !run.changedUser && outcomes.wroteSince(writes),
+      });
     }
     // A login's re-run publications reach the client before its result.
-    await this.userChange;
+    if (this.pendingUserChanges > 0) await this.userChange;
     // Writes reach every subscriber synchronously through the change feed, so by now the data
     // messages of this method's writes have gone out on every connection.
-    this.send({ msg: 'result', id, ...outcome });
-    this.send({ msg: 'updated', methods: [id] });
+    if (this.closed) return;
+    // Written out by hand: the same text as the two messages stringified, for a fraction of the work.
+    const idText = JSON.stringify(id);
+    const outcomeText = JSON.stringify(outcome);
+    this.transport.send(
+      outcomeText === '{}'
+        ? `{"msg":"result","id":${idText}}`
+        : `{"msg":"result","id":${idText},${outcomeText.slice(1)}`,
+    );
+    this.transport.send(`{"msg":"updated","methods":[${idText}]}`);
   }
 
   private async execute(
@@ -280,35 +296,50 @@ export class Session {
     ids?: (collection: string) => string,
   ): Promise<{ outcome: MethodOutcome; changedUser: boolean }> {
     const { method: name, params, randomSeed } = message;
-    const definition = this.host.registry.findMethod(name);
-    let changedUser = false;
+    const { registry } = this.host;
+    const definition = registry.findMethod(name);
+    let ctx: CallContext | undefined;
     try {
       if (!definition) throw new ServerError(404, `Method '${name}' not found`);
-      const ctx = new CallContext(this, name, randomSeed, unblock, () => (changedUser = true));
-      this.host.registry.rateLimiter.check({
-        methodName: name,
-        connectionId: this.id,
-        clientAddress: this.transport.clientAddress,
-        userId: this.userId,
-        args: params,
-      });
+      ctx = new CallContext(this, name, randomSeed, unblock);
+      if (registry.rateLimiter.limits(name)) {
+        registry.rateLimiter.check({
+          methodName: name,
+          connectionId: this.id,
+          clientAddress: this.transport.clientAddress,
+          userId: this.userId,
+          args: params,
+        });
+      }
       const result = await this.run(definition, ctx, params, ids);
-      return { outcome: result === undefined ? {} : { result: EJSON.toJSONValue(result) }, changedUser };
+      const outcome = result === undefined ? {} : { result: EJSON.toJSONValue(result) };
+      return { outcome, changedUser: ctx.changedUser };
     } catch (error) {
       return {
         outcome: { error: this.wireError(error, 'method', name, params, definition?.secretArgs) },
-        changedUser,
+        changedUser: ctx?.changedUser ?? false,
       };
     }
   }
 
-  private async run(
+  /** The handler's result, or a promise of it when the access rule or the handler waits. */
+  private run(
     definition: AnyMethodDefinition,
     ctx: MethodContext,
     params: unknown[],
     ids: ((collection: string) => string) | undefined,
-  ): Promise<unknown> {
-    await authorise(definition, ctx, params);
+  ): unknown {
+    const allowed = authorise(definition, ctx, params);
+    if (allowed) return allowed.then(() => this.runHandler(definition, ctx, params, ids));
+    return this.runHandler(definition, ctx, params, ids);
+  }
+
+  private runHandler(
+    definition: AnyMethodDefinition,
+    ctx: MethodContext,
+    params: unknown[],
+    ids: ((collection: string) => string) | undefined,
+  ): unknown {
     // Seeded ids for what the handler inserts before it first waits (most handlers never do).
     return ids
       ? this.host.store.withIdSource(ids, () => definition.run(params, ctx))
@@ -344,12 +375,14 @@ export class Session {
 
 /** What a method's handler sees of its call and its connection. */
 class CallContext implements MethodContext {
+  /** the handler logged the connection in or out */
+  changedUser = false;
+
   constructor(
     private readonly session: Session,
     readonly methodName: string,
     readonly randomSeed: string | undefined,
     readonly unblock: () => void,
-    private readonly onUserChange: () => void,
   ) {}
 
   get userId(): string | null {
@@ -373,7 +406,7 @@ class CallContext implements MethodContext {
   }
 
   setUserId(userId: string | null): Promise<void> {
-    this.onUserChange();
+    this.changedUser = true;
     return this.session.setUserId(userId);
   }
 }

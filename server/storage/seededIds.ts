@@ -7,8 +7,10 @@ import { UNMISTAKABLE } from './ids';
  * duplicates) instead of copies. For `DocumentStore.withIdSource`.
  */
 export function seededIds(seed: string): (collection: string) => string {
-  const counters = new Map<string, number>();
+  // Made on the first insert: most calls insert nothing.
+  let counters: Map<string, number> | undefined;
   return (collection) => {
+    counters ??= new Map();
     const n = counters.get(collection) ?? 0;
     counters.set(collection, n + 1);
     return seededId(`${seed}\0${collection}\0${n}`);
