@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 export const FIRST_STEP = 10;
 export const NEXT_STEP = 8;
@@ -25,7 +25,9 @@ export function useDrawnInSteps(total: number, first = FIRST_STEP, step = NEXT_S
   const room = Math.max(first, step);
   if (drawn >= total && drawn !== total + room) setDrawn(total + room);
   useEffect(() => {
-    if (drawn < total) return whenIdle(() => setDrawn((count) => count + step));
+    // As a transition, a step's drawing yields to the page every few milliseconds instead of
+    // holding it for the whole step.
+    if (drawn < total) return whenIdle(() => startTransition(() => setDrawn((count) => count + step)));
     return undefined;
   }, [drawn, total, step]);
   return Math.min(drawn, total);
