@@ -141,6 +141,39 @@ describe('a long conversation', () => {
       vi.useRealTimers();
     }
   });
+  it('keeps its sections in groups counted from the oldest, so a new message redraws none of the others', () => {
+    vi.useFakeTimers();
+    try {
+      const messages = Array.from({ length: 40 }, (_, i) =>
+        message(`m${i}`, `2030-01-01T10:${String(i).padStart(2, '0')}:00Z`, i % 2 ? 'user' : 'vet'),
+      );
+      const view = show({ messages });
+      for (let step = 0; step < 10; step += 1)
+        act(() => {
+          vi.advanceTimersToNextTimer();
+        });
+      const card = (id: string) => document.querySelector(`[data-message-id="${id}"]`);
+      const before = [card('m0'), card('m16'), card('m39')];
+      const added = [...messages, message('m40', '2030-01-01T10:40:00Z', 'vet')];
+      view.rerender(
+        <Provider store={store}>
+          <ChatMessagesListScreen {...view.screen.current!.props} messages={added} />
+        </Provider>,
+      );
+      expect([card('m0'), card('m16'), card('m39')]).toEqual(before);
+      const groups = [...document.querySelectorAll('.chat-section-group')];
+      expect(
+        groups.map((group) => [group.className, group.querySelectorAll('.chat-section').length]),
+      ).toEqual([
+        ['chat-section-group starts-with-date ends-with-separator', 16],
+        ['chat-section-group ends-with-separator', 16],
+        ['chat-section-group', 9],
+      ]);
+      expect(document.querySelectorAll('.chat-section-separator')).toHaveLength(40);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('subscription', () => {

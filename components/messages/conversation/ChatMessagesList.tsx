@@ -35,6 +35,8 @@ const NEAR_BOTTOM_MARGIN_PX = 30;
 const TOAST_MS = 2000;
 const FIRST_SECTIONS = 16;
 const NEXT_SECTIONS = 8;
+// Sections per box that the page lays out and paints only near the view.
+const GROUP_SECTIONS = 16;
 
 export interface ChatMessagesListScreenProps {
   chatId: string;
@@ -355,23 +357,40 @@ type ChatSectionsProps = Omit<ChatSectionViewProps, 'section' | 'isLastSection' 
 
 /**
  * The sections of the conversation. A long one draws its newest sections at once, where the page
- * opens, and the older ones above them a few at each idle moment, the view kept where it is.
+ * opens, and the older ones above them a few at each idle moment, the view kept where it is. They
+ * stand in groups counted from the oldest, so a new message never moves a section to another group.
  */
 function ChatSections({ sections, ...shared }: ChatSectionsProps) {
   const drawn = useDrawnInSteps(sections.length, FIRST_SECTIONS, NEXT_SECTIONS);
   const from = sections.length - drawn;
-  return sections.slice(from).map((section, offset) => {
-    const index = from + offset;
-    return (
-      <ChatSectionView
-        key={section.messages[0]!._id}
-        section={section}
-        isLastSection={index === sections.length - 1}
-        separatorBelow={index < sections.length - 1 && !sections[index + 1]!.sectionBorderDate}
-        {...shared}
-      />
+  const groups = [];
+  for (let start = from; start < sections.length;) {
+    const group = Math.floor(start / GROUP_SECTIONS);
+    const end = Math.min((group + 1) * GROUP_SECTIONS, sections.length);
+    const startsWithDate = sections[start]!.sectionBorderDate ? ' starts-with-date' : '';
+    const endsWithSeparator = end < sections.length && !sections[end]!.sectionBorderDate;
+    groups.push(
+      <div
+        key={group}
+        className={`chat-section-group${startsWithDate}${endsWithSeparator ? ' ends-with-separator' : ''}`}
+      >
+        {sections.slice(start, end).map((section, offset) => {
+          const index = start + offset;
+          return (
+            <ChatSectionView
+              key={section.messages[0]!._id}
+              section={section}
+              isLastSection={index === sections.length - 1}
+              separatorBelow={index < sections.length - 1 && !sections[index + 1]!.sectionBorderDate}
+              {...shared}
+            />
+          );
+        })}
+      </div>,
     );
-  });
+    start = end;
+  }
+  return groups;
 }
 
 const UploadLoader = observer(function UploadLoader({ handle }: { handle: UploadHandle | null }) {
