@@ -107,6 +107,30 @@ describe('section building', () => {
     expect(sections.map((section) => section.date)).toEqual(['Today', 'Today']);
   });
 
+  it.each([
+    // New York springs forward on 10 March 2030 and falls back on 3 November: those days last 23
+    // and 25 hours, so their midnight is not where the clock of the morning puts it.
+    {
+      change: 'springs forward',
+      times: ['2030-03-10T05:30:00Z', '2030-03-11T03:30:00Z', '2030-03-11T04:30:00Z'],
+      days: ['Sunday, Mar 10', 'Monday, Mar 11'],
+    },
+    {
+      change: 'falls back',
+      times: ['2030-11-03T04:30:00Z', '2030-11-04T04:30:00Z', '2030-11-04T05:30:00Z'],
+      days: ['Sunday, Nov 3', 'Monday, Nov 4'],
+    },
+  ])('on a day the zone $change, the message after its midnight opens the next day', ({ times, days }) => {
+    const sections = buildChatSections(
+      times.map((at) => staff(at)),
+      chat,
+      'America/New_York',
+      NOW,
+    );
+    expect(sections.map((section) => section.messages.length)).toEqual([2, 1]);
+    expect(sections.map((section) => section.sectionBorderDate?.split(', 2030')[0])).toEqual(days);
+  });
+
   it('marks the first message of each section with its flags, leaving the others plain', () => {
     const [first, second] = buildChatSections(
       [owner('2030-01-09T20:00:00Z'), owner('2030-01-09T20:01:00Z')],

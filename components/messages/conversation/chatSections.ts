@@ -3,7 +3,7 @@
 
 import type { ChatMessageDocument } from 'calyxo-common/appChat/collectionConfig/lib/chatMessages';
 import type { ChatDocument } from 'calyxo-common/appChat/collectionConfig/lib/chats';
-import { dayInZone, formatInZone } from 'calyxo-common/util/zonedTimeUtil';
+import { dayInZone, formatInZone, offsetMinutesAt, wallClockOf } from 'calyxo-common/util/zonedTimeUtil';
 
 export const SECTION_DATE_FORMAT = 'dddd, lll';
 export const TODAY = 'Today';
@@ -29,6 +29,33 @@ function dayOf(date: Date | undefined, timeZone: string): string {
   return dayInZone(date ?? 0, timeZone);
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Reads the days of messages in their order with a few readings of the zone's clock per day, not
+ * one per message: a message from the last one read up to the next midnight is on the same day,
+ * when the zone's offset stays the same till then.
+ */
+function dayReader(timeZone: string): (date: Date | undefined) => string {
+  let from = 0;
+  let until = 0;
+  let day = '';
+  return (date) => {
+    const millis = date?.getTime() ?? 0;
+    if (millis >= from && millis < until) return day;
+    day = dayOf(date, timeZone);
+    from = millis;
+    until = millis;
+    if (Number.isFinite(millis)) {
+      const wall = wallClockOf(millis, timeZone);
+      const sinceMidnight = ((wall.hour * 60 + wall.minute) * 60 + wall.second) * 1000 + wall.millisecond;
+      const midnight = millis - sinceMidnight + DAY_MS;
+      if (offsetMinutesAt(millis, timeZone) === offsetMinutesAt(midnight - 1, timeZone)) until = midnight;
+    }
+    return day;
+  };
+}
+
 export function formatSectionDate(date: Date | undefined, timeZone: string): string {
   return formatInZone(date ?? 0, timeZone, SECTION_DATE_FORMAT);
 }
@@ -48,7 +75,8 @@ export function buildChatSections(
   now: Date = new Date(),
 ): ChatSection[] {
   const today = dayOf(now, timeZone);
-  // Each message's day is read once: the zone's clock is the costly part of a long chat.
+  // The zone's clock is the costly part of a long chat: a day is read once for all its messages.
+  const dayOfMessage = dayReader(timeZone);
   let day = '';
   const dateLine = (message: ChatMessageDocument) =>
     day === today ? TODAY : formatSectionDate(message.createdAt, timeZone);
@@ -69,7 +97,7 @@ export function buildChatSections(
   };
 
   for (const message of messages) {
-    day = dayOf(message.createdAt, timeZone);
+    day = dayOfMessage(message.createdAt);
     if (message.isPaymentMessage) {
       if (current) open(message, false, null);
       else open(message, true, dateLine(message));
