@@ -32,6 +32,8 @@ describe('FabWithItems', () => {
     ]);
     expect(mainIcon()).toBe('icon-more');
     expect(layerOpen()).toBe(false);
+    // A button never tapped draws no dialog of its own.
+    expect(document.querySelector('ion-modal')).toBeNull();
     open();
     await waitFor(() => expect(itemLabels()).toEqual(['Business Hours', 'Call Practice']));
     expect(mainIcon()).toBe('icon-close');
