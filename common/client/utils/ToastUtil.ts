@@ -1,5 +1,4 @@
 import { toastController, type ToastButton } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 
 export const DEFAULT_TOAST_DURATION_MS = 2000;
 
@@ -17,6 +16,8 @@ async function showToast(
   { cssClass, dismissButton }: ToastLook = {},
 ): Promise<void> {
   try {
+    // The toast's element loads with the first toast: most starts show none.
+    const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
     defineCustomElement();
     const buttons: ToastButton[] | undefined = dismissButton
       ? [{ text: dismissButton, role: 'cancel' }]
