@@ -65,7 +65,7 @@ function dataBlock(html: string): unknown {
 }
 
 const preloaded = (html: string) =>
-  [...html.matchAll(/rel="preload" as="script" crossorigin href="([^"]+)"/g)].map((m) => m[1]);
+  [...html.matchAll(/rel="modulepreload" crossorigin href="([^"]+)"/g)].map((m) => m[1]);
 
 describe("a practice's page", () => {
   it('carries the public practice document and its theme-mode configuration', async () => {

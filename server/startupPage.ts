@@ -179,7 +179,8 @@ export function createStartupPage({
             `<script type="application/json" id="${STARTUP_DATA_ID}">${scriptSafeJson(EJSON.toJSONValue(data))}</script>`,
           ]
         : []),
-      ...scripts.map((file) => `<link rel="preload" as="script" crossorigin href="${file}" />`),
+      // As module preloads the browser also compiles them while the entry loads, not after it.
+      ...scripts.map((file) => `<link rel="modulepreload" crossorigin href="${file}" />`),
       ...styles.map((file) => `<link rel="preload" as="style" crossorigin href="${file}" />`),
     ];
     return head.length ? html.replace('</head>', `    ${head.join('\n    ')}\n  </head>`) : html;
