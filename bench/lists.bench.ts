@@ -3,20 +3,27 @@
 // scrolled to its top, the selfie carousel with 200 selfies swiped, and My Pets with 50 pets and
 // 500 reminders. Prints the long tasks (over 50 ms) of each and the time My Pets takes to draw.
 // BENCH_LISTS=pets,conversation,selfies measures only the screens named; BENCH_APP=<dir of another
-// build of the app> measures that build instead of dist/app.
+// build of the app> measures that build instead of dist/app. BENCH_RUNS=<n> repeats the whole pass
+// and prints medians; BENCH_BASELINE_APP=<dir of another build> measures that build as well, on a
+// second server over the same data, in alternating passes.
 import { rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
+import { startServer, type RunningServer } from 'server/app';
+import { silentLogger } from 'server/log';
 import { logInOnDevPage, startDemoOwnerServer } from './demoOwnerServer';
 import { BENCH_CHAT_TITLE, FIRST_TEXT, seedLongLists, SIZES } from './listsData';
 
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 const LONG_TASK_MS = 50;
 const SWIPES = 30;
+const RUNS = Number(process.env.BENCH_RUNS ?? 1);
+const SCREENS = ['pets', 'conversation', 'selfies'] as const;
+type Screen = (typeof SCREENS)[number];
 const ONLY = process.env.BENCH_LISTS?.split(',').map((name) => name.trim());
-const measures = (screen: 'pets' | 'conversation' | 'selfies') => !ONLY || ONLY.includes(screen);
+const measures = (screen: Screen) => !ONLY || ONLY.includes(screen);
 const PHONE = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
@@ -70,29 +77,38 @@ async function openFromMenu(page: Page, row: string): Promise<{ clicked: number;
   throw new Error(`the side menu did not open ${row}`);
 }
 
-async function main(): Promise<void> {
-  const { server, dataDir, email, password } = await startDemoOwnerServer(
-    'calyxo-bench-lists-',
-    process.env.BENCH_APP,
-  );
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-  try {
-    seedLongLists(server.store, email);
+interface ListFigures {
+  rows: string[];
+  longest: Partial<Record<Screen, number>>;
+  petsDrawnMs?: number;
+}
 
-    const context = await browser.newContext(PHONE);
+/** One pass over the three long lists in a fresh phone page of the app at `serverUrl`. */
+async function measureLists(
+  browser: Browser,
+  serverUrl: string,
+  email: string,
+  password: string,
+): Promise<ListFigures> {
+  const context = await browser.newContext(PHONE);
+  try {
     const page = await context.newPage();
     page.setDefaultTimeout(60_000);
     await context.addInitScript("localStorage.setItem('isIntroScreenSeen', 'seen')");
     await context.addInitScript(WATCH_LONG_TASKS);
-    await logInOnDevPage(page, server.url, email, password);
-    await page.goto(`${server.url}/set-vet/demo`);
+    await logInOnDevPage(page, serverUrl, email, password);
+    await page.goto(`${serverUrl}/set-vet/demo`);
     const warning = page.locator('.alert-and-confirmation-dialog', { hasText: 'Demo App warning' });
     await warning.getByRole('button', { name: 'OK' }).click();
     await page.locator('.home-page h1').waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    const rows: string[] = [];
+    const figures: ListFigures = { rows: [], longest: {} };
+    const add = (screen: Screen, label: string, tasks: LongTask[], extra: string) => {
+      figures.longest[screen] = tasks.reduce((max, task) => Math.max(max, task.duration), 0);
+      figures.rows.push(report(label, tasks, extra));
+    };
 
     let since = 0;
     if (measures('pets')) {
@@ -115,13 +131,15 @@ async function main(): Promise<void> {
         },
       );
       const drawnAt = await page.evaluate<number>('window.__petsDrawnAt');
-      rows.push(
-        report(
-          `My Pets (${SIZES.pets} pets, ${SIZES.reminders} reminders)`,
-          await longTasksSince(page, since),
-          `${(drawnAt - tapped.clicked).toFixed(0)} ms to draw after the click (goal under 300), ` +
-            `${(drawnAt - tapped.tapEvent).toFixed(0)} after its event`,
-        ),
+      // Idle moments draw the hidden reminders tab; they belong to the screen's opening.
+      await page.waitForTimeout(1500);
+      figures.petsDrawnMs = drawnAt - tapped.clicked;
+      add(
+        'pets',
+        `My Pets (${SIZES.pets} pets, ${SIZES.reminders} reminders)`,
+        await longTasksSince(page, since),
+        `${(drawnAt - tapped.clicked).toFixed(0)} ms to draw after the click (goal under 300), ` +
+          `${(drawnAt - tapped.tapEvent).toFixed(0)} after its event`,
       );
     }
 
@@ -148,12 +166,11 @@ async function main(): Promise<void> {
       await messages.evaluate((area) => area.scrollTo({ top: 0 }));
       await page.waitForTimeout(500);
       const shown = await messages.locator('.chat-message-text, img').count();
-      rows.push(
-        report(
-          `conversation of ${SIZES.messages} messages, opened and scrolled to the top`,
-          await longTasksSince(page, since),
-          `${shown} messages and photos in the page`,
-        ),
+      add(
+        'conversation',
+        `conversation of ${SIZES.messages} messages, opened and scrolled to the top`,
+        await longTasksSince(page, since),
+        `${shown} messages and photos in the page`,
       );
       await page.keyboard.press('Escape');
       await page.locator('.ion-page[data-page-key="chatMessages"]').waitFor({ state: 'detached' });
@@ -175,33 +192,89 @@ async function main(): Promise<void> {
       const items = await page
         .locator('.all-selfies .selfies-carousel-slot, .all-selfies .selfies-carousel-placeholder')
         .count();
-      rows.push(
-        report(
-          `selfie carousel of ${SIZES.selfies} selfies, ${SWIPES} swipes`,
-          await longTasksSince(page, since),
-          `${items} selfies loaded`,
-        ),
+      add(
+        'selfies',
+        `selfie carousel of ${SIZES.selfies} selfies, ${SWIPES} swipes`,
+        await longTasksSince(page, since),
+        `${items} selfies loaded`,
       );
     }
+    return figures;
+  } catch (error) {
+    for (const open of context.pages())
+      await open
+        .screenshot({ path: path.join(tmpdir(), 'calyxo-bench-lists-failure.png'), timeout: 10_000 })
+        .catch(() => undefined);
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const at = (index: number) => sorted[index] ?? Number.NaN;
+  return sorted.length % 2 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
+}
+
+async function main(): Promise<void> {
+  const { server, dataDir, settings, email, password } = await startDemoOwnerServer(
+    'calyxo-bench-lists-',
+    process.env.BENCH_APP,
+  );
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  let baseline: RunningServer | null = null;
+  try {
+    seedLongLists(server.store, email);
+    const apps = [{ name: 'app', url: server.url }];
+    if (process.env.BENCH_BASELINE_APP) {
+      // The other build on a second server over the same data, so both show the same lists.
+      baseline = await startServer({
+        port: 0,
+        host: '127.0.0.1',
+        dataDir,
+        appDir: path.resolve(process.env.BENCH_BASELINE_APP),
+        settings,
+        log: silentLogger,
+      });
+      apps.push({ name: 'baseline', url: baseline.url });
+    }
+
+    const figures = new Map<string, ListFigures[]>(apps.map((app) => [app.name, []]));
     const load = loadavg().map((value) => value.toFixed(1));
     console.log(
       `long lists at CPU ${CPU_SLOWDOWN}x (goal: no long task over ${LONG_TASK_MS} ms); ` +
         `machine load ${load.join(' ')} on ${cpus().length} cores`,
     );
     console.log('screen | long tasks | longest ms | more');
-    for (const row of rows) console.log(row);
-    await context.close();
-  } catch (error) {
-    console.error(error);
-    for (const context of browser.contexts())
-      for (const open of context.pages())
-        await open
-          .screenshot({ path: path.join(tmpdir(), 'calyxo-bench-lists-failure.png'), timeout: 10_000 })
-          .catch(() => undefined);
-    throw error;
+    // Interleaved, so both builds share whatever else the machine is doing.
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const app of apps) {
+        const result = await measureLists(browser, app.url, email, password);
+        figures.get(app.name)!.push(result);
+        const heading = apps.length > 1 || RUNS > 1 ? `${app.name}, run ${run + 1}: ` : '';
+        for (const row of result.rows) console.log(`${heading}${row}`);
+      }
+    }
+    if (RUNS > 1 || apps.length > 1) {
+      const end = loadavg().map((value) => value.toFixed(1));
+      console.log(`medians of ${RUNS} runs (machine load now ${end.join(' ')}):`);
+      const shown = SCREENS.filter(measures);
+      console.log(`build | ${shown.map((screen) => `${screen} longest`).join(' | ')} | My Pets to draw`);
+      for (const [name, results] of figures) {
+        const middle = (values: Array<number | undefined>) => {
+          const known = values.filter((value): value is number => value !== undefined);
+          return known.length > 0 ? median(known).toFixed(0) : '-';
+        };
+        const columns = shown.map((screen) => middle(results.map((result) => result.longest[screen])));
+        const drawn = middle(results.map((result) => result.petsDrawnMs));
+        console.log(`${name} | ${columns.join(' | ')} | ${drawn}`);
+      }
+    }
   } finally {
     await browser.close();
+    await baseline?.close();
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
