@@ -51,6 +51,8 @@ export class SelfiesCarouselView extends Component<SelfiesCarouselViewProps, Sel
   private updateTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly area = createRef<HTMLDivElement>();
   private resizeObserver: ResizeObserver | undefined;
+  private measureFrame: number | undefined;
+  private measureTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(props: SelfiesCarouselViewProps) {
     super(props);
@@ -74,13 +76,30 @@ export class SelfiesCarouselView extends Component<SelfiesCarouselViewProps, Sel
 
   override componentWillUnmount(): void {
     clearTimeout(this.updateTimer);
+    if (this.measureFrame !== undefined) cancelAnimationFrame(this.measureFrame);
+    clearTimeout(this.measureTimer);
     this.resizeObserver?.disconnect();
   }
 
   override componentDidUpdate(previous: SelfiesCarouselViewProps, previousState: SelfiesCarouselState): void {
     if (previous.items !== this.props.items || previous.hasMore !== this.props.hasMore) this.applyStoreList();
     if (previousState.items !== this.state.items || previousState.carouselIndex !== this.state.carouselIndex)
-      this.measure();
+      this.measureAfterNextFrame();
+  }
+
+  /**
+   * Once the next frame has laid the new selfies out, so that a swipe's own task does not force a
+   * layout of the page only to read heights.
+   */
+  private measureAfterNextFrame(): void {
+    if (this.measureFrame !== undefined) return;
+    this.measureFrame = requestAnimationFrame(() => {
+      clearTimeout(this.measureTimer);
+      this.measureTimer = setTimeout(() => {
+        this.measureFrame = undefined;
+        this.measure();
+      });
+    });
   }
 
   /**
