@@ -60,6 +60,7 @@ describe('EJSON', () => {
     const decoded = EJSON.fromJSONValue(json);
     expect(EJSON.equals(decoded, value)).toBe(true);
     expect(EJSON.equals(EJSON.parse(EJSON.stringify(value)), value)).toBe(true);
+    expect(EJSON.equals(EJSON.fromParsedJSON(JSON.parse(JSON.stringify(json))), value)).toBe(true);
   });
 
   it('keeps a "__proto__" key from the wire as plain data', () => {
@@ -71,6 +72,11 @@ describe('EJSON', () => {
     expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
     expect(Object.keys(decoded)).toEqual(['__proto__', 'nested']);
     expect(({} as { isAdmin?: unknown }).isAdmin).toBeUndefined();
+
+    // Decoded where it lies, an encoded value under that key stays data too.
+    const nested = (EJSON.parse('{"a":{"__proto__":{"$date":5}}}') as { a: object }).a;
+    expect(Object.getPrototypeOf(nested)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(nested, '__proto__')?.value).toEqual(new Date(5));
   });
 
   it('encodes binary of every length as standard base64', () => {

@@ -30,10 +30,10 @@ export interface EqualsOptions {
 
 type Json = Record<string, unknown>;
 
+/** One encoding: which values `toJSON` gives it to is decided there, in one place. */
 interface Converter {
   /** the encoded form, already known to have 1-2 keys that all start with `$` */
   matchesJSON(json: Json, keyCount: number): boolean;
-  matchesValue(value: unknown): boolean;
   toJSON(value: unknown): JSONValue;
   fromJSON(json: Json): unknown;
 }
@@ -75,7 +75,6 @@ function expectType(json: Json, key: string, type: 'string' | 'number'): void {
 
 const dateConverter: Converter = {
   matchesJSON: (json, n) => n === 1 && has(json, '$date'),
-  matchesValue: (value) => value instanceof Date,
   toJSON: (value) => ({ $date: (value as Date).getTime() }),
   fromJSON: (json) => {
     expectType(json, '$date', 'number');
@@ -88,7 +87,6 @@ const dateConverter: Converter = {
 
 const regexpConverter: Converter = {
   matchesJSON: (json, n) => n === 2 && has(json, '$regexp') && has(json, '$flags'),
-  matchesValue: (value) => value instanceof RegExp,
   toJSON: (value) => ({ $regexp: (value as RegExp).source, $flags: (value as RegExp).flags }),
   fromJSON: (json) => {
     expectType(json, '$regexp', 'string');
@@ -101,7 +99,6 @@ const regexpConverter: Converter = {
 
 const infNaNConverter: Converter = {
   matchesJSON: (json, n) => n === 1 && has(json, '$InfNaN'),
-  matchesValue: (value) => typeof value === 'number' && !Number.isFinite(value),
   toJSON: (value) => ({ $InfNaN: Number.isNaN(value) ? 0 : (value as number) > 0 ? 1 : -1 }),
   fromJSON: (json) => {
     const sign = json.$InfNaN;
@@ -114,7 +111,6 @@ const infNaNConverter: Converter = {
 
 const binaryConverter: Converter = {
   matchesJSON: (json, n) => n === 1 && has(json, '$binary'),
-  matchesValue: isBinary,
   toJSON: (value) => ({ $binary: encodeBase64(value as Uint8Array) }),
   fromJSON: (json) => {
     expectType(json, '$binary', 'string');
@@ -124,7 +120,6 @@ const binaryConverter: Converter = {
 
 const customTypeConverter: Converter = {
   matchesJSON: (json, n) => n === 2 && has(json, '$type') && has(json, '$value'),
-  matchesValue: isCustomType,
   // The custom type's own JSON value goes out as it is, as the factory expects it back.
   toJSON: (value) => ({
     $type: (value as EJSONCustomType).typeName(),
@@ -142,7 +137,6 @@ const customTypeConverter: Converter = {
 // level deep: its own keys are kept, its values are converted as usual.
 const escapeConverter: Converter = {
   matchesJSON: (json, n) => n === 1 && has(json, '$escape'),
-  matchesValue: (value) => isPlainRecord(value) && findDecoder(value) !== undefined,
   toJSON: (value) => ({ $escape: mapValues(value as Json, toJSON) }),
   fromJSON: (json) => {
     const inner = json.$escape;
@@ -162,9 +156,13 @@ const converters: Converter[] = [
 
 function findDecoder(json: Json): Converter | undefined {
   const keys = Object.keys(json);
-  if (keys.length < 1 || keys.length > 2 || !keys.every((key) => key.startsWith('$'))) return undefined;
-  return converters.find((converter) => converter.matchesJSON(json, keys.length));
+  if (keys.length < 1 || keys.length > 2) return undefined;
+  for (const key of keys) if (!key.startsWith('$')) return undefined;
+  for (const converter of converters) if (converter.matchesJSON(json, keys.length)) return converter;
+  return undefined;
 }
+
+const DATA_PROPERTY = { enumerable: true, writable: true, configurable: true } as const;
 
 function mapValues<T>(object: Json, convert: (value: unknown) => T | undefined): Record<string, T> {
   const out: Record<string, T> = {};
@@ -172,13 +170,7 @@ function mapValues<T>(object: Json, convert: (value: unknown) => T | undefined):
     const converted = convert(object[key]);
     if (converted === undefined) continue;
     // Defined as an own property, so a "__proto__" key from the wire stays data.
-    if (key === '__proto__')
-      Object.defineProperty(out, key, {
-        value: converted,
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
+    if (key === '__proto__') Object.defineProperty(out, key, { ...DATA_PROPERTY, value: converted });
     else out[key] = converted;
   }
   return out;
@@ -187,18 +179,21 @@ function mapValues<T>(object: Json, convert: (value: unknown) => T | undefined):
 function toJSON(value: unknown): JSONValue | undefined {
   // Texts, flags, null and finite numbers are their own encoding: most values leave here.
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  // Lists (every call's arguments) have no encoding of their own: only their items may.
-  if (Array.isArray(value) && !isCustomType(value)) return value.map(toListItem);
-  for (const converter of converters) {
-    if (converter.matchesValue(value)) return converter.toJSON(value);
+  if (typeof value === 'number') return Number.isFinite(value) ? value : infNaNConverter.toJSON(value);
+  if (typeof value !== 'object') {
+    if (typeof value === 'bigint') throw new TypeError('EJSON cannot encode a bigint');
+    return undefined; // undefined, a function or a symbol: left out
   }
-  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value;
-  if (value === undefined || typeof value === 'function' || typeof value === 'symbol') return undefined;
-  if (typeof value === 'bigint') throw new TypeError('EJSON cannot encode a bigint');
+  // The types with an encoding, in the order that settles a value that is more than one.
+  if (value instanceof Date) return dateConverter.toJSON(value);
+  if (value instanceof RegExp) return regexpConverter.toJSON(value);
+  if (isBinary(value)) return binaryConverter.toJSON(value);
+  if (isCustomType(value)) return customTypeConverter.toJSON(value);
+  // Lists have no encoding of their own: only their items may.
+  if (Array.isArray(value)) return value.map(toListItem);
   if (ArrayBuffer.isView(value)) throw new TypeError('EJSON encodes binary data only as Uint8Array');
-  return mapValues(value as Json, toJSON);
+  const record = value as Json;
+  return findDecoder(record) ? escapeConverter.toJSON(record) : mapValues(record, toJSON);
 }
 
 function toListItem(item: unknown): JSONValue {
@@ -212,6 +207,28 @@ function fromJSON(value: unknown): unknown {
   const decoder = findDecoder(json);
   if (decoder) return decoder.fromJSON(json);
   return mapValues(json, fromJSON);
+}
+
+/** `fromJSON` for a value just parsed that nothing else holds: it is decoded where it lies. */
+function fromParsedJSON(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = fromParsedJSON(value[i]);
+    return value;
+  }
+  const json = value as Json;
+  const decoder = findDecoder(json);
+  if (decoder) return decoder.fromJSON(json);
+  for (const key of Object.keys(json)) {
+    const item = json[key];
+    if (typeof item !== 'object' || item === null) continue;
+    const decoded = fromParsedJSON(item);
+    if (decoded === item) continue;
+    // Defined as an own property, so a "__proto__" key from the wire stays data.
+    if (key === '__proto__') Object.defineProperty(json, key, { ...DATA_PROPERTY, value: decoded });
+    else json[key] = decoded;
+  }
+  return json;
 }
 
 function clone<T>(value: T): T {
@@ -280,7 +297,7 @@ function stringify(value: unknown, options: StringifyOptions = {}): string {
 }
 
 function parse(text: string): unknown {
-  return fromJSON(JSON.parse(text));
+  return fromParsedJSON(JSON.parse(text));
 }
 
 function addType(name: string, factory: EJSONTypeFactory): void {
@@ -292,6 +309,8 @@ export const EJSON = {
   /** the JSON form of a value; `undefined` stays `undefined` (an absent field or result) */
   toJSONValue: toJSON,
   fromJSONValue: fromJSON,
+  /** `fromJSONValue` for a value fresh from `JSON.parse`: decodes it in place, without copies */
+  fromParsedJSON,
   stringify,
   parse,
   clone,

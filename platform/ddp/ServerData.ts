@@ -47,6 +47,11 @@ export class ServerData {
   private buffered: DataMessage[] = [];
   private bufferedSince = 0;
   private flushTimer: ReturnType<typeof setTimeout> | undefined;
+  /** what the batch being applied runs once it is visible */
+  private afterBatch: (() => void)[] = [];
+  private readonly after: AfterBatch = (callback) => {
+    this.afterBatch.push(callback);
+  };
 
   constructor(
     private readonly effects: DataEffects,
@@ -136,15 +141,17 @@ export class ServerData {
       this.effects.methodsUpdated(only.methods, runNow);
       return;
     }
-    const callbacks: (() => void)[] = [];
-    const after: AfterBatch = (callback) => callbacks.push(callback);
+    // The callbacks are gathered on the instance: a closure made here would be one per message.
+    this.afterBatch = [];
     runInAction(() => {
       if (this.resetPending) {
         this.resetPending = false;
         for (const store of this.stores.values()) store.clear();
       }
-      for (const message of messages) this.applyOne(message, after);
+      for (const message of messages) this.applyOne(message, this.after);
     });
+    const callbacks = this.afterBatch;
+    this.afterBatch = [];
     callbacks.push(...this.afterQuiescence.splice(0));
     for (const callback of callbacks) callback();
   }

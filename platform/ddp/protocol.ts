@@ -58,7 +58,7 @@ export function idFromWire(id: string): string {
 function fieldsOf(raw: Raw): Fields | undefined {
   if (raw.fields === undefined) return {};
   if (!isRecord(raw.fields)) return undefined;
-  return EJSON.fromJSONValue(raw.fields) as Fields;
+  return EJSON.fromParsedJSON(raw.fields) as Fields;
 }
 
 function toMessage(raw: Raw): ServerMessage | string {
@@ -98,7 +98,7 @@ function toMessage(raw: Raw): ServerMessage | string {
     case 'result':
       if (!isString(raw.id)) return 'id required';
       if (raw.error !== undefined) return { msg: 'result', id: raw.id, error: raw.error };
-      return { msg: 'result', id: raw.id, result: EJSON.fromJSONValue(raw.result) };
+      return { msg: 'result', id: raw.id, result: EJSON.fromParsedJSON(raw.result) };
     case 'updated':
       return isStringList(raw.methods) ? { msg: 'updated', methods: raw.methods } : 'methods must list ids';
     default:

@@ -384,7 +384,7 @@ function decodeParams(params: unknown): unknown[] | undefined {
   if (params.every(isScalar)) return params as unknown[];
   if (deeperThan(params, MAX_PARAMS_DEPTH)) return undefined;
   try {
-    return EJSON.fromJSONValue(params) as unknown[];
+    return EJSON.fromParsedJSON(params) as unknown[];
   } catch {
     return undefined;
   }
