@@ -45,6 +45,7 @@ export const AppIntro = observer(function AppIntro() {
         overscrollable
         autoScrollRatio={0.2}
         autoRefresh
+        buildAfterFirstPaint
         onPostChange={({ activeIndex: next }) => setActiveIndex(next)}
       >
         {slides.map((slide) => (

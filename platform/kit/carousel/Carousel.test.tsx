@@ -143,6 +143,22 @@ describe('Carousel', () => {
     expect(handle.current!.getActiveIndex()).toBe(4);
     expect(events.onPostChange).not.toHaveBeenCalled();
   });
+
+  it('built after the first paint, draws its items at once and swipes once Swiper is there', async () => {
+    const { handle, events, item, rerender } = renderCarousel({ buildAfterFirstPaint: true }, 2);
+    expect(item(1)).toBeTruthy();
+    expect(handle.current!.getSwiper()).toBeNull();
+    rerender(3);
+
+    await vi.waitFor(() => expect(handle.current!.getSwiper()).not.toBeNull());
+    expect(handle.current!.getSwiper()!.slides).toHaveLength(3);
+    await drag(item(0), 250, 50);
+    expect(events.onPostChange).toHaveBeenCalledExactlyOnceWith({
+      activeIndex: 1,
+      lastActiveIndex: 0,
+      source: 'swipe',
+    });
+  });
 });
 
 describe('positionFromTranslate', () => {

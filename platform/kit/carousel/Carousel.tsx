@@ -66,6 +66,11 @@ export interface CarouselProps {
   autoRefresh?: boolean;
   /** Inside another carousel (a tab bar's pages): its swipes do not move the outer one. */
   nested?: boolean;
+  /**
+   * Swiper is built once the first frame is painted: the first item shows at once (the items
+   * are laid out side by side without it) and swiping follows. For a carousel on the first screen.
+   */
+  buildAfterFirstPaint?: boolean;
   className?: string;
   itemClassName?: string;
   /** Before a change; cancellable. */
@@ -106,6 +111,7 @@ export function Carousel({
   speed = 300,
   autoRefresh = true,
   nested = false,
+  buildAfterFirstPaint = false,
   className,
   itemClassName,
   onPreChange,
@@ -130,9 +136,25 @@ export function Carousel({
     quiet: false,
   });
   const duration = animated ? speed : 0;
-  const latest = useRef({ onPreChange, onPostChange, onSwipe, onOverscroll, overscrollable, duration });
+  const current = {
+    onPreChange,
+    onPostChange,
+    onSwipe,
+    onOverscroll,
+    overscrollable,
+    duration,
+    // What Swiper is built with.
+    activeIndex,
+    swipeable,
+    autoScrollRatio,
+    direction,
+    nested,
+    swiperOptions,
+    signature,
+  };
+  const latest = useRef(current);
   useLayoutEffect(() => {
-    latest.current = { onPreChange, onPostChange, onSwipe, onOverscroll, overscrollable, duration };
+    latest.current = current;
   });
 
   const api = useRef<CarouselHandle>(null!);
@@ -210,75 +232,85 @@ export function Carousel({
         latest.current.onPostChange?.({ activeIndex: index, lastActiveIndex, source: state.source });
       }
     };
-    let swiper!: Swiper;
-    quietly(() => {
-      swiper = new Swiper(element, {
-        direction,
-        speed: latest.current.duration,
-        initialSlide: activeIndex ?? 0,
-        allowTouchMove: swipeable,
-        longSwipesRatio: autoScrollRatio,
-        resistanceRatio: overscrollable ? 0.85 : 0,
-        nested,
-        ...swiperOptions,
-        on: {
-          setTranslate(current, translate) {
-            if (state.quiet) return;
-            // Only a drag moves the wrapper frame by frame; a change jumps to its end at once.
-            if (!current.touchEventsData.isTouched || state.revertTo !== null) return;
-            state.moving = true;
-            latest.current.onSwipe?.(positionFromTranslate(translate, current.snapGrid, current.size));
-          },
-          touchEnd(current) {
-            if (!state.moving) return;
-            const at = position(current);
-            if (latest.current.overscrollable && at < 0) {
-              latest.current.onOverscroll?.({ side: 'start', activeIndex: state.settled });
-            } else if (latest.current.overscrollable && at > current.slides.length - 1) {
-              latest.current.onOverscroll?.({ side: 'end', activeIndex: state.settled });
-            }
-            // Released exactly on an item: no transition follows to report the rest.
-            queueMicrotask(() => {
-              if (
-                state.moving &&
-                state.revertTo === null &&
-                !current.animating &&
-                !current.destroyed &&
-                Number.isInteger(position(current))
-              ) {
-                rest(current);
+    let swiper: Swiper | null = null;
+    const build = () => {
+      const props = latest.current;
+      quietly(() => {
+        swiper = new Swiper(element, {
+          direction: props.direction,
+          speed: props.duration,
+          initialSlide: props.activeIndex ?? 0,
+          allowTouchMove: props.swipeable,
+          longSwipesRatio: props.autoScrollRatio,
+          resistanceRatio: props.overscrollable ? 0.85 : 0,
+          nested: props.nested,
+          ...props.swiperOptions,
+          on: {
+            setTranslate(current, translate) {
+              if (state.quiet) return;
+              // Only a drag moves the wrapper frame by frame; a change jumps to its end at once.
+              if (!current.touchEventsData.isTouched || state.revertTo !== null) return;
+              state.moving = true;
+              latest.current.onSwipe?.(positionFromTranslate(translate, current.snapGrid, current.size));
+            },
+            touchEnd(current) {
+              if (!state.moving) return;
+              const at = position(current);
+              if (latest.current.overscrollable && at < 0) {
+                latest.current.onOverscroll?.({ side: 'start', activeIndex: state.settled });
+              } else if (latest.current.overscrollable && at > current.slides.length - 1) {
+                latest.current.onOverscroll?.({ side: 'end', activeIndex: state.settled });
               }
-            });
+              // Released exactly on an item: no transition follows to report the rest.
+              queueMicrotask(() => {
+                if (
+                  state.moving &&
+                  state.revertTo === null &&
+                  !current.animating &&
+                  !current.destroyed &&
+                  Number.isInteger(position(current))
+                ) {
+                  rest(current);
+                }
+              });
+            },
+            slideChange(current) {
+              if (state.quiet || state.asking || state.revertTo !== null) return;
+              const to = current.activeIndex;
+              const from = state.settled;
+              if (to === from) return;
+              state.source = 'swipe';
+              state.moving = true;
+              if (ask({ activeIndex: to, lastActiveIndex: from, source: 'swipe' })) return;
+              // Swiper is still inside its slideTo; going back has to wait until it is done.
+              state.revertTo = from;
+              queueMicrotask(() => {
+                if (!current.destroyed) current.slideTo(from, latest.current.duration);
+              });
+            },
+            transitionEnd(current) {
+              if (state.quiet) return;
+              if (state.revertTo !== null) {
+                if (current.activeIndex !== state.revertTo) return;
+                state.revertTo = null;
+              }
+              rest(current);
+            },
           },
-          slideChange(current) {
-            if (state.quiet || state.asking || state.revertTo !== null) return;
-            const to = current.activeIndex;
-            const from = state.settled;
-            if (to === from) return;
-            state.source = 'swipe';
-            state.moving = true;
-            if (ask({ activeIndex: to, lastActiveIndex: from, source: 'swipe' })) return;
-            // Swiper is still inside its slideTo; going back has to wait until it is done.
-            state.revertTo = from;
-            queueMicrotask(() => {
-              if (!current.destroyed) current.slideTo(from, latest.current.duration);
-            });
-          },
-          transitionEnd(current) {
-            if (state.quiet) return;
-            if (state.revertTo !== null) {
-              if (current.activeIndex !== state.revertTo) return;
-              state.revertTo = null;
-            }
-            rest(current);
-          },
-        },
+        });
+        swiperRef.current = swiper;
       });
-      swiperRef.current = swiper;
-    });
-    readItems.current = signature;
+      readItems.current = props.signature;
+    };
+    // A frame is painted after its animation-frame callbacks; a task queued there runs after it.
+    let frame = 0;
+    let afterPaint: ReturnType<typeof setTimeout> | undefined;
+    if (buildAfterFirstPaint) frame = requestAnimationFrame(() => (afterPaint = setTimeout(build)));
+    else build();
     return () => {
-      swiper.destroy(true, false);
+      cancelAnimationFrame(frame);
+      clearTimeout(afterPaint);
+      swiper?.destroy(true, false);
       swiperRef.current = null;
     };
     // Created once; later changes of these options are applied below.
