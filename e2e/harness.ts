@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { retryDelay } from 'platform/ddp/Retry';
 import { startServer, type RunningServer } from 'server/app';
 import { silentLogger } from 'server/log';
 import { loadSettings, type Settings } from 'server/settings';
@@ -253,3 +254,17 @@ export async function withoutPageData(page: Page): Promise<void> {
     });
   });
 }
+
+/**
+ * How long a journey waits, once the server is back, for the app to reconnect and carry on: the
+ * connection's backoff after the attempts the loading page counts, at its largest jitter, and room
+ * to carry on (never less than 40 s). The backoff grows with every failed attempt, so the longer the
+ * server was away (a busy machine makes that longer), the longer the wait.
+ */
+export async function reconnectTimeout(page: Page): Promise<number> {
+  const attempts = Number(await page.locator('main.loading-app').getAttribute('data-retry-count'));
+  return Math.max(40_000, retryDelay(attempts, () => 1) + 30_000);
+}
+
+/** Time for a journey that waits out the app's reconnect backoff after a server was away a minute. */
+export const RECONNECT_JOURNEY_TIMEOUT_MS = 4 * 60_000;

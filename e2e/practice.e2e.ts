@@ -1,7 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { demoOwnerOf, dismissDemoWarning, logInThroughDevPage, markIntroSeen } from './demoOwner';
-import { openPage, type ServerUnderTest, startJourney } from './harness';
+import {
+  openPage,
+  RECONNECT_JOURNEY_TIMEOUT_MS,
+  reconnectTimeout,
+  type ServerUnderTest,
+  startJourney,
+} from './harness';
 
 const CONNECTION_MESSAGE = 'There is an issue with the internet connection. Please try again later.';
 
@@ -113,24 +119,30 @@ describe('opening a practice', () => {
     expect(errors).toEqual([]);
   });
 
-  it('shows the connection message on the loading page while the server is away, then comes back', async () => {
-    const { page } = await openApp({ introSeen: true });
-    // Without an app identifier the loading page stays and says so, which lets the journey watch it.
-    await page.goto(`${server.url}/set-vet/`);
-    const loading = page.locator('main.loading-app');
-    const noPractice = () => page.getByRole('alert').textContent();
-    await expect.poll(() => loading.getAttribute('data-connection-status')).toBe('connected');
-    await expect.poll(noPractice).toContain('This address names no practice.');
-    expect(await page.getByText('Loading...').count()).toBe(0);
+  it(
+    'shows the connection message on the loading page while the server is away, then comes back',
+    async () => {
+      const { page } = await openApp({ introSeen: true });
+      // Without an app identifier the loading page stays and says so, which lets the journey watch it.
+      await page.goto(`${server.url}/set-vet/`);
+      const loading = page.locator('main.loading-app');
+      const noPractice = () => page.getByRole('alert').textContent();
+      await expect.poll(() => loading.getAttribute('data-connection-status')).toBe('connected');
+      await expect.poll(noPractice).toContain('This address names no practice.');
+      expect(await page.getByText('Loading...').count()).toBe(0);
 
-    await server.stop();
-    await expect.poll(() => loading.getAttribute('data-retry-count'), { timeout: 20_000 }).not.toBe('0');
-    await expect.poll(() => page.getByText(CONNECTION_MESSAGE).count()).toBe(1);
+      await server.stop();
+      await expect.poll(() => loading.getAttribute('data-retry-count'), { timeout: 20_000 }).not.toBe('0');
+      await expect.poll(() => page.getByText(CONNECTION_MESSAGE).count()).toBe(1);
 
-    await server.start();
-    // After a few failed attempts the client waits up to half a minute before the next.
-    await expect.poll(() => loading.getAttribute('data-retry-count'), { timeout: 40_000 }).toBe('0');
-    await expect.poll(() => loading.getAttribute('data-connection-status')).toBe('connected');
-    await expect.poll(noPractice).toContain('This address names no practice.');
-  });
+      await server.start();
+      // The next attempt comes after the client's backoff for the attempts that failed meanwhile.
+      await expect
+        .poll(() => loading.getAttribute('data-retry-count'), { timeout: await reconnectTimeout(page) })
+        .toBe('0');
+      await expect.poll(() => loading.getAttribute('data-connection-status')).toBe('connected');
+      await expect.poll(noPractice).toContain('This address names no practice.');
+    },
+    RECONNECT_JOURNEY_TIMEOUT_MS,
+  );
 });

@@ -7,7 +7,15 @@ import {
   logInThroughDevPage,
   markIntroSeen,
 } from './demoOwner';
-import { holdThemeMode, openPage, type ServerUnderTest, startJourney, withoutPageData } from './harness';
+import {
+  holdThemeMode,
+  reconnectTimeout,
+  openPage,
+  RECONNECT_JOURNEY_TIMEOUT_MS,
+  type ServerUnderTest,
+  startJourney,
+  withoutPageData,
+} from './harness';
 
 const CONNECTION_MESSAGE = 'There is an issue with the internet connection. Please try again later.';
 
@@ -59,26 +67,32 @@ describe('starting the app', () => {
     expect(await page.getByRole('button', { name: 'Skip' }).count()).toBe(1);
   });
 
-  it('shows the connection message on the loading page while the server is away, then carries on', async () => {
-    const { page } = await openPage(browser);
-    await withoutPageData(page);
-    const release = holdThemeMode(server);
-    try {
-      await page.goto(`${server.url}/set-vet/demo`);
-      await loading(page).getByText('Loading...').waitFor();
-      await server.stop();
-    } finally {
-      release();
-    }
-    await expect.poll(() => page.getByText(CONNECTION_MESSAGE).count(), { timeout: 20_000 }).toBe(1);
-    expect(await page.getByText('Loading...').count()).toBe(0);
+  it(
+    'shows the connection message on the loading page while the server is away, then carries on',
+    async () => {
+      const { page } = await openPage(browser);
+      await withoutPageData(page);
+      const release = holdThemeMode(server);
+      try {
+        await page.goto(`${server.url}/set-vet/demo`);
+        await loading(page).getByText('Loading...').waitFor();
+        // The practice's warning loads its dialog from the server: it must be in before the server goes.
+        await dismissDemoWarning(page);
+        await server.stop();
+      } finally {
+        release();
+      }
+      await expect.poll(() => page.getByText(CONNECTION_MESSAGE).count(), { timeout: 20_000 }).toBe(1);
+      expect(await page.getByText('Loading...').count()).toBe(0);
 
-    // The unanswered request goes again once the server is back, and routing moves on. After a few
-    // failed attempts the client waits up to half a minute before the next, on a busy machine too.
-    await server.start();
-    await page.getByRole('button', { name: 'Skip' }).waitFor({ timeout: 40_000 });
-    expect(await page.getByText(CONNECTION_MESSAGE).count()).toBe(0);
-  });
+      // The unanswered request goes again once the server is back, and routing moves on, after
+      // the client's backoff for the attempts that failed meanwhile.
+      await server.start();
+      await page.getByRole('button', { name: 'Skip' }).waitFor({ timeout: await reconnectTimeout(page) });
+      expect(await page.getByText(CONNECTION_MESSAGE).count()).toBe(0);
+    },
+    RECONNECT_JOURNEY_TIMEOUT_MS,
+  );
 
   it('brings a returning owner home from the page’s own data, drawing the home screen once', async () => {
     const demo = demoOwnerOf(server);
