@@ -24,8 +24,6 @@ export interface FabWithItemsProps {
 interface FabWithItemsState {
   isOpened: boolean;
   expanded: boolean;
-  /** The layer is drawn from the first opening on: a button never tapped needs no dialog. */
-  layerDrawn: boolean;
 }
 
 /** The layer's mask fades and its list unfolds in this time; the two steps follow each other. */
@@ -39,7 +37,7 @@ export const FAB_LAYER_LEVEL = 10000;
 
 /** A floating button that opens a dimmed layer of labelled mini buttons above it. */
 export class FabWithItems extends Component<FabWithItemsProps, FabWithItemsState> {
-  override state: FabWithItemsState = { isOpened: false, expanded: false, layerDrawn: false };
+  override state: FabWithItemsState = { isOpened: false, expanded: false };
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   override componentWillUnmount(): void {
@@ -54,7 +52,7 @@ export class FabWithItems extends Component<FabWithItemsProps, FabWithItemsState
   // The last tap wins: each step replaces the pending one.
   private readonly open = () => {
     this.clearTimer();
-    this.setState({ isOpened: true, layerDrawn: true }, () => {
+    this.setState({ isOpened: true }, () => {
       this.timer = setTimeout(() => this.setState({ expanded: true }), FAB_LAYER_STEP_MS);
     });
   };
@@ -72,8 +70,15 @@ export class FabWithItems extends Component<FabWithItemsProps, FabWithItemsState
   };
 
   override render() {
-    const { icon = 'icon-more', visible = true, iconText = '', label, className = '' } = this.props;
-    const { isOpened, layerDrawn } = this.state;
+    const {
+      icon = 'icon-more',
+      floatingItems,
+      visible = true,
+      iconText = '',
+      label,
+      className = '',
+    } = this.props;
+    const { isOpened, expanded } = this.state;
     return (
       <>
         <FabSingle
@@ -84,48 +89,44 @@ export class FabWithItems extends Component<FabWithItemsProps, FabWithItemsState
           label={label}
           clickHandler={this.open}
         />
-        {layerDrawn ? this.renderLayer() : null}
-      </>
-    );
-  }
-
-  private renderLayer() {
-    const { floatingItems, iconText = '', className = '' } = this.props;
-    const { isOpened, expanded } = this.state;
-    return (
-      <KitDialog
-        isOpen={isOpened}
-        cancelable
-        onCancel={this.close}
-        animation={FAB_DIALOG_ANIMATOR}
-        level={FAB_LAYER_LEVEL}
-        className={`fab-dialog ${className}`.trim()}
-      >
-        <div className="fab-dialog-layer" onClick={this.close}>
-          <IonFabList
-            activated
-            side="top"
-            className={`cyx-theme-list-of-floating-options ${expanded ? 'expanded' : ''}`.trim()}
-          >
-            {floatingItems.map((item) => (
-              <div key={item.label} className="floating-option" onClick={(event) => event.stopPropagation()}>
-                <span className="floating-option-label" onClick={() => this.runItem(item)}>
-                  {item.label}
-                </span>
-                <FabButton
-                  icon={item.icon}
-                  size="small"
-                  label={item.label}
-                  clickHandler={() => this.runItem(item)}
-                />
-              </div>
-            ))}
-          </IonFabList>
-          <div className="fab-dialog-close">
-            <FabButton icon="icon-close" iconText={iconText} label="Close" clickHandler={this.close} />
+        <KitDialog
+          isOpen={isOpened}
+          cancelable
+          onCancel={this.close}
+          animation={FAB_DIALOG_ANIMATOR}
+          level={FAB_LAYER_LEVEL}
+          className={`fab-dialog ${className}`.trim()}
+        >
+          <div className="fab-dialog-layer" onClick={this.close}>
+            <IonFabList
+              activated
+              side="top"
+              className={`cyx-theme-list-of-floating-options ${expanded ? 'expanded' : ''}`.trim()}
+            >
+              {floatingItems.map((item) => (
+                <div
+                  key={item.label}
+                  className="floating-option"
+                  onClick={(event) => event.stopPropagation()}
+                >
+                  <span className="floating-option-label" onClick={() => this.runItem(item)}>
+                    {item.label}
+                  </span>
+                  <FabButton
+                    icon={item.icon}
+                    size="small"
+                    label={item.label}
+                    clickHandler={() => this.runItem(item)}
+                  />
+                </div>
+              ))}
+            </IonFabList>
+            <div className="fab-dialog-close">
+              <FabButton icon="icon-close" iconText={iconText} label="Close" clickHandler={this.close} />
+            </div>
           </div>
-        </div>
-      </KitDialog>
+        </KitDialog>
+      </>
     );
   }
 }

@@ -115,6 +115,27 @@ describe('KitDialog', () => {
     expect(modal()).toHaveClass('show-modal');
   });
 
+  it('draws no modal until its first opening, then cancels on a mask tap and keeps its modal when closed', async () => {
+    const onCancel = vi.fn();
+    const view = (isOpen: boolean) => (
+      <KitDialog isOpen={isOpen} cancelable onCancel={onCancel}>
+        <p>Dialog body</p>
+      </KitDialog>
+    );
+    const { rerender } = render(view(false));
+    expect(document.querySelector('ion-modal')).toBeNull();
+
+    rerender(view(true));
+    await screen.findByText('Dialog body');
+    await waitFor(() => expect(modal()).toHaveClass('show-modal'));
+    act(() => modal().shadowRoot!.querySelector('ion-backdrop')!.click());
+    await waitFor(() => expect(onCancel).toHaveBeenCalledTimes(1));
+
+    rerender(view(false));
+    await waitFor(() => expect(screen.queryByText('Dialog body')).toBeNull());
+    expect(document.querySelector('ion-modal')).not.toBeNull();
+  });
+
   it('stacks by the level it is given', async () => {
     render(<Host cancelable level={10004} />);
     await presented();

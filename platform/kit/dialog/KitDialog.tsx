@@ -1,5 +1,13 @@
 import { IonModal } from '@ionic/react';
-import { useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { kitBackButton } from '../back/BackButtonStack';
 import { getDialogAnimator } from './dialogAnimators';
 import './dialog.css';
@@ -26,7 +34,8 @@ export interface KitDialogProps {
 /**
  * A modal dialog with any content, open while `isOpen` holds. The owner decides: a tap on
  * the mask or a back press only asks `onCancel`, the dialog closes when the owner clears
- * `isOpen`. The content is created when the dialog opens and destroyed when it has closed.
+ * `isOpen`. The content is created when the dialog opens and destroyed when it has closed. A
+ * dialog never opened draws no modal element: it comes with the first opening and then stays.
  */
 export function KitDialog({
   isOpen,
@@ -40,6 +49,10 @@ export function KitDialog({
   onDidDismiss,
 }: KitDialogProps) {
   const modal = useRef<HTMLIonModalElement>(null);
+  // Closed dialogs are many (the app's hosts, floating buttons) and most never open at all: the
+  // modal element comes with the first opening and then stays, for its closing and the next one.
+  const [drawn, setDrawn] = useState(isOpen);
+  if (isOpen && !drawn) setDrawn(true);
   const backdropTapped = useRef(false);
   const latest = useRef({ cancelable, onCancel });
   useLayoutEffect(() => {
@@ -58,7 +71,7 @@ export function KitDialog({
     };
     element.addEventListener('ionBackdropTap', onBackdropTap);
     return () => element.removeEventListener('ionBackdropTap', onBackdropTap);
-  }, []);
+  }, [drawn]);
 
   // Shown dialogs take the back button, cancelable or not, so the page beneath stays.
   useEffect(() => {
@@ -80,6 +93,7 @@ export function KitDialog({
     [cancel],
   );
 
+  if (!drawn) return null;
   const animator = getDialogAnimator(animation);
   const classes = ['kit-dialog', level === undefined ? '' : 'kit-dialog-leveled', className ?? ''];
   const style = level === undefined ? undefined : ({ '--kit-dialog-level': String(level) } as CSSProperties);
