@@ -2,7 +2,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { EJSON } from 'platform/ddp/EJSON';
-import { Heartbeat } from 'platform/ddp/Heartbeat';
+import { Heartbeat, type HeartbeatOptions } from 'platform/ddp/Heartbeat';
 import type { Logger } from 'server/log';
 import type { DocumentStore } from 'server/storage/DocumentStore';
 import { randomId } from 'server/storage/ids';
@@ -194,13 +194,13 @@ export class DdpServer {
       );
       this.sessions.set(id, session);
       send({ msg: 'connected', session: id });
-      heartbeat = new Heartbeat({
-        interval: this.options.heartbeatInterval,
-        timeout: this.options.heartbeatTimeout,
-        sendPing: () => send({ msg: 'ping' }),
-        onTimeout: () => ws.terminate(),
-        unref: true,
-      });
+      heartbeat = new Heartbeat(
+        heartbeatOptions(
+          this.options,
+          () => send({ msg: 'ping' }),
+          () => ws.terminate(),
+        ),
+      );
       heartbeat.start();
     };
 
@@ -312,20 +312,28 @@ export function frameWriter(
   ws: Pick<WebSocket, 'readyState' | 'send'>,
   socket: Pick<Duplex, 'cork' | 'uncork'>,
 ) {
-  let corked = false;
-  const uncork = () => {
-    corked = false;
-    socket.uncork();
-  };
+  const cork: Cork = { corked: false, socket };
   return (text: string): void => {
     if (ws.readyState !== WebSocket.OPEN) return;
-    if (!corked) {
-      corked = true;
+    if (!cork.corked) {
+      cork.corked = true;
       socket.cork();
-      process.nextTick(uncork);
+      process.nextTick(uncork, cork);
     }
     ws.send(text);
   };
+}
+
+// A plain object and a shared function rather than a closure: under the server's loader a named
+// closure costs every connection a few hundred bytes.
+interface Cork {
+  corked: boolean;
+  socket: Pick<Duplex, 'uncork'>;
+}
+
+function uncork(cork: Cork): void {
+  cork.corked = false;
+  cork.socket.uncork();
 }
 
 /** The parts of ws's permessage-deflate extension that hold a connection's compressor. */
@@ -355,6 +363,21 @@ export function dropCompressorBetweenMessages(ws: WebSocket): void {
       }
       callback(error, result);
     });
+}
+
+/** Built here so that the two callbacks stay unnamed (a named closure costs every connection). */
+function heartbeatOptions(
+  options: Required<DdpServerOptions>,
+  sendPing: () => void,
+  onTimeout: () => void,
+): HeartbeatOptions {
+  return {
+    interval: options.heartbeatInterval,
+    timeout: options.heartbeatTimeout,
+    sendPing,
+    onTimeout,
+    unref: true,
+  };
 }
 
 function frameToText(data: RawData): string {
