@@ -26,6 +26,8 @@ export interface BetterTabbarProps {
   onTabChangeStarted?: (indexOrPosition: number) => void;
   onTabChangeFinished?: (index: number) => void;
   carouselOptions?: Parameters<typeof Tabbar>[0]['carouselOptions'];
+  /** A screen whose first tab is large: the pages' Swiper is built once the first frame is painted. */
+  buildPagesAfterFirstPaint?: boolean;
 }
 
 /**
@@ -73,7 +75,16 @@ export class BetterTabbar extends Component<BetterTabbarProps> {
   };
 
   override render() {
-    const { index = 0, swipeable, position, className, animated, renderTabs, carouselOptions } = this.props;
+    const {
+      index = 0,
+      swipeable,
+      position,
+      className,
+      animated,
+      renderTabs,
+      carouselOptions,
+      buildPagesAfterFirstPaint,
+    } = this.props;
     const tabs: KitTab[] = renderTabs().map(({ content, tab }) => ({
       key: tab.pageKey,
       content,
@@ -90,6 +101,7 @@ export class BetterTabbar extends Component<BetterTabbarProps> {
         className={className}
         animated={animated}
         carouselOptions={carouselOptions}
+        buildPagesAfterFirstPaint={buildPagesAfterFirstPaint}
         onPreChange={this.onPreChange}
         onPostChange={this.onPostChange}
         onSwipeProgress={this.onSwipe}

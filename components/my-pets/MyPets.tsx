@@ -121,6 +121,8 @@ export class MyPetsScreen extends Component<MyPetsInputs, MyPetsState> {
         <BetterTabbar
           index={tabIndex}
           swipeable
+          // Fifty pet tiles make a large first drawing; the tabs' Swiper is built after it.
+          buildPagesAfterFirstPaint
           className="my-pets-tabbar"
           onTabChangeStarted={this.onTabChangeStarted}
           onPreChange={this.onPreChange}

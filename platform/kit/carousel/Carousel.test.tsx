@@ -144,6 +144,19 @@ describe('Carousel', () => {
     expect(events.onPostChange).not.toHaveBeenCalled();
   });
 
+  it('built after the first paint, moves at once for a call made before', () => {
+    const { handle, events } = renderCarousel({ buildAfterFirstPaint: true });
+    expect(handle.current!.setActiveIndex(0)).toBe(true);
+    expect(handle.current!.getSwiper()).toBeNull();
+    act(() => void handle.current!.setActiveIndex(2));
+    expect(handle.current!.getSwiper()).not.toBeNull();
+    expect(events.onPostChange).toHaveBeenCalledExactlyOnceWith({
+      activeIndex: 2,
+      lastActiveIndex: 0,
+      source: 'api',
+    });
+  });
+
   it('built after the first paint, draws its items at once and swipes once Swiper is there', async () => {
     const { handle, events, item, rerender } = renderCarousel({ buildAfterFirstPaint: true }, 2);
     expect(item(1)).toBeTruthy();

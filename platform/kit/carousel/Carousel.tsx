@@ -157,9 +157,15 @@ export function Carousel({
     latest.current = current;
   });
 
+  // Builds a Swiper still waiting for the first paint at once; nothing once it is built.
+  const buildNow = useRef<() => void>(() => undefined);
+
   const api = useRef<CarouselHandle>(null!);
   api.current ??= {
     setActiveIndex(index, options = {}) {
+      // A tap on a tab before the first paint still moves; the index it is built on needs nothing.
+      if (!swiperRef.current && index === (latest.current.activeIndex ?? 0)) return true;
+      buildNow.current();
       const swiper = swiperRef.current;
       if (!swiper || index < 0 || index >= swiper.slides.length || !Number.isInteger(index)) return false;
       const state = motion.current;
@@ -305,9 +311,17 @@ export function Carousel({
     // A frame is painted after its animation-frame callbacks; a task queued there runs after it.
     let frame = 0;
     let afterPaint: ReturnType<typeof setTimeout> | undefined;
-    if (buildAfterFirstPaint) frame = requestAnimationFrame(() => (afterPaint = setTimeout(build)));
-    else build();
+    if (buildAfterFirstPaint) {
+      buildNow.current = () => {
+        buildNow.current = () => undefined;
+        cancelAnimationFrame(frame);
+        clearTimeout(afterPaint);
+        build();
+      };
+      frame = requestAnimationFrame(() => (afterPaint = setTimeout(() => buildNow.current())));
+    } else build();
     return () => {
+      buildNow.current = () => undefined;
       cancelAnimationFrame(frame);
       clearTimeout(afterPaint);
       swiper?.destroy(true, false);

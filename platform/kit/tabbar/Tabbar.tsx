@@ -59,6 +59,8 @@ export interface TabbarProps<T extends TabbarTab> {
   onSwipeProgress?: (position: number) => void;
   /** Further options of the pages' carousel (Swiper parameters). */
   carouselOptions?: SwiperOptions;
+  /** The pages' Swiper is built once the first frame is painted (see the carousel). */
+  buildPagesAfterFirstPaint?: boolean;
   ref?: Ref<TabbarHandle>;
 }
 
@@ -74,6 +76,7 @@ export function Tabbar<T extends TabbarTab>({
   onPostChange,
   onSwipeProgress,
   carouselOptions,
+  buildPagesAfterFirstPaint,
   ref,
 }: TabbarProps<T>) {
   const carousel = useRef<CarouselHandle>(null);
@@ -163,6 +166,7 @@ export function Tabbar<T extends TabbarTab>({
         overscrollable={false}
         animated={animated}
         swiperOptions={carouselOptions}
+        buildAfterFirstPaint={buildPagesAfterFirstPaint}
         onPreChange={handlePreChange}
         onPostChange={handlePostChange}
         onSwipe={handleSwipe}
