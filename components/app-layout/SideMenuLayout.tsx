@@ -8,7 +8,6 @@ import {
 } from 'common/client/state/actions/sideMenuLayoutActions';
 import { useAppDispatch, useAppSelector } from 'common/client/state/store/hooks';
 import { store } from 'common/client/state/store/store';
-import { warmUpIntlWhenIdle } from 'common/client/utils/warmUpIntl';
 import { whenIdle } from 'common/client/utils/whenIdle';
 import { HomePage } from 'components/home-page/HomePage';
 import { Icon, Splitter } from 'platform/kit';
@@ -74,8 +73,6 @@ export function SideMenuLayout() {
   const onSlideStart = () => {
     sliding.current = true;
     setMenuWanted(true);
-    // While the side slides, nothing can be tapped: time to load what the long lists need.
-    warmUpIntlWhenIdle();
   };
   const onOpened = () => {
     sliding.current = false;
