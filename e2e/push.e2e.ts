@@ -126,6 +126,28 @@ describe('push notifications and app links in the web-device binding', () => {
       .poll(() => page.getByText('Appointment has been cancelled by practice').first().isVisible())
       .toBe(true);
 
+    // An appointment reminder that asks for a confirmation offers it in a dialog.
+    send({
+      title: 'Appointment reminder',
+      message: 'Please confirm',
+      tapped: true,
+      additionalData: {
+        type: 'appointmentReminder',
+        pmsAppointmentPmsDataId: 'pms-appointment-1',
+        petName: 'Max',
+        appointmentDay: 'tomorrow',
+        appointmentTime: '10:30 AM',
+      },
+    });
+    const confirmation = page.locator('.alert-and-confirmation-dialog', {
+      hasText: 'Confirm scheduled appointment',
+    });
+    await expect
+      .poll(() => confirmation.getByText('Max has an appointment tomorrow at 10:30 AM.').isVisible())
+      .toBe(true);
+    await confirmation.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => confirmation.count()).toBe(0);
+
     // A chat notification that names no chat opens the chat list, not a conversation that never loads.
     send({ title: 'New message', tapped: true, additionalData: { type: 'chatNotification' } });
     await expect.poll(() => contentTitle(page)).toBe('My Chat');

@@ -22,18 +22,10 @@ import { SideMenuPageKeys } from 'common/client/navigation/SideMenuPageKeys';
 import './App.css';
 import { AppIntroPage, registerAppScreens, SideMenuLayoutPage } from './screens';
 import { provideAppEffects } from 'common/client/navigation/AppEffects';
-import { setAppointmentConfirmationHandler } from 'common/client/push/PushInitiate';
 
 registerAppScreens();
-// Push handling and app links: the app's own effects, and the appointment confirmation, each loaded
-// with its first use.
+// Push handling and app links: the app's own effects, loaded with their first use.
 provideAppEffects(async () => (await import('./appEffects')).defaultAppEffects);
-setAppointmentConfirmationHandler((data) => {
-  void import('components/appointments/AppointmentRequestsMobileUtil').then(
-    ({ AppointmentRequestsMobileUtil }) =>
-      AppointmentRequestsMobileUtil.handleConfirmAppointmentViaPushNotification(data),
-  );
-});
 
 const OLD_IOS_VERSIONS = ['10.3.1', '10.3.2'];
 const OLD_IOS_DELAY_MS = 500;

@@ -21,6 +21,7 @@ import {
 } from 'common/client/state/actions/sideMenuBadgeActions';
 import { insertThemeModeMockedImages } from 'common/client/state/actions/themeModeConfigurationActions';
 import { BADGE_COUNT_FIELDS } from 'common/client/state/constants/badgeStorageKeys';
+import type { AdditionalData } from 'common/client/push/PushInitiate';
 import type { AppThunk } from 'common/client/state/store/appThunk';
 import type { AppDispatch } from 'common/client/state/store/createAppStore';
 import { writeBadgeNumbers, writeChatMessagesCounts } from 'common/client/state/store/badgeMirrors';
@@ -49,6 +50,15 @@ import { createRouting } from './routeByLoginState';
 import { NO_PRACTICE_KEY, VetAppIdentifierUtil } from 'common/client/vets/VetAppIdentifierUtil';
 
 /** The generic build finds its practice like any other, but only linked users stay logged in. */
+
+/** A push's appointment confirmation: the appointments' handling comes with its first use. */
+function confirmAppointmentFromPush(data: AdditionalData): void {
+  void import('components/appointments/AppointmentRequestsMobileUtil').then(
+    ({ AppointmentRequestsMobileUtil }) =>
+      AppointmentRequestsMobileUtil.handleConfirmAppointmentViaPushNotification(data),
+  );
+}
+
 export const GENERIC_APP_IDENTIFIER = 'calyxomobileapp';
 
 const DEFAULT_PRACTICE_TYPE = 'DEFAULT';
@@ -219,8 +229,11 @@ export function startAppComputations({ connection, accounts, rootUrl }: AppCompu
     isDevice: device.isDevice,
     // Push handling loads with its own chunk: the first screen does not need it.
     initPush: (appIdentifier) => {
-      void import('common/client/push/PushInitiate').then(({ PushInitiate }) =>
-        PushInitiate.init(appIdentifier),
+      void import('common/client/push/PushInitiate').then(
+        ({ PushInitiate, setAppointmentConfirmationHandler }) => {
+          setAppointmentConfirmationHandler(confirmAppointmentFromPush);
+          PushInitiate.init(appIdentifier);
+        },
       );
     },
     nonreactive,
