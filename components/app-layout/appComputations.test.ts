@@ -22,7 +22,10 @@ import { defaultAppEffects } from './appEffects';
 import { registerAppScreens } from './screens';
 
 // Push set-up needs the device's push plug-in and a connection of the app's own.
-vi.mock('common/client/push/PushInitiate', () => ({ PushInitiate: { init: () => undefined } }));
+vi.mock('common/client/push/PushInitiate', () => ({
+  PushInitiate: { init: () => undefined },
+  setAppointmentConfirmationHandler: () => undefined,
+}));
 
 const PRACTICE = {
   appIdentifier: 'demo',
