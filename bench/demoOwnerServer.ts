@@ -41,6 +41,24 @@ export async function startDemoOwnerServer(dataDirPrefix: string, appDir?: strin
   return { server, dataDir, settings, email, password: String(demoUser.password) };
 }
 
+/**
+ * Another build of the app (`appDir`) on a second server over the demo owner server's data, so
+ * that both builds are measured on the same records in the same run.
+ */
+export function startBaselineServer(
+  { dataDir, settings }: Pick<DemoOwnerServer, 'dataDir' | 'settings'>,
+  appDir: string,
+): Promise<RunningServer> {
+  return startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    appDir: path.resolve(appDir),
+    settings,
+    log: silentLogger,
+  });
+}
+
 /** Logs the page's browser in through the development accounts page. */
 export async function logInOnDevPage(page: Page, serverUrl: string, email: string, password: string) {
   await page.goto(`${serverUrl}/dev/accounts`);

@@ -11,9 +11,8 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
-import { startServer, type RunningServer } from 'server/app';
-import { silentLogger } from 'server/log';
-import { logInOnDevPage, startDemoOwnerServer } from './demoOwnerServer';
+import type { RunningServer } from 'server/app';
+import { logInOnDevPage, startBaselineServer, startDemoOwnerServer } from './demoOwnerServer';
 import { BENCH_CHAT_TITLE, FIRST_TEXT, seedLongLists, SIZES } from './listsData';
 
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
@@ -229,15 +228,7 @@ async function main(): Promise<void> {
     seedLongLists(server.store, email);
     const apps = [{ name: 'app', url: server.url }];
     if (process.env.BENCH_BASELINE_APP) {
-      // The other build on a second server over the same data, so both show the same lists.
-      baseline = await startServer({
-        port: 0,
-        host: '127.0.0.1',
-        dataDir,
-        appDir: path.resolve(process.env.BENCH_BASELINE_APP),
-        settings,
-        log: silentLogger,
-      });
+      baseline = await startBaselineServer({ dataDir, settings }, process.env.BENCH_BASELINE_APP);
       apps.push({ name: 'baseline', url: baseline.url });
     }
 

@@ -11,10 +11,9 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
-import { startServer, type RunningServer } from 'server/app';
+import type { RunningServer } from 'server/app';
 import { resolveUnder } from 'server/http';
-import { silentLogger } from 'server/log';
-import { logInOnDevPage, startDemoOwnerServer } from './demoOwnerServer';
+import { logInOnDevPage, startBaselineServer, startDemoOwnerServer } from './demoOwnerServer';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
@@ -188,15 +187,7 @@ async function main(): Promise<void> {
   ];
   let baseline: RunningServer | null = null;
   if (process.env.BENCH_BASELINE_APP) {
-    // The other build on a second server over the same data, so both share one database.
-    baseline = await startServer({
-      port: 0,
-      host: '127.0.0.1',
-      dataDir,
-      appDir: path.resolve(process.env.BENCH_BASELINE_APP),
-      settings,
-      log: silentLogger,
-    });
+    baseline = await startBaselineServer({ dataDir, settings }, process.env.BENCH_BASELINE_APP);
     const baselineLogin = await logIn(browser, baseline.url, email, password);
     apps.push({ name: 'baseline ', url: `${baseline.url}/set-vet/demo`, loggedIn: baselineLogin });
   }

@@ -50,15 +50,6 @@ import { createRouting } from './routeByLoginState';
 import { NO_PRACTICE_KEY, VetAppIdentifierUtil } from 'common/client/vets/VetAppIdentifierUtil';
 
 /** The generic build finds its practice like any other, but only linked users stay logged in. */
-
-/** A push's appointment confirmation: the appointments' handling comes with its first use. */
-function confirmAppointmentFromPush(data: AdditionalData): void {
-  void import('components/appointments/AppointmentRequestsMobileUtil').then(
-    ({ AppointmentRequestsMobileUtil }) =>
-      AppointmentRequestsMobileUtil.handleConfirmAppointmentViaPushNotification(data),
-  );
-}
-
 export const GENERIC_APP_IDENTIFIER = 'calyxomobileapp';
 
 const DEFAULT_PRACTICE_TYPE = 'DEFAULT';
@@ -201,6 +192,14 @@ export function createFirstStampWatch() {
 function buildVersion(): string | null {
   const device = getDevice();
   return device.isDevice ? (device.buildVariables?.buildVersion ?? null) : null;
+}
+
+/** A push's appointment confirmation: the appointments' handling comes with its first use. */
+function confirmAppointmentFromPush(data: AdditionalData): void {
+  void import('components/appointments/AppointmentRequestsMobileUtil').then(
+    ({ AppointmentRequestsMobileUtil }) =>
+      AppointmentRequestsMobileUtil.handleConfirmAppointmentViaPushNotification(data),
+  );
 }
 
 /** Starts the computations, outermost first. The app keeps them as long as the page; tests stop them. */

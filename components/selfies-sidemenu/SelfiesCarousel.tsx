@@ -4,7 +4,7 @@ import { selectSelfiesCarouselHasMore } from 'common/client/state/store/selector
 import type { SelfieDocument } from 'common/client/state/store/storeTypes';
 import { BetterCarousel } from 'components/common/BetterCarousel';
 import { Loader } from 'components/common/Loader';
-import { Icon } from 'platform/kit';
+import { afterNextPaint, Icon } from 'platform/kit';
 import { NoMoreSelfiesCarouselItem } from './NoMoreSelfiesCarouselItem';
 
 export type RenderSelfieCarouselItem = (
@@ -51,8 +51,7 @@ export class SelfiesCarouselView extends Component<SelfiesCarouselViewProps, Sel
   private updateTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly area = createRef<HTMLDivElement>();
   private resizeObserver: ResizeObserver | undefined;
-  private measureFrame: number | undefined;
-  private measureTimer: ReturnType<typeof setTimeout> | undefined;
+  private cancelMeasure: (() => void) | undefined;
 
   constructor(props: SelfiesCarouselViewProps) {
     super(props);
@@ -76,8 +75,7 @@ export class SelfiesCarouselView extends Component<SelfiesCarouselViewProps, Sel
 
   override componentWillUnmount(): void {
     clearTimeout(this.updateTimer);
-    if (this.measureFrame !== undefined) cancelAnimationFrame(this.measureFrame);
-    clearTimeout(this.measureTimer);
+    this.cancelMeasure?.();
     this.resizeObserver?.disconnect();
   }
 
@@ -92,13 +90,10 @@ export class SelfiesCarouselView extends Component<SelfiesCarouselViewProps, Sel
    * layout of the page only to read heights.
    */
   private measureAfterNextFrame(): void {
-    if (this.measureFrame !== undefined) return;
-    this.measureFrame = requestAnimationFrame(() => {
-      clearTimeout(this.measureTimer);
-      this.measureTimer = setTimeout(() => {
-        this.measureFrame = undefined;
-        this.measure();
-      });
+    if (this.cancelMeasure) return;
+    this.cancelMeasure = afterNextPaint(() => {
+      this.cancelMeasure = undefined;
+      this.measure();
     });
   }
 

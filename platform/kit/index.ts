@@ -37,6 +37,7 @@ export {
   type CarouselPreChangeEvent,
   type CarouselProps,
 } from './carousel/Carousel';
+export { afterNextPaint } from './carousel/afterNextPaint';
 export { positionFromTranslate } from './carousel/slidePosition';
 export {
   Tabbar,

@@ -10,6 +10,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { afterNextPaint } from './afterNextPaint';
 import { positionFromTranslate } from './slidePosition';
 import './carousel.css';
 
@@ -308,22 +309,18 @@ export function Carousel({
       });
       readItems.current = props.signature;
     };
-    // A frame is painted after its animation-frame callbacks; a task queued there runs after it.
-    let frame = 0;
-    let afterPaint: ReturnType<typeof setTimeout> | undefined;
+    let cancelBuild = () => {};
     if (buildAfterFirstPaint) {
       buildNow.current = () => {
         buildNow.current = () => undefined;
-        cancelAnimationFrame(frame);
-        clearTimeout(afterPaint);
+        cancelBuild();
         build();
       };
-      frame = requestAnimationFrame(() => (afterPaint = setTimeout(() => buildNow.current())));
+      cancelBuild = afterNextPaint(() => buildNow.current());
     } else build();
     return () => {
       buildNow.current = () => undefined;
-      cancelAnimationFrame(frame);
-      clearTimeout(afterPaint);
+      cancelBuild();
       swiper?.destroy(true, false);
       swiperRef.current = null;
     };
