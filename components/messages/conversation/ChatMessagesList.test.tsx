@@ -176,6 +176,73 @@ describe('a long conversation', () => {
   });
 });
 
+describe('a change to a drawn conversation', () => {
+  // Sides alternate, so each message is a section of its own; the owner's are the odd ones.
+  const at = (i: number) => `2030-01-01T10:${String(i).padStart(2, '0')}:00Z`;
+  const messages = Array.from({ length: 40 }, (_, i) => message(`m${i}`, at(i), i % 2 ? 'user' : 'vet'));
+  const readUpTo35 = { lastSeenDateByPractice: new Date(at(35)) };
+
+  it.each([
+    {
+      name: 'a practice message opens a section below the last',
+      messages: [...messages, message('m40', at(40))],
+      drawn: ['m39', 'm40'],
+    },
+    {
+      name: "an owner's message joins the last section",
+      messages: [...messages, message('m40', at(40), 'user')],
+      drawn: ['m39', 'm40'],
+    },
+    {
+      name: 'one message changes',
+      messages: messages.map((each) => (each._id === 'm20' ? { ...each, messageText: 'changed' } : each)),
+      drawn: ['m20'],
+    },
+    {
+      name: 'the practice reads one more message',
+      chat: chat({ lastSeenDateByPractice: new Date(at(37)) }),
+      drawn: ['m37'],
+    },
+    {
+      name: "the owner's own reading moves",
+      chat: chat({ ...readUpTo35, lastSeenDateByUser: new Date() }),
+      drawn: [],
+    },
+  ])('$name: only the cards it changes draw again', (change) => {
+    vi.useFakeTimers();
+    // Each drawing of a card, by its message.
+    const spy = vi.spyOn(ChatMessageCard.prototype, 'render');
+    const drawnSince = (from: number) =>
+      spy.mock.contexts.slice(from).map((card) => (card as ChatMessageCard).props.message._id);
+    try {
+      const view = show({ messages, chat: chat(readUpTo35) });
+      for (let step = 0; step < 10; step += 1)
+        act(() => {
+          vi.advanceTimersToNextTimer();
+        });
+      expect(document.querySelectorAll('.chat-message-card')).toHaveLength(40);
+      const from = spy.mock.contexts.length;
+      view.rerender(
+        <Provider store={store}>
+          <ChatMessagesListScreen
+            {...view.screen.current!.props}
+            messages={change.messages ?? messages}
+            chat={change.chat ?? view.screen.current!.props.chat}
+          />
+        </Provider>,
+      );
+      expect(drawnSince(from).sort()).toEqual(change.drawn);
+      const mark = (id: string) =>
+        document.querySelector(`[data-message-id="${id}"] [data-mark]`)?.getAttribute('data-mark');
+      const read = change.chat?.lastSeenDateByPractice?.getTime() ?? 0;
+      expect([mark('m35'), mark('m37')]).toEqual(['seen', read >= Date.parse(at(37)) ? 'seen' : 'sent']);
+    } finally {
+      spy.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('subscription', () => {
   it('subscribes before the first drawing, stops on pause, subscribes again on resume and stops when left', () => {
     const { unmount } = show();

@@ -21,7 +21,13 @@ import { useDrawnInSteps } from 'components/common/useDrawnInSteps';
 import type { SubscriptionHandle } from 'platform/ddp';
 import { Icon } from 'platform/kit';
 import { startMediaRun, uploadProgressValue, type MediaSendHost, type MediaSendState } from './chatMediaSend';
-import { buildChatSections, formatSectionDate, type ChatSection } from './chatSections';
+import {
+  buildChatSections,
+  formatSectionDate,
+  keepUnchangedSections,
+  readTimeWithin,
+  type ChatSection,
+} from './chatSections';
 import { ChatSectionView, type ChatSectionViewProps } from './ChatSectionView';
 import { ConversationHeader } from './ConversationHeader';
 import { ConversationInput } from './ConversationInput';
@@ -129,11 +135,11 @@ export class ChatMessagesListScreen extends MountAwareComponent<ChatMessagesList
     this.measureThreshold();
   }
 
-  // The sections stay the same objects while the messages, the chat and the day do, so that the
-  // section views need not draw again when only the page's own state changes.
+  // The sections stay the same objects while the messages, the owner and the day do, and a
+  // rebuilt list keeps those that did not change, so that the section views need not draw again.
   private sectionsCache: {
     messages: readonly ChatMessageDocument[];
-    chat: ChatDocument;
+    userId: string | undefined;
     timeZone: string;
     today: string;
     sections: ChatSection[];
@@ -141,16 +147,20 @@ export class ChatMessagesListScreen extends MountAwareComponent<ChatMessagesList
 
   private sectionsOf(messages: readonly ChatMessageDocument[], chat: ChatDocument, timeZone: string) {
     const today = dayInZone(new Date(), timeZone);
+    const { userId } = chat;
     const cached = this.sectionsCache;
     if (
       cached?.messages === messages &&
-      cached.chat === chat &&
+      cached.userId === userId &&
       cached.timeZone === timeZone &&
       cached.today === today
     )
       return cached.sections;
-    const sections = buildChatSections(messages, chat, timeZone);
-    this.sectionsCache = { messages, chat, timeZone, today, sections };
+    const sections = keepUnchangedSections(
+      cached?.sections ?? [],
+      buildChatSections(messages, chat, timeZone),
+    );
+    this.sectionsCache = { messages, userId, timeZone, today, sections };
     return sections;
   }
 
@@ -319,7 +329,6 @@ export class ChatMessagesListScreen extends MountAwareComponent<ChatMessagesList
         <div className="conversation-messages" ref={this.area} onScroll={this.onMessagesScroll}>
           <ChatSections
             sections={sections}
-            messages={messages}
             chat={chat}
             vetName={this.props.vetName}
             vetIconUrl={this.props.vetIconUrl}
@@ -351,8 +360,18 @@ export class ChatMessagesListScreen extends MountAwareComponent<ChatMessagesList
   }
 }
 
-type ChatSectionsProps = Omit<ChatSectionViewProps, 'section' | 'isLastSection' | 'separatorBelow'> & {
+type ChatSectionsProps = Omit<
+  ChatSectionViewProps,
+  | 'section'
+  | 'isLastSection'
+  | 'separatorBelow'
+  | 'petImageUrl'
+  | 'userFirstName'
+  | 'fetchedUpTo'
+  | 'seenUpTo'
+> & {
   sections: readonly ChatSection[];
+  chat: ChatDocument;
 };
 
 /**
@@ -360,7 +379,7 @@ type ChatSectionsProps = Omit<ChatSectionViewProps, 'section' | 'isLastSection' 
  * opens, and the older ones above them a few at each idle moment, the view kept where it is. They
  * stand in groups counted from the oldest, so a new message never moves a section to another group.
  */
-function ChatSections({ sections, ...shared }: ChatSectionsProps) {
+function ChatSections({ sections, chat, ...shared }: ChatSectionsProps) {
   const drawn = useDrawnInSteps(sections.length, FIRST_SECTIONS, NEXT_SECTIONS);
   const from = sections.length - drawn;
   const groups = [];
@@ -382,6 +401,10 @@ function ChatSections({ sections, ...shared }: ChatSectionsProps) {
               section={section}
               isLastSection={index === sections.length - 1}
               separatorBelow={index < sections.length - 1 && !sections[index + 1]!.sectionBorderDate}
+              petImageUrl={chat.petData?.petImageUrl}
+              userFirstName={chat.userProfile?.firstName ?? ''}
+              fetchedUpTo={readTimeWithin(section, chat.lastFetchedDateByPractice)}
+              seenUpTo={readTimeWithin(section, chat.lastSeenDateByPractice)}
               {...shared}
             />
           );

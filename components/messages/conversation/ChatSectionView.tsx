@@ -1,6 +1,4 @@
 import { memo } from 'react';
-import type { ChatMessageDocument } from 'calyxo-common/appChat/collectionConfig/lib/chatMessages';
-import type { ChatDocument } from 'calyxo-common/appChat/collectionConfig/lib/chats';
 import { ImgIX } from 'calyxo-common/config/ImgIX';
 import { ChatMessageCard } from './ChatMessageCard';
 import type { ChatSection } from './chatSections';
@@ -11,8 +9,12 @@ export interface ChatSectionViewProps {
   isLastSection: boolean;
   /** the next section has no date line: draw a separator under this one */
   separatorBelow: boolean;
-  messages: readonly ChatMessageDocument[];
-  chat: ChatDocument;
+  /** the chat's pet picture, the owner's avatar */
+  petImageUrl: string | undefined;
+  userFirstName: string;
+  /** the practice's read times as this section's marks depend on them (`readTimeWithin`) */
+  fetchedUpTo: number | null;
+  seenUpTo: number | null;
   vetName: string;
   vetIconUrl: string | undefined;
   vetTimezone: string;
@@ -28,18 +30,21 @@ export function sectionAvatarUrl(value: string | undefined, practiceType: string
     : ImgIX.buildURL(value, { h: 50, w: 50, fit: 'crop', crop: 'faces' });
 }
 
+const dateOf = (time: number | null) => (time === null ? null : new Date(time));
+
 /**
  * One section: its date line, its avatar and its cards, on the side of its sender. Drawn again
- * only when its own properties change, so typing or a scroll does not redraw a long conversation.
+ * only when its own properties change, so typing, a scroll, a new message elsewhere or a read
+ * mark of another section does not redraw a long conversation.
  */
 export const ChatSectionView = memo(function ChatSectionView(props: ChatSectionViewProps) {
-  const { section, isLastSection, chat } = props;
+  const { section, isLastSection } = props;
   const first = section.messages[0]!;
   const side = section.isUserSection ? 'my-message' : 'practice-message';
   const avatar =
     !section.isPaymentSection && section.showIcon
       ? sectionAvatarUrl(
-          section.isUserSection ? chat.petData?.petImageUrl : first.departmentImageUrl || props.vetIconUrl,
+          section.isUserSection ? props.petImageUrl : first.departmentImageUrl || props.vetIconUrl,
           props.practiceType,
         )
       : null;
@@ -68,15 +73,16 @@ export const ChatSectionView = memo(function ChatSectionView(props: ChatSectionV
               <ChatMessageCard
                 key={message._id}
                 message={message}
-                messages={props.messages}
+                // The next message of one that is not its section's last is in the section.
+                messages={section.messages}
                 isFirstMessage={index === 0}
                 isLastMessageInSection={index === last}
                 isLastSection={isLastSection}
-                userFirstName={chat.userProfile?.firstName ?? ''}
+                userFirstName={props.userFirstName}
                 vetName={props.vetName}
                 vetTimezone={props.vetTimezone}
-                lastFetchedDateByPractice={chat.lastFetchedDateByPractice}
-                lastSeenDateByPractice={chat.lastSeenDateByPractice}
+                lastFetchedDateByPractice={dateOf(props.fetchedUpTo)}
+                lastSeenDateByPractice={dateOf(props.seenUpTo)}
                 scrollToBottom={props.scrollToBottom}
                 currentStaffMemberName={message.currentStaffMemberName}
               />

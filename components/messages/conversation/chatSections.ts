@@ -60,6 +60,9 @@ export function formatSectionDate(date: Date | undefined, timeZone: string): str
   return formatInZone(date ?? 0, timeZone, SECTION_DATE_FORMAT);
 }
 
+// The cache's document behind a section's first message, which the section holds as a copy.
+const sourceOf = new WeakMap<SectionMessage, ChatMessageDocument>();
+
 function senderId(message: ChatMessageDocument, chat: SectionChat): string | undefined {
   return message.messageSource === 'user' ? chat.userId : message.employeeData?.userId;
 }
@@ -85,8 +88,10 @@ export function buildChatSections(
   let current: ChatSection | null = null;
   let currentDay = '';
   const open = (message: ChatMessageDocument, showIcon: boolean, sectionBorderDate: string | null) => {
+    const first: SectionMessage = { ...message, showIcon, sectionBorderDate };
+    sourceOf.set(first, message);
     const section: ChatSection = {
-      messages: [{ ...message, showIcon, sectionBorderDate }],
+      messages: [first],
       isPaymentSection: message.isPaymentMessage === true,
       isUserSection: message.messageSource === 'user',
       showIcon,
@@ -133,6 +138,45 @@ export function buildChatSections(
     currentDay = day;
   }
   return sections;
+}
+
+function sameSection(a: ChatSection, b: ChatSection): boolean {
+  if (
+    a.messages.length !== b.messages.length ||
+    a.isPaymentSection !== b.isPaymentSection ||
+    a.isUserSection !== b.isUserSection ||
+    a.showIcon !== b.showIcon ||
+    a.sectionBorderDate !== b.sectionBorderDate
+  )
+    return false;
+  const source = (message: SectionMessage) => sourceOf.get(message) ?? message;
+  return a.messages.every((message, index) => source(message) === source(b.messages[index]!));
+}
+
+/**
+ * The rebuilt sections, where each one with the same messages and lines as before is the section
+ * of before: a new message or a changed one leaves the views of all other sections as they are.
+ */
+export function keepUnchangedSections(previous: readonly ChatSection[], next: ChatSection[]): ChatSection[] {
+  if (previous.length === 0) return next;
+  const byFirst = new Map(previous.map((section) => [section.messages[0]!._id, section]));
+  return next.map((section) => {
+    const before = byFirst.get(section.messages[0]!._id);
+    return before && sameSection(before, section) ? before : section;
+  });
+}
+
+/**
+ * A read time of the practice as the marks of one section depend on it: any time before the
+ * section's first message reads alike (none), and so does any time after its last, so that the
+ * section draws again only when one of its own marks changes. Only the owner's sections have marks.
+ */
+export function readTimeWithin(section: ChatSection, date: Date | null | undefined): number | null {
+  if (!date || !section.isUserSection) return null;
+  const times = section.messages.map((message) => message.createdAt?.getTime() ?? 0);
+  const time = date.getTime();
+  if (time < Math.min(...times)) return null;
+  return Math.min(time, Math.max(...times));
 }
 
 /** The header's urgency word, also the style of its status icon. */
