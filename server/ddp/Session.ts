@@ -6,7 +6,7 @@ import { authorise } from './authorise';
 import { internalError, isClientSafe, ServerError, toWireError, type WireError } from './errors';
 import { MergeBox, type DataMessage } from './MergeBox';
 import { redactArgs } from './redact';
-import type { MethodOutcome, MethodOutcomes } from './MethodOutcomes';
+import type { MethodOutcome, MethodOutcomes, OutcomeClaim } from './MethodOutcomes';
 import type { AnyMethodDefinition, ConnectionInfo, MethodContext, Registry } from './registry';
 import { Subscription } from './Subscription';
 import { encodeDataMessage } from './wire';
@@ -27,7 +27,13 @@ export interface SessionTransport {
   readonly httpHeaders: Readonly<Record<string, string | undefined>>;
 }
 
-type Task = (unblock: () => void) => Promise<void>;
+/** A promise when the task waits for something; a task that ends at once lets the next run at once. */
+type Task = (unblock: () => void) => Promise<void> | void;
+
+interface MethodRun {
+  outcome: MethodOutcome;
+  changedUser: boolean;
+}
 
 /** Incoming messages as validated by the server, with params already converted from EJSON. */
 export type SessionMessage =
@@ -98,7 +104,7 @@ export class Session {
         this.enqueue(() => this.subscribe(message.id, message.name, message.params));
         return;
       case 'unsub':
-        this.enqueue(async () => this.unsubscribe(message.id));
+        this.enqueue(() => this.unsubscribe(message.id));
         return;
       case 'method':
         this.enqueue((unblock) => this.invoke(message, unblock));
@@ -193,22 +199,48 @@ export class Session {
     if (!this.processing) void this.drain();
   }
 
-  private async drain(): Promise<void> {
-    if (this.processing) return;
+  private drain(): void {
     this.processing = true;
-    try {
-      while (this.queue.length > 0 && !this.closed) {
-        const task = this.queue.shift()!;
-        await new Promise<void>((resolve) => {
-          task(resolve).then(resolve, (error: unknown) => {
-            this.log.error('A DDP message handler failed', { error: describe(error) });
-            resolve();
-          });
-        });
+    while (this.queue.length > 0 && !this.closed) {
+      const waiting = this.runTask(this.queue.shift()!);
+      if (waiting) {
+        void waiting.then(() => this.drain());
+        return;
       }
-    } finally {
-      this.processing = false;
     }
+    this.processing = false;
+  }
+
+  /** Runs one task: a promise when the next must wait, settled once the task ends or unblocks it. */
+  private runTask(task: Task): Promise<void> | undefined {
+    // A plain object and an unnamed callback: under the server's loader a named closure costs a
+    // property definition on every call.
+    const wait: { unblocked: boolean; resume?: () => void } = { unblocked: false };
+    let running: Promise<void> | void;
+    try {
+      running = task(() => {
+        wait.unblocked = true;
+        wait.resume?.();
+      });
+    } catch (error) {
+      this.taskFailed(error);
+      return undefined;
+    }
+    if (!running || wait.unblocked) {
+      running?.catch((error: unknown) => this.taskFailed(error));
+      return undefined;
+    }
+    return new Promise<void>((resolve) => {
+      wait.resume = resolve;
+      running.then(resolve, (error: unknown) => {
+        this.taskFailed(error);
+        resolve();
+      });
+    });
+  }
+
+  private taskFailed(error: unknown): void {
+    this.log.error('A DDP message handler failed', { error: describe(error) });
   }
 
   private async subscribe(id: string, name: string, params: unknown[]): Promise<void> {
@@ -248,34 +280,55 @@ export class Session {
     this.sendControl({ msg: 'nosub', id });
   }
 
-  private async invoke(
+  /** Answers a call: at once when its handler did not wait, else a promise of the answer. */
+  private invoke(
     message: Extract<SessionMessage, { msg: 'method' }>,
     unblock: () => void,
-  ): Promise<void> {
-    const { id, method: name, randomSeed } = message;
+  ): Promise<void> | undefined {
+    const { id, randomSeed } = message;
     const { outcomes } = this.host;
-    const key = outcomes.keyFor(this.userId, name, id, randomSeed);
+    const key = outcomes.keyFor(this.userId, message.method, id, randomSeed);
     const claim = key === undefined ? undefined : outcomes.claim(key);
-    let outcome: MethodOutcome;
-    if (claim?.kind === 'done') {
-      outcome = claim.outcome;
-    } else if (claim?.kind === 'running') {
-      outcome = (await claim.outcome) ?? (await this.execute(message, unblock)).outcome;
-    } else {
-      const ids = key === undefined ? undefined : seededIds(`${this.userId}\0${id}\0${randomSeed}`);
-      const writes = outcomes.writeMark();
-      const run = await this.execute(message, unblock, ids);
-      outcome = run.outcome;
-      // A call that logged the connection in or out means nothing to another connection. Whether
-      // the call wrote is told by the store's writes meanwhile: other calls' writes may make a
-      // read look like a write, whose outcome is then kept too (harmless).
-      claim?.finish(outcome, {
-        share: !run.changedUser,
-        store: !run.changedUser && outcomes.wroteSince(writes),
-      });
+    if (claim?.kind === 'done') return this.answer(id, claim.outcome);
+    if (claim?.kind === 'running') {
+      return claim.outcome
+        .then(
+          (shared) => shared ?? Promise.resolve(this.execute(message, unblock)).then((run) => run.outcome),
+        )
+        .then((outcome) => this.answer(id, outcome));
     }
-    // A login's re-run publications reach the client before its result.
-    if (this.pendingUserChanges > 0) await this.userChange;
+    const ids = key === undefined ? undefined : seededIds(`${this.userId}\0${id}\0${randomSeed}`);
+    const writes = outcomes.writeMark();
+    const run = this.execute(message, unblock, ids);
+    if (run instanceof Promise) return run.then((done) => this.ranFirst(id, claim, writes, done));
+    return this.ranFirst(id, claim, writes, run);
+  }
+
+  /** A call that ran here for the first time: its outcome is kept for resends, then answered. */
+  private ranFirst(
+    id: string,
+    claim: Extract<OutcomeClaim, { kind: 'run' }> | undefined,
+    writes: number,
+    run: MethodRun,
+  ): Promise<void> | undefined {
+    // A call that logged the connection in or out means nothing to another connection. Whether
+    // the call wrote is told by the store's writes meanwhile: other calls' writes may make a
+    // read look like a write, whose outcome is then kept too (harmless).
+    claim?.finish(run.outcome, {
+      share: !run.changedUser,
+      store: !run.changedUser && this.host.outcomes.wroteSince(writes),
+    });
+    return this.answer(id, run.outcome);
+  }
+
+  /** Sends a call's result and `updated`, once a login's re-run publications have gone out. */
+  private answer(id: string, outcome: MethodOutcome): Promise<void> | undefined {
+    if (this.pendingUserChanges > 0) return this.userChange.then(() => this.sendOutcome(id, outcome));
+    this.sendOutcome(id, outcome);
+    return undefined;
+  }
+
+  private sendOutcome(id: string, outcome: MethodOutcome): void {
     // Writes reach every subscriber synchronously through the change feed, so by now the data
     // messages of this method's writes have gone out on every connection.
     if (this.closed) return;
@@ -290,11 +343,12 @@ export class Session {
     this.transport.send(`{"msg":"updated","methods":[${idText}]}`);
   }
 
-  private async execute(
+  /** The call's outcome: at once when the access rule and the handler did not wait. */
+  private execute(
     message: Extract<SessionMessage, { msg: 'method' }>,
     unblock: () => void,
     ids?: (collection: string) => string,
-  ): Promise<{ outcome: MethodOutcome; changedUser: boolean }> {
+  ): MethodRun | Promise<MethodRun> {
     const { method: name, params, randomSeed } = message;
     const { registry } = this.host;
     const definition = registry.findMethod(name);
@@ -311,15 +365,45 @@ export class Session {
           args: params,
         });
       }
-      const result = await this.run(definition, ctx, params, ids);
+      const result = this.run(definition, ctx, params, ids);
+      if (isThenable(result)) {
+        const context = ctx;
+        return Promise.resolve(result).then(
+          (value) => this.succeeded(message, definition, context, value),
+          (error: unknown) => this.failed(message, definition, context, error),
+        );
+      }
+      return this.succeeded(message, definition, ctx, result);
+    } catch (error) {
+      return this.failed(message, definition, ctx, error);
+    }
+  }
+
+  private succeeded(
+    message: Extract<SessionMessage, { msg: 'method' }>,
+    definition: AnyMethodDefinition,
+    ctx: CallContext,
+    result: unknown,
+  ): MethodRun {
+    try {
       const outcome = result === undefined ? {} : { result: EJSON.toJSONValue(result) };
       return { outcome, changedUser: ctx.changedUser };
     } catch (error) {
-      return {
-        outcome: { error: this.wireError(error, 'method', name, params, definition?.secretArgs) },
-        changedUser: ctx?.changedUser ?? false,
-      };
+      return this.failed(message, definition, ctx, error);
     }
+  }
+
+  private failed(
+    message: Extract<SessionMessage, { msg: 'method' }>,
+    definition: AnyMethodDefinition | undefined,
+    ctx: CallContext | undefined,
+    error: unknown,
+  ): MethodRun {
+    const { method: name, params } = message;
+    return {
+      outcome: { error: this.wireError(error, 'method', name, params, definition?.secretArgs) },
+      changedUser: ctx?.changedUser ?? false,
+    };
   }
 
   /** The handler's result, or a promise of it when the access rule or the handler waits. */
@@ -409,6 +493,14 @@ class CallContext implements MethodContext {
     this.changedUser = true;
     return this.session.setUserId(userId);
   }
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    (typeof value === 'object' || typeof value === 'function') &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
 }
 
 function describe(error: unknown): string {
