@@ -21,6 +21,22 @@ export interface WebSocketLike {
 
 export type SocketFactory = (url: string) => WebSocketLike;
 
+type FrameListener = (data: unknown, isBinary: boolean) => void;
+
+/**
+ * The `ws` package's sockets also hand over each frame as an event of their own: listening there
+ * spares every frame the `MessageEvent` that `onmessage` is given, and the decoding made for it.
+ */
+interface FrameEmitter {
+  on(event: 'message', listener: FrameListener): unknown;
+  off(event: 'message', listener: FrameListener): unknown;
+}
+
+function isFrameEmitter(socket: WebSocketLike): socket is WebSocketLike & FrameEmitter {
+  const candidate = socket as Partial<FrameEmitter>;
+  return typeof candidate.on === 'function' && typeof candidate.off === 'function';
+}
+
 export interface StreamHandlers {
   /** the socket is open: the connection sends its handshake and replays what is pending */
   onOpen(): void;
@@ -49,6 +65,8 @@ function frameText(data: unknown): string | undefined {
 export class SocketStream {
   readonly status: IObservableValue<ConnectionStatus> = observable.box(INITIAL_STATUS, { deep: false });
   private socket: WebSocketLike | undefined;
+  /** set while the current socket's frames come through `FrameEmitter` */
+  private frameListener: FrameListener | undefined;
   private open = false;
   private connectTimer: ReturnType<typeof setTimeout> | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -151,11 +169,21 @@ export class SocketStream {
       this.open = true;
       this.options.handlers.onOpen();
     };
-    socket.onmessage = (event) => {
-      if (!isCurrent()) return;
-      const text = frameText(event.data);
-      if (text !== undefined) this.options.handlers.onMessage(text);
-    };
+    if (isFrameEmitter(socket)) {
+      this.frameListener = (data, isBinary) => {
+        if (!isCurrent()) return;
+        // A text frame is a Buffer of UTF-8; a binary one is decoded as below.
+        const text = isBinary ? frameText(data) : String(data);
+        if (text !== undefined) this.options.handlers.onMessage(text);
+      };
+      socket.on('message', this.frameListener);
+    } else {
+      socket.onmessage = (event) => {
+        if (!isCurrent()) return;
+        const text = frameText(event.data);
+        if (text !== undefined) this.options.handlers.onMessage(text);
+      };
+    }
     socket.onclose = socket.onerror = () => {
       if (isCurrent()) this.lost();
     };
@@ -174,6 +202,8 @@ export class SocketStream {
     this.open = false;
     if (!socket) return;
     socket.onopen = socket.onmessage = socket.onclose = null;
+    if (this.frameListener && isFrameEmitter(socket)) socket.off('message', this.frameListener);
+    this.frameListener = undefined;
     // Closing a socket that is still connecting reports an error later (the `ws` package throws
     // it when nobody listens), so keep a listener that ignores it.
     socket.onerror = () => undefined;
