@@ -22,7 +22,10 @@ function deepFreeze<T>(value: T): T {
   // Typed arrays cannot be frozen, and freezing a date does not stop its setters.
   if (ArrayBuffer.isView(value) || value instanceof Date) return value;
   Object.freeze(value);
-  for (const child of Object.values(value)) deepFreeze(child);
+  // Most fields are texts, numbers and flags: only objects are walked into.
+  for (const child of Object.values(value)) {
+    if (typeof child === 'object' && child !== null) deepFreeze(child);
+  }
   return value;
 }
 
