@@ -4,7 +4,8 @@
 // first frame that shows the screen's marker (the intro's Skip button, the home screen's title,
 // the floor's button). Prints medians and the ratios to the floor and to the budgets.
 // BENCH_TRACE=<CPU slowdown> also prints the timeline of one logged-in cold start; BENCH_BASELINE_APP=<dir of
-// another build of the app> measures that build as well, on the same server, in the same run.
+// another build of the app> measures that build as well, on the same server, in the same run, and
+// prints the median of the two builds' differences round by round.
 import { readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -16,6 +17,9 @@ import { resolveUnder } from 'server/http';
 import { logInOnDevPage, startBaselineServer, startDemoOwnerServer } from './demoOwnerServer';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// BENCH_SCREENS=intro or home and BENCH_CPUS=4 measure fewer figures, for more runs in the same time.
+const SCREENS = (process.env.BENCH_SCREENS ?? 'intro,home').split(',');
+const CPUS = (process.env.BENCH_CPUS ?? '1,4').split(',').map(Number);
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 const FLOOR_DIR = path.resolve(import.meta.dirname, '..', 'dist-bench', 'floor');
 
@@ -196,8 +200,10 @@ async function main(): Promise<void> {
     floor: (cpu) => timeTo(browser, cpu, floor.url, floorMarker),
   };
   for (const app of apps) {
-    runs[`${app.name}intro`] = (cpu) => timeTo(browser, cpu, app.url, introMarker);
-    runs[`${app.name}home`] = (cpu) => timeTo(browser, cpu, app.url, homeMarker, app.loggedIn);
+    if (SCREENS.includes('intro'))
+      runs[`${app.name}intro`] = (cpu) => timeTo(browser, cpu, app.url, introMarker);
+    if (SCREENS.includes('home'))
+      runs[`${app.name}home`] = (cpu) => timeTo(browser, cpu, app.url, homeMarker, app.loggedIn);
   }
 
   // Warm the server's file cache and the browser's code cache for every page.
@@ -209,19 +215,21 @@ async function main(): Promise<void> {
   const figures = new Map<string, number[]>();
   // Interleaved, so the floor and the app share whatever else the machine is doing.
   for (let run = 0; run < RUNS; run += 1) {
-    for (const cpu of [1, 4]) {
+    for (const cpu of CPUS) {
       for (const [key, measure] of Object.entries(runs)) {
         const ms = await measure(cpu);
         figures.set(`${key} ${cpu}`, [...(figures.get(`${key} ${cpu}`) ?? []), ms]);
       }
     }
   }
-  const goals: Goal[] = [
-    { label: 'intro', cpu: 4, budgetMs: 1000, floorRatio: 1.3 },
-    { label: 'home', cpu: 4, budgetMs: 1200, floorRatio: 1.6 },
-    { label: 'intro', cpu: 1 },
-    { label: 'home', cpu: 1, budgetMs: 450 },
-  ];
+  const goals = (
+    [
+      { label: 'intro', cpu: 4, budgetMs: 1000, floorRatio: 1.3 },
+      { label: 'home', cpu: 4, budgetMs: 1200, floorRatio: 1.6 },
+      { label: 'intro', cpu: 1 },
+      { label: 'home', cpu: 1, budgetMs: 450 },
+    ] satisfies Goal[]
+  ).filter((goal) => SCREENS.includes(goal.label) && CPUS.includes(goal.cpu));
   const names: Record<string, string> = {
     intro: 'first visit to the intro',
     home: 'logged-in owner to the home screen',
@@ -241,6 +249,17 @@ async function main(): Promise<void> {
           goal.budgetMs ? `${(ms / goal.budgetMs).toFixed(2)} of ${goal.budgetMs} ms` : '-',
         ].join(' | '),
       );
+    }
+  }
+  if (baseline) {
+    // Each round measures both builds one after the other, so their difference within a round
+    // carries less of the machine's swings than the two medians do.
+    console.log("this build minus the baseline, median of the rounds' differences (ms):");
+    for (const goal of goals) {
+      const key = `${goal.label} ${goal.cpu}`;
+      const own = figures.get(key)!;
+      const other = figures.get(`baseline ${key}`)!;
+      console.log(`  ${names[goal.label]}, CPU ${goal.cpu}x: ${median(own.map((ms, i) => ms - other[i]!))}`);
     }
   }
   await baseline?.close();
