@@ -213,10 +213,13 @@ async function main(): Promise<void> {
     await traceColdStart(browser, practiceUrl, loggedIn, Number(process.env.BENCH_TRACE));
 
   const figures = new Map<string, number[]>();
-  // Interleaved, so the floor and the app share whatever else the machine is doing.
+  // Interleaved, so the floor and the app share whatever else the machine is doing; every other
+  // round in the reverse order, so that neither page always comes first.
   for (let run = 0; run < RUNS; run += 1) {
     for (const cpu of CPUS) {
-      for (const [key, measure] of Object.entries(runs)) {
+      const order = Object.entries(runs);
+      if (run % 2 === 1) order.reverse();
+      for (const [key, measure] of order) {
         const ms = await measure(cpu);
         figures.set(`${key} ${cpu}`, [...(figures.get(`${key} ${cpu}`) ?? []), ms]);
       }
@@ -260,6 +263,7 @@ async function main(): Promise<void> {
       const own = figures.get(key)!;
       const other = figures.get(`baseline ${key}`)!;
       console.log(`  ${names[goal.label]}, CPU ${goal.cpu}x: ${median(own.map((ms, i) => ms - other[i]!))}`);
+      console.log(`    rounds: this ${own.join(' ')}; baseline ${other.join(' ')}`);
     }
   }
   await baseline?.close();
