@@ -14,7 +14,7 @@ import { AppBuildUtil } from 'common/client/utils/AppBuildUtil';
 import { ReloaderConfig } from 'common/client/utils/ReloaderConfig';
 import { setAppointmentRequestPusher } from 'common/client/vets/VetClientUtils';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
-import { App, preloadFirstPage, startApp } from 'components/app-layout/App';
+import { App, firstDrawingPainted, preloadFirstPage, startApp } from 'components/app-layout/App';
 import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import { VetAppIdentifierUtil } from 'common/client/vets/VetAppIdentifierUtil';
 import { ScreenKitDialogs } from 'components/common/ScreenKitDialogs';
@@ -65,11 +65,13 @@ setStoreDependencies({
   removeLastBackClickEventHandler: () => AppNavigator.removeLastBackClickEventHandler(),
 });
 // A rebuild on the server reaches the open app as a new bundle, which the reload policy takes on.
-AppBuildUtil.followServerBuild(connection, {
-  own: AppBuildUtil.ownAppBuild(document),
-  announced: config.APP_BUILD,
-  onNewBuild: () => reloadFacility.newBundleAvailable(),
-});
+// Nothing of it shows on the first screen, so the app starts it once that is painted.
+const followServerBuild = () =>
+  AppBuildUtil.followServerBuild(connection, {
+    own: AppBuildUtil.ownAppBuild(document),
+    announced: config.APP_BUILD,
+    onNewBuild: () => reloadFacility.newBundleAvailable(),
+  });
 // The password kept for switching fingerprint login on never outlives the login.
 accounts.onLogout(() => {
   void import('common/client/fingerprint/FingerprintUtil').then(({ FingerprintUtil }) =>
@@ -121,6 +123,7 @@ const rootElement = document.getElementById('app');
 if (rootElement && window.location.pathname === DEV_ACCOUNTS_PATH) {
   // The development login page.
   const root = createRoot(rootElement);
+  followServerBuild();
   void import('./DevAccountsPage').then(({ DevAccountsPage }) =>
     root.render(<DevAccountsPage accounts={accounts} />),
   );
@@ -130,6 +133,7 @@ if (rootElement && window.location.pathname === DEV_ACCOUNTS_PATH) {
   // start: drawing once they are in lets the first drawing show that page rather than the loading
   // page, then the page. Only briefly: on a slow network the loading page comes first.
   startApp({ connection, accounts, rootUrl: config.ROOT_URL });
+  void firstDrawingPainted.then(followServerBuild);
   const waited = new Promise((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS));
   void Promise.race([preloadFirstPage(), waited]).then(() =>
     createRoot(rootElement).render(

@@ -10,7 +10,7 @@ import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
 import { AppIntroUtils } from 'components/app-intro/AppIntroUtils';
 import { LoadingApp } from 'components/loader/LoadingApp';
 import { getDevice } from 'platform/device';
-import { kitBackButton, StackNavigator, StackNavigatorController } from 'platform/kit';
+import { afterNextPaint, kitBackButton, StackNavigator, StackNavigatorController } from 'platform/kit';
 import { applyPracticeType, startAppComputations, type AppComputationDeps } from './appComputations';
 import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import { CLOSE_APP_QUESTION, createBackPolicy } from 'common/client/navigation/backPolicy';
@@ -78,6 +78,8 @@ const backPolicy = createBackPolicy({
 
 // Ionic draws the pages' chrome and the overlays; it loads beside the loading page, which needs none.
 const IonicPage = lazyComponent(async () => (await import('./IonicPage')).default);
+// The dialog hosts and the action sheet show what the store holds, so they may come after the first
+// screen is painted: a dialog opened before shows once they are in.
 const ShellOverlays = lazy(() => import('./ShellOverlays'));
 
 let firstPageLoad: Promise<void> | null = null;
@@ -155,6 +157,31 @@ export function startApp(props: AppComputationDeps): StackNavigatorController<Pa
   return startedController;
 }
 
+let firstDrawingWasPainted: () => void = () => undefined;
+
+/** Settles once the shell's first drawing is painted; work that nothing on it shows may wait for it. */
+export const firstDrawingPainted = new Promise<void>((resolve) => {
+  firstDrawingWasPainted = resolve;
+});
+
+/** The overlays, after the first drawing: in a component of their own, so the shell does not draw again. */
+function LateOverlays() {
+  const [wanted, setWanted] = useState(false);
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        setWanted(true);
+        firstDrawingWasPainted();
+      }),
+    [],
+  );
+  return wanted ? (
+    <Suspense fallback={null}>
+      <ShellOverlays />
+    </Suspense>
+  ) : null;
+}
+
 /** The navigator, the four dialog hosts and the action sheet, with the back-button policy. */
 function AppComponent({ controller }: { controller: StackNavigatorController<PageRoute> }) {
   // Before the first paint: the first drawing may already be the first page, whose back press
@@ -183,9 +210,7 @@ function AppComponent({ controller }: { controller: StackNavigatorController<Pag
   return (
     <div className="app-component">
       <StackNavigator controller={controller} renderPage={renderPage} className="base-navigator" />
-      <Suspense fallback={null}>
-        <ShellOverlays />
-      </Suspense>
+      <LateOverlays />
     </div>
   );
 }
