@@ -113,7 +113,23 @@ export default tseslint.config(
   },
   {
     files: APP_SOURCES,
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+      // Values only: taken from '@ionic/react', they would sit in the Ionic chunk every screen shares.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonInput', 'IonTextarea', 'IonCheckbox', 'IonRadio', 'IonRadioGroup'],
+              allowTypeImports: true,
+              message: "Take Ionic's form controls from platform/kit/inputs/ionicInputs.",
+            },
+          ],
+        },
+      ],
+    },
   },
   // A test may draw on fixtures of any layer; it is no part of the app's import graph.
   { files: ['**/*.test.ts', '**/*.test.tsx'], rules: { 'import-x/no-restricted-paths': 'off' } },

@@ -1,4 +1,5 @@
-import { IonButton, IonInput } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonInput } from 'platform/kit/inputs/ionicInputs';
 import { useState } from 'react';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
 

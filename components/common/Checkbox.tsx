@@ -1,4 +1,4 @@
-import { IonCheckbox } from '@ionic/react';
+import { IonCheckbox } from 'platform/kit/inputs/ionicInputs';
 
 export interface CheckboxProps {
   label: string;

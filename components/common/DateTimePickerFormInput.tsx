@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput } from 'platform/kit/inputs/ionicInputs';
 import { Component, type ComponentType, type MouseEvent } from 'react';
 import { RaygunClientSide } from 'common/client/raygun/RaygunClientSide';
 import { currentPractice } from 'calyxo-common/vets/utils/both/currentPracticeOptions';

@@ -1,4 +1,4 @@
-import { IonInput, IonTextarea } from '@ionic/react';
+import { IonInput, IonTextarea } from 'platform/kit/inputs/ionicInputs';
 import { useEffect, useId, type ReactNode } from 'react';
 import { Checkbox } from './Checkbox';
 import { DateTimePickerFormInput, type DateTimePickerFormInputProps } from './DateTimePickerFormInput';

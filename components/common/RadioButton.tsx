@@ -1,4 +1,4 @@
-import { IonRadio } from '@ionic/react';
+import { IonRadio } from 'platform/kit/inputs/ionicInputs';
 import type { MouseEvent } from 'react';
 
 export interface RadioButtonProps {

@@ -1,4 +1,4 @@
-import { IonRadioGroup } from '@ionic/react';
+import { IonRadioGroup } from 'platform/kit/inputs/ionicInputs';
 import { Component, createElement, type ComponentType, type MouseEvent } from 'react';
 import { RadioButton } from './RadioButton';
 

@@ -1,4 +1,5 @@
-import { IonButton, IonTextarea } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonTextarea } from 'platform/kit/inputs/ionicInputs';
 import { useRef, useState } from 'react';
 import { Reviews, type ReviewType } from 'calyxo-common/loyalty/collectionConfig/lib/reviews';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
