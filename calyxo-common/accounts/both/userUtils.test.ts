@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import dayjs from 'calyxo-common/config/dayjs';
 import { UserUtils } from 'calyxo-common/accounts/both/userUtils';
 import { makeUser } from 'calyxo-common/accounts/testing';
 import type { UserDocument } from 'calyxo-common/accounts/collectionConfig/lib/userDocument';
@@ -63,6 +64,21 @@ describe('latest agreement', () => {
 
   it('writes the version key in UTC to the second', () => {
     expect(UserUtils.eulaAcceptanceKey(new Date('2024-03-05T14:30:00.750Z'))).toBe(key);
+  });
+
+  it.each([
+    new Date('2024-03-05T14:30:00.750Z'),
+    Date.parse('2024-10-27T01:59:59.999Z'),
+    new Date('1969-12-31T23:59:59.500Z'),
+    new Date('0005-01-01T00:00:00Z'),
+    new Date('9999-12-31T23:59:59.999Z'),
+    new Date('+010000-01-01T00:00:00Z'),
+    '2024-03-05T14:30:00.750Z',
+    '2024-03-05 14:30',
+  ])('writes the key of %s as the date library formats it', (createdAt) => {
+    expect(UserUtils.eulaAcceptanceKey(createdAt)).toBe(
+      dayjs.utc(createdAt).format('YYYY-MM-DDTHH:mm:ss[Z]'),
+    );
   });
 
   it.each<{ name: string; user: UserDocument; expected: boolean }>([

@@ -62,11 +62,19 @@ function isLoginEmailVerified(user: User): boolean {
   return user?.emails?.[0]?.verified === true;
 }
 
+const EARLIEST_ISO_TIME = Date.parse('0000-01-01T00:00:00.000Z');
+const LATEST_ISO_TIME = Date.parse('9999-12-31T23:59:59.999Z');
+
 /**
  * The key under which an acceptance of an agreement version is stored: its creation time in
  * UTC, to the second, ending in "Z".
  */
 function eulaAcceptanceKey(createdAt: Date | string | number): string {
+  // A time needs no date library: its ISO form cut to the second is the key (years 0 to 9999,
+  // where that form has four digits). Text keeps the library's reading of it.
+  const time = typeof createdAt === 'string' ? Number.NaN : new Date(createdAt).getTime();
+  if (time >= EARLIEST_ISO_TIME && time <= LATEST_ISO_TIME)
+    return `${new Date(time).toISOString().slice(0, 19)}Z`;
   return dayjs.utc(createdAt).format('YYYY-MM-DDTHH:mm:ss[Z]');
 }
 
