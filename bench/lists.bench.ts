@@ -80,6 +80,8 @@ interface ListFigures {
   rows: string[];
   longest: Partial<Record<Screen, number>>;
   petsDrawnMs?: number;
+  /** the conversation's longest task after the one of the tap that opens it */
+  conversationAfterTap?: number;
 }
 
 /** One pass over the three long lists in a fresh phone page of the app at `serverUrl`. */
@@ -147,29 +149,41 @@ async function measureLists(
       await openFromMenu(page, 'Chat');
       const card = page.locator('.chat-screen .chat-card-title', { hasText: BENCH_CHAT_TITLE });
       await card.waitFor();
+      // The bench's own script in the page is set up before the tap, so that it is not counted.
+      await card.evaluate(() => undefined);
       since = await now(page);
       await card.click();
+      const tapEvent = await page.evaluate<number>('window.__lastTapAt');
       const messages = page.locator('.ion-page[data-page-key="chatMessages"] .conversation-messages');
       await messages.locator('.chat-message-text').last().waitFor({ state: 'attached' });
       await page.waitForTimeout(1000);
-      // Up to the top of the whole conversation: its first text message drawn and in view.
+      // Up to the top of the whole conversation: its first text message drawn and in view. The
+      // area is found once: a selector query over the long page at each step is itself a long task.
+      const area = await messages.elementHandle();
       for (let step = 0; step < 200; step += 1) {
-        const atTop = await messages.evaluate((area, first) => {
-          area.scrollBy({ top: -area.clientHeight * 2 });
-          const texts = area.querySelectorAll('.chat-message-text');
-          return area.scrollTop <= 0 && texts[0]?.textContent?.startsWith(first) === true;
+        const atTop = await area.evaluate((element, first) => {
+          element.scrollBy({ top: -element.clientHeight * 2 });
+          const text = element.querySelector('.chat-message-text');
+          return element.scrollTop <= 0 && text?.textContent?.startsWith(first) === true;
         }, FIRST_TEXT);
         await page.waitForTimeout(50);
         if (atTop) break;
       }
-      await messages.evaluate((area) => area.scrollTo({ top: 0 }));
+      await area.evaluate((element) => element.scrollTo({ top: 0 }));
       await page.waitForTimeout(500);
-      const shown = await messages.locator('.chat-message-text, img').count();
+      const tasks = await longTasksSince(page, since);
+      // The task of the tap itself holds its click event; the page's drawing and scrolling follow.
+      const afterTap = tasks.filter((task) => task.start > tapEvent);
+      figures.conversationAfterTap = afterTap.reduce((max, task) => Math.max(max, task.duration), 0);
+      const shown = await area.evaluate(
+        (element) => element.querySelectorAll('.chat-message-text, img').length,
+      );
       add(
         'conversation',
         `conversation of ${SIZES.messages} messages, opened and scrolled to the top`,
-        await longTasksSince(page, since),
-        `${shown} messages and photos in the page`,
+        tasks,
+        `${afterTap.length} after the tap, longest ${figures.conversationAfterTap.toFixed(0)} ms; ` +
+          `${shown} messages and photos in the page`,
       );
       await page.keyboard.press('Escape');
       await page.locator('.ion-page[data-page-key="chatMessages"]').waitFor({ state: 'detached' });
@@ -252,7 +266,10 @@ async function main(): Promise<void> {
       const end = loadavg().map((value) => value.toFixed(1));
       console.log(`medians of ${RUNS} runs (machine load now ${end.join(' ')}):`);
       const shown = SCREENS.filter(measures);
-      console.log(`build | ${shown.map((screen) => `${screen} longest`).join(' | ')} | My Pets to draw`);
+      console.log(
+        `build | ${shown.map((screen) => `${screen} longest`).join(' | ')} | My Pets to draw | ` +
+          'conversation longest after the tap',
+      );
       for (const [name, results] of figures) {
         const middle = (values: Array<number | undefined>) => {
           const known = values.filter((value): value is number => value !== undefined);
@@ -260,7 +277,8 @@ async function main(): Promise<void> {
         };
         const columns = shown.map((screen) => middle(results.map((result) => result.longest[screen])));
         const drawn = middle(results.map((result) => result.petsDrawnMs));
-        console.log(`${name} | ${columns.join(' | ')} | ${drawn}`);
+        const afterTap = middle(results.map((result) => result.conversationAfterTap));
+        console.log(`${name} | ${columns.join(' | ')} | ${drawn} | ${afterTap}`);
       }
     }
   } finally {
