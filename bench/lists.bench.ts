@@ -205,11 +205,25 @@ async function measureLists(
       const items = await page
         .locator('.all-selfies .selfies-carousel-slot, .all-selfies .selfies-carousel-placeholder')
         .count();
+      // Each swipe moved one selfie on: the one in view is the one after as many, with its picture.
+      await page.waitForTimeout(500);
+      const inView = await page.locator('.all-selfies .kit-carousel-item').evaluateAll((slides) => {
+        const at = slides.findIndex((slide) => slide.getBoundingClientRect().right > 1);
+        const box = slides[at]?.getBoundingClientRect();
+        return {
+          position: box ? at - box.left / box.width : -1,
+          drawn: slides[at]?.querySelector('.selfie-carousel-item img') != null,
+        };
+      });
+      const shown =
+        inView.position === SWIPES && inView.drawn
+          ? `selfie ${SWIPES + 1} in view`
+          : `WRONG: in view ${inView.position.toFixed(2)}, ${inView.drawn ? 'drawn' : 'not drawn'}`;
       add(
         'selfies',
         `selfie carousel of ${SIZES.selfies} selfies, ${SWIPES} swipes`,
         await longTasksSince(page, since),
-        `${items} selfies loaded`,
+        `${items} selfies loaded, ${shown}`,
       );
     }
     return figures;
