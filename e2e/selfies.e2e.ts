@@ -62,6 +62,25 @@ describe('the selfies screen', () => {
     // The like moves it up the leaderboard at once, without leaving the screen.
     await expect.poll(rows).toEqual(['Luna 2', 'Bella 1', 'Luna 1', 'Bella 1', 'Milo 0']);
 
+    // The arrows move one selfie at a time, and each one in view is drawn with its picture.
+    const inView = () =>
+      page.locator('.all-selfies .kit-carousel-item').evaluateAll((slides) => {
+        const at = slides.findIndex((slide) => Math.abs(slide.getBoundingClientRect().left) < 2);
+        const item = slides[at]?.querySelector('.selfie-carousel-item');
+        return { at, id: item?.getAttribute('data-selfie-id'), picture: item?.querySelector('img') != null };
+      });
+    const arrow = (name: string) => page.locator('.all-selfies').getByRole('button', { name });
+    await arrow('Next selfie').click();
+    await expect.poll(inView).toMatchObject({ at: 1, picture: true });
+    const second = (await inView()).id;
+    expect(second).not.toBe(selfieId);
+    await arrow('Next selfie').click();
+    await expect.poll(inView).toMatchObject({ at: 2, picture: true });
+    await arrow('Previous selfie').click();
+    await expect.poll(inView).toEqual({ at: 1, id: second, picture: true });
+    await arrow('Previous selfie').click();
+    await expect.poll(inView).toEqual({ at: 0, id: selfieId, picture: true });
+
     // A leaderboard entry opens as its own page, and back returns to the screen.
     await board.locator('.leaderboard-item', { hasText: 'Milo' }).click();
     const entry = page.locator('.ion-page[data-page-key="leaderboardSelfieCarousel"]');

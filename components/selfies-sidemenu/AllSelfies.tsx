@@ -164,7 +164,8 @@ export class AllSelfiesScreen extends MountAwareComponent<AllSelfiesProps, AllSe
   private readonly onItemChangeStarted = () => this.setState({ disableScroll: true });
 
   private readonly onItemChangeFinished = (position: number) => {
-    this.setState({ disableScroll: false });
+    // An arrow's move never disabled scrolling: the screen is not drawn again for it.
+    if (this.state.disableScroll) this.setState({ disableScroll: false });
     if (
       this.state.hasMore &&
       !this.batchOutstanding &&

@@ -1,4 +1,4 @@
-import { Component, createRef, type ReactNode } from 'react';
+import { Component, createRef, startTransition, type ReactNode } from 'react';
 import { useAppSelector } from 'common/client/state/store/hooks';
 import { selectSelfiesCarouselHasMore } from 'common/client/state/store/selectors';
 import type { SelfieDocument } from 'common/client/state/store/storeTypes';
@@ -31,6 +31,8 @@ interface SelfiesCarouselViewProps extends SelfiesCarouselProps {
 
 interface SelfiesCarouselState {
   carouselIndex: number;
+  /** The selfie whose neighbours are built; follows `carouselIndex` a moment after a move. */
+  builtAround: number;
   items: SelfieDocument[];
   hasMoreSelfies: boolean;
   noMoreSelfiesCarouselItemHeight: number;
@@ -57,6 +59,7 @@ export class SelfiesCarouselView extends Component<SelfiesCarouselViewProps, Sel
     super(props);
     this.state = {
       carouselIndex: props.initialIndex ?? 0,
+      builtAround: props.initialIndex ?? 0,
       items: [],
       hasMoreSelfies: true,
       noMoreSelfiesCarouselItemHeight: 0,
@@ -81,7 +84,11 @@ export class SelfiesCarouselView extends Component<SelfiesCarouselViewProps, Sel
 
   override componentDidUpdate(previous: SelfiesCarouselViewProps, previousState: SelfiesCarouselState): void {
     if (previous.items !== this.props.items || previous.hasMore !== this.props.hasMore) this.applyStoreList();
-    if (previousState.items !== this.state.items || previousState.carouselIndex !== this.state.carouselIndex)
+    if (
+      previousState.items !== this.state.items ||
+      previousState.carouselIndex !== this.state.carouselIndex ||
+      previousState.builtAround !== this.state.builtAround
+    )
       this.measureAfterNextFrame();
   }
 
@@ -140,29 +147,74 @@ export class SelfiesCarouselView extends Component<SelfiesCarouselViewProps, Sel
 
   private readonly onItemChangeFinished = (position: number) => {
     this.swiping = false;
-    this.setState({ carouselIndex: position });
+    this.moveWindow(position);
     this.props.onItemChangeFinished?.(position);
     this.applyStoreList();
   };
 
-  readonly resetCarousel = () => this.setState({ carouselIndex: 0 });
+  /**
+   * Shows `position` at once. The selfie there is built already (it was a neighbour); building
+   * its new neighbour and taking down the one left behind wait for a transition, so the move's own
+   * task does not also mount and unmount a selfie.
+   */
+  private moveWindow(position: number): void {
+    if (position !== this.state.carouselIndex) this.setState({ carouselIndex: position });
+    if (position !== this.state.builtAround) startTransition(() => this.setState({ builtAround: position }));
+  }
+
+  readonly resetCarousel = () => this.setState({ carouselIndex: 0, builtAround: 0 });
 
   // An arrow's move counts as coming to rest there, so the next batch is asked for the same way.
   private readonly moveTo = (index: number) => this.onItemChangeFinished(index);
 
-  override render() {
+  /** The last drawing's slide of each selfie, kept while its inputs stay the same. */
+  private slides = new Map<string, { item: SelfieDocument; key: string; node: ReactNode }>();
+  private slidesDrawnWith: RenderSelfieCarouselItem | undefined;
+
+  /**
+   * One slide per selfie: the shown one and its neighbours built, the others empty places. A slide
+   * whose selfie and window are unchanged is the same element as before, so a move redraws only
+   * the slides it changes.
+   */
+  private slideViews(): ReactNode[] {
     const { renderCarouselItem } = this.props;
+    const { carouselIndex, builtAround, items } = this.state;
+    const count = items.length;
+    if (renderCarouselItem !== this.slidesDrawnWith) this.slides.clear();
+    this.slidesDrawnWith = renderCarouselItem;
+    const slides = new Map<string, { item: SelfieDocument; key: string; node: ReactNode }>();
+    const views = items.map((item, n) => {
+      const inWindow = Math.abs(n - builtAround) <= 1;
+      // The shown selfie is built even before the window has followed a jump to it.
+      const built = inWindow || n === carouselIndex;
+      const active = inWindow ? builtAround : carouselIndex;
+      const key = built ? `${n}:${active}:${count}` : '';
+      const previous = this.slides.get(item._id);
+      const slide =
+        previous?.item === item && previous.key === key
+          ? previous
+          : {
+              item,
+              key,
+              node: built ? (
+                <div key={item._id} className="selfies-carousel-slot">
+                  {renderCarouselItem(item, active, n, this.resetCarousel, count)}
+                </div>
+              ) : (
+                <div key={item._id} className="selfies-carousel-placeholder" />
+              ),
+            };
+      slides.set(item._id, slide);
+      return slide.node;
+    });
+    this.slides = slides;
+    return views;
+  }
+
+  override render() {
     const { carouselIndex, items, hasMoreSelfies, noMoreSelfiesCarouselItemHeight } = this.state;
     const count = items.length;
-    const views = items.map((item, n) =>
-      Math.abs(n - carouselIndex) <= 1 ? (
-        <div key={item._id} className="selfies-carousel-slot">
-          {renderCarouselItem(item, carouselIndex, n, this.resetCarousel, count)}
-        </div>
-      ) : (
-        <div key={item._id} className="selfies-carousel-placeholder" />
-      ),
-    );
+    const views = this.slideViews();
     views.push(
       hasMoreSelfies ? (
         <div key="selfies-carousel-loading" className="selfies-carousel-loading">
