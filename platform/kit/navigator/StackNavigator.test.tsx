@@ -1,10 +1,16 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { autorun } from 'mobx';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPageTransition } from './pageTransitions';
 import type { Route } from './Route';
 import { StackNavigator } from './StackNavigator';
 import { NAVIGATOR_BUSY_MESSAGE, StackNavigatorController } from './StackNavigatorController';
+
+// The animation itself is the browser's; what matters here is what it is started on.
+vi.mock('./pageTransitions', () => ({
+  createPageTransition: vi.fn(() => ({ play: () => Promise.resolve(), destroy: () => undefined })),
+}));
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -160,5 +166,45 @@ describe('StackNavigator', () => {
     render(<StackNavigator controller={navigator} renderPage={(route) => <h1>{`Page ${route.key}`}</h1>} />);
     await act(() => navigator.replace(page('login')));
     expect(screen.getByRole('heading')).toHaveTextContent('Page login');
+  });
+
+  describe('a pushed page', () => {
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    beforeEach(() => vi.mocked(createPageTransition).mockClear());
+    afterEach(() => {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+    });
+
+    it('draws its screen after the push, unseen until then, and animates it once drawn', async () => {
+      const navigator = new StackNavigatorController([page('home')]);
+      render(<StackNavigator controller={navigator} />);
+      // Outside act, so that React schedules its work as in the app.
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+
+      const pushed = navigator.push(page('pets'));
+      for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+      const slot = document.querySelectorAll('.kit-navigator-page')[1]!;
+      expect(slot).toHaveClass('kit-navigator-page-front', 'kit-navigator-page-pending');
+      expect(slot).toBeEmptyDOMElement();
+      expect(createPageTransition).not.toHaveBeenCalled();
+
+      await waitFor(() => expect(createPageTransition).toHaveBeenCalled());
+      const [direction, entering] = vi.mocked(createPageTransition).mock.calls[0]!;
+      expect(direction).toBe('forward');
+      expect(entering).toBe(slot);
+      expect(entering).not.toHaveClass('kit-navigator-page-pending');
+      expect(entering).toHaveTextContent('pets 0');
+      await pushed;
+    });
+
+    it('is drawn at once when the change is not animated', async () => {
+      const navigator = new StackNavigatorController([page('home')], { animated: false });
+      render(<StackNavigator controller={navigator} />);
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+
+      void navigator.push(page('pets'));
+      for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+      expect(screen.getByRole('button', { name: 'pets 0' })).toBeInTheDocument();
+    });
   });
 });

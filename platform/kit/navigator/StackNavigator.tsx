@@ -2,10 +2,12 @@ import { observer } from 'mobx-react-lite';
 import {
   memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -22,8 +24,10 @@ export interface StackNavigatorProps<R extends Route> {
   className?: string;
 }
 
-// When React has not drawn the entering page by then, the change shows without animation.
-const COMMIT_WAIT_LIMIT = 100;
+// When React has not drawn the entering page by then, the change shows without animation. A
+// pushed page draws in slices between the browser's other work, so on a slow phone it may take
+// a few frames.
+const COMMIT_WAIT_LIMIT = 300;
 
 type PageState = 'top' | 'front' | 'behind' | 'hidden';
 
@@ -33,21 +37,24 @@ function StackNavigatorView<R extends Route>({
   className,
 }: StackNavigatorProps<R>): ReactElement {
   const elements = useRef(new Map<number, HTMLElement>());
-  const commitWaiters = useRef<(() => void)[]>([]);
+  // Pages whose screens are in the document.
+  const drawn = useRef(new Set<number>());
+  const commitWaiters = useRef<{ pageId: number; resolve: () => void }[]>([]);
+  const wakeWaiters = useCallback(() => {
+    const ready = commitWaiters.current.filter((waiter) => drawn.current.has(waiter.pageId));
+    commitWaiters.current = commitWaiters.current.filter((waiter) => !ready.includes(waiter));
+    for (const waiter of ready) waiter.resolve();
+  }, []);
 
-  // Runs after every commit: a transition starts once its pages are in the document.
-  useLayoutEffect(() => {
-    const waiters = commitWaiters.current;
-    commitWaiters.current = [];
-    for (const resolve of waiters) resolve();
-  });
+  // Runs after every commit of the stack: a transition starts once its entering page is drawn.
+  useLayoutEffect(wakeWaiters);
 
   useEffect(
     () =>
       controller.attachView({
         runTransition: async (transition) => {
           await new Promise<void>((resolve) => {
-            commitWaiters.current.push(resolve);
+            commitWaiters.current.push({ pageId: transition.enteringId, resolve });
             setTimeout(resolve, COMMIT_WAIT_LIMIT);
           });
           const animation = createPageTransition(
@@ -68,8 +75,18 @@ function StackNavigatorView<R extends Route>({
 
   const register = useCallback((id: number, element: HTMLElement | null) => {
     if (element) elements.current.set(id, element);
-    else elements.current.delete(id);
+    else {
+      elements.current.delete(id);
+      drawn.current.delete(id);
+    }
   }, []);
+  const markDrawn = useCallback(
+    (id: number) => {
+      drawn.current.add(id);
+      wakeWaiters();
+    },
+    [wakeWaiters],
+  );
 
   const transition = controller.currentTransition();
   const topId = controller.topPageId();
@@ -81,7 +98,9 @@ function StackNavigatorView<R extends Route>({
           key={entry.id}
           entry={entry}
           state={pageState(entry.id, topId, transition)}
+          entering={transition?.animated === true && transition.enteringId === entry.id}
           register={register}
+          markDrawn={markDrawn}
           renderPage={renderPage}
         />
       ))}
@@ -110,30 +129,44 @@ function pageState(id: number, topId: number | undefined, transition: NavigatorT
 interface PageSlotProps<R extends Route> {
   entry: PageEntry<R>;
   state: PageState;
+  /** Comes in with an animated transition. */
+  entering: boolean;
   register: (id: number, element: HTMLElement | null) => void;
+  markDrawn: (id: number) => void;
   renderPage: (route: R) => ReactNode;
 }
 
 const PageSlot = memo(function PageSlot<R extends Route>({
   entry,
   state,
+  entering,
   register,
+  markDrawn,
   renderPage,
 }: PageSlotProps<R>) {
   const { id, route } = entry;
+  // A page that comes with an animation draws its screen as a transition of its own, so the tap
+  // that pushed it does not wait for the whole screen; the animation starts once it is drawn.
+  const [drawnLater] = useState(entering);
+  const isDrawn = useDeferredValue(true, drawnLater ? false : undefined);
+  useLayoutEffect(() => {
+    if (isDrawn) markDrawn(id);
+  }, [isDrawn, id, markDrawn]);
   const ref = useCallback((element: HTMLDivElement | null) => register(id, element), [id, register]);
   const context = useMemo(() => ({ isTop: state === 'top' }), [state]);
   return (
     <div
       ref={ref}
-      className={`kit-navigator-page kit-navigator-page-${state}`}
+      className={`kit-navigator-page kit-navigator-page-${state}${isDrawn ? '' : ' kit-navigator-page-pending'}`}
       data-page-key={route.key}
       aria-hidden={state === 'hidden' ? true : undefined}
       inert={state !== 'top'}
     >
-      <NavigatorPageContext.Provider value={context}>
-        <PageContent route={route} renderPage={renderPage} />
-      </NavigatorPageContext.Provider>
+      {isDrawn ? (
+        <NavigatorPageContext.Provider value={context}>
+          <PageContent route={route} renderPage={renderPage} />
+        </NavigatorPageContext.Provider>
+      ) : null}
     </div>
   );
 }) as <R extends Route>(props: PageSlotProps<R>) => ReactElement;
