@@ -1,7 +1,11 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeSideMenu, openSideMenu } from 'common/client/state/actions/sideMenuLayoutActions';
+import {
+  changeSplitterContent,
+  closeSideMenu,
+  openSideMenu,
+} from 'common/client/state/actions/sideMenuLayoutActions';
 import { store } from 'common/client/state/store/store';
 import { SideMenuLayout } from './SideMenuLayout';
 
@@ -55,5 +59,26 @@ describe('the side-menu layout', () => {
     renderLayout();
     act(open);
     expect(menu()).toBeInTheDocument();
+  });
+
+  it('switches the content after the change, the title with it', async () => {
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    renderLayout();
+    // Outside act, so that React schedules its work as in the app.
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      store.dispatch(changeSplitterContent(() => <p>Pets screen</p>, {}, 'myPets', 'My Pets'));
+      for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+      expect(screen.getByText('Home screen')).toBeInTheDocument();
+      expect(document.querySelector('ion-title')).not.toHaveTextContent('My Pets');
+
+      await waitFor(() => expect(screen.getByText('Pets screen')).toBeInTheDocument());
+      expect(screen.queryByText('Home screen')).toBeNull();
+      expect(document.querySelector('ion-title')).toHaveTextContent('My Pets');
+      expect(document.querySelector('.side-menu-layout')).toHaveAttribute('data-splitter-page-key', 'myPets');
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+      store.dispatch(changeSplitterContent(null, {}, 'homePage', 'Welcome', true));
+    }
   });
 });

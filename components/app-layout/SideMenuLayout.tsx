@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { updateBadgeNumberValues } from 'common/client/state/actions/sideMenuBadgeActions';
 import {
   changeSplitterContent,
@@ -7,6 +7,8 @@ import {
   openSideMenu,
 } from 'common/client/state/actions/sideMenuLayoutActions';
 import { useAppDispatch, useAppSelector } from 'common/client/state/store/hooks';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
+import { preloadScreens } from 'common/client/navigation/screens';
 import { store } from 'common/client/state/store/store';
 import { whenIdle } from 'common/client/utils/whenIdle';
 import { HomePage } from 'components/home-page/HomePage';
@@ -20,11 +22,24 @@ const SWIPE_EDGE_PX = 45;
 const DEFAULT_TITLE = 'Welcome';
 const MENU_IDLE_TIMEOUT_MS = 2000;
 const MENU_FALLBACK_MS = 300;
+const PRELOAD_IDLE_TIMEOUT_MS = 5000;
+// The screens with long lists, loaded once the menu is drawn so that the tap opening one is short.
+const PRELOADED_SCREENS = [
+  SideMenuPageKeys.MY_PETS,
+  SideMenuPageKeys.CHAT,
+  NavigatorPageKeys.CHAT_MESSAGES,
+  SideMenuPageKeys.SELFIES,
+  SideMenuPageKeys.MESSAGES,
+  SideMenuPageKeys.APPOINTMENTS,
+];
 
 /** The bottom page once the app is past its entry pages: the side menu over the switchable content. */
 export function SideMenuLayout() {
   const dispatch = useAppDispatch();
   const layout = useAppSelector((state) => state.sideMenuLayoutState);
+  // The content a tap switches to draws as a transition, after the tap has closed the side, so
+  // the tap stays short; until then the old content shows.
+  const shown = useDeferredValue(layout);
   const [width] = useState(() => sideMenuWidth(window.innerWidth));
   const sliding = useRef(false);
   // The side starts closed: its content is drawn once the first screen is up and the page idle,
@@ -42,6 +57,13 @@ export function SideMenuLayout() {
       timeout: MENU_IDLE_TIMEOUT_MS,
       fallbackMs: MENU_FALLBACK_MS,
     });
+  }, [menuWanted]);
+
+  useEffect(() => {
+    if (!menuWanted) return;
+    preloadScreens(PRELOADED_SCREENS, (run) =>
+      whenIdle(run, { timeout: PRELOAD_IDLE_TIMEOUT_MS, fallbackMs: MENU_FALLBACK_MS }),
+    );
   }, [menuWanted]);
 
   const isSlidingInProgress = useCallback(() => sliding.current, []);
@@ -84,11 +106,14 @@ export function SideMenuLayout() {
   };
 
   // The store's initial state (also after a logout) means the home screen; it cannot name it.
-  const Content = layout.currentComponent ?? HomePage;
+  const Content = shown.currentComponent ?? HomePage;
+  const contentProps = shown.currentComponentProps;
+  // The same element while the content stays, so opening and closing the side redraws no screen.
+  const content = useMemo(() => <Content {...contentProps} />, [Content, contentProps]);
   return (
     <div
       className="side-menu-layout"
-      data-splitter-page-key={layout.currentSplitterPageKey || SideMenuPageKeys.HOME_PAGE}
+      data-splitter-page-key={shown.currentSplitterPageKey || SideMenuPageKeys.HOME_PAGE}
     >
       <Splitter
         side="start"
@@ -113,24 +138,22 @@ export function SideMenuLayout() {
           ) : null
         }
       >
-        {layout.toolbar ? (
-          layout.toolbar
+        {shown.toolbar ? (
+          shown.toolbar
         ) : (
-          <IonHeader className={layout.showToolbarShadow ? undefined : 'ion-no-border'}>
+          <IonHeader className={shown.showToolbarShadow ? undefined : 'ion-no-border'}>
             <IonToolbar>
               <IonButtons slot="start">
                 <IonButton aria-label="Menu" onClick={() => dispatch(openSideMenu())}>
                   <Icon name="icon-menu" />
                 </IonButton>
               </IonButtons>
-              <IonTitle>{layout.toolbarTitle || DEFAULT_TITLE}</IonTitle>
-              <IonButtons slot="end">{layout.toolbarRightComponents}</IonButtons>
+              <IonTitle>{shown.toolbarTitle || DEFAULT_TITLE}</IonTitle>
+              <IonButtons slot="end">{shown.toolbarRightComponents}</IonButtons>
             </IonToolbar>
           </IonHeader>
         )}
-        <div className="side-menu-layout-screen">
-          <Content {...layout.currentComponentProps} />
-        </div>
+        <div className="side-menu-layout-screen">{content}</div>
       </Splitter>
     </div>
   );

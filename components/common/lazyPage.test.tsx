@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { Component, type ReactNode } from 'react';
+import { Component, Suspense, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyComponent, lazyPage } from './lazyPage';
 
@@ -78,5 +78,30 @@ describe('lazyPage', () => {
     expect(done).toBe(!waits);
     await act(async () => attached.resolve());
     expect(done).toBe(true);
+  });
+
+  it('draws a preloaded page in its first render, without the fallback', async () => {
+    const Page = lazyPage(() => Promise.resolve(Greeting));
+    await Page.preload();
+    render(
+      <Suspense fallback={<p>Loading</p>}>
+        <Page name="Tom" />
+      </Suspense>,
+    );
+    expect(screen.getByText('Hello Tom')).toBeTruthy();
+    expect(screen.queryByText('Loading')).toBeNull();
+  });
+
+  it('shows the fallback while loading, then the page', async () => {
+    const load = deferred<typeof Greeting>();
+    const Page = lazyPage(() => load.promise);
+    render(
+      <Suspense fallback={<p>Loading</p>}>
+        <Page name="Rex" />
+      </Suspense>,
+    );
+    expect(screen.getByText('Loading')).toBeTruthy();
+    await act(async () => load.resolve(Greeting));
+    expect(await screen.findByText('Hello Rex')).toBeTruthy();
   });
 });

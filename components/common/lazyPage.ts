@@ -75,8 +75,21 @@ export function lazyPage<P extends object = any>(
   };
   if (firstScreen) return lazyComponent<P>(loadPage);
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
-  const preload = () => (loading ??= loadPage().then((component) => ({ default: component })));
-  return Object.assign(lazy(preload), { preload });
+  let loaded: ComponentType<P> | null = null;
+  const preload = () =>
+    (loading ??= loadPage().then((component) => {
+      loaded = component;
+      return { default: component };
+    }));
+  const Lazy = lazy(preload);
+  // Once loaded, a page mounts as its component at once: React's lazy would suspend for one
+  // more round even then, drawing the fallback first. The choice holds for the whole mount, so
+  // a page drawn while loading is not mounted again when the load ends.
+  function LazyPage(props: P) {
+    const [Loaded] = useState(() => loaded);
+    return Loaded ? createElement(Loaded, props) : createElement(Lazy, props);
+  }
+  return Object.assign(LazyPage, { preload });
 }
 
 export interface LazyScreenOptions {
@@ -89,15 +102,16 @@ export interface LazyScreenOptions {
 /**
  * A screen shown inside a layout (side-menu content, dialogs), loaded as its own chunk with a
  * suspense boundary of its own, so the layout around it stays on screen while it loads.
+ * `preload` starts the loading early.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen's own properties
 export function lazyScreen<P extends object = any>(
   load: () => Promise<ComponentType<P>>,
   { sharedRecords = true, fallback = null }: LazyScreenOptions = {},
-): ComponentType<P> {
+): ComponentType<P> & { preload: () => Promise<unknown> } {
   const Screen = lazyPage<P>(load, { sharedRecords });
   function LazyScreen(props: P) {
     return createElement(Suspense, { fallback }, createElement(Screen, props));
   }
-  return LazyScreen;
+  return Object.assign(LazyScreen, { preload: Screen.preload });
 }
