@@ -91,10 +91,13 @@ export async function dismissDemoWarning(page: Page): Promise<void> {
   await warning.waitFor({ state: 'detached' });
 }
 
-/** Opens the side menu and taps one of its rows. */
+/** Opens the side menu, taps one of its rows and waits until the side has slid away. */
 export async function openFromMenu(page: Page, row: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name: row }).click();
+  const menu = page.getByRole('navigation', { name: 'Side menu' });
+  await menu.getByRole('button', { name: row }).click();
+  // The screen may be drawn while the side still slides away over it.
+  await menu.waitFor({ state: 'hidden' });
 }
 
 /**
