@@ -1,9 +1,9 @@
-import { IonButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { VetsDeclaration } from 'calyxo-common/vets/collectionConfig/lib/vetsDeclaration';
 import { useAppSelector } from 'common/client/state/store/hooks';
 import type { ThemeModePromoSlide } from 'common/client/state/store/storeTypes';
+import 'components/common/ionicElements';
 import { Carousel } from 'platform/kit';
 import { Session } from 'platform/reactive/Session';
 import { AppIntroCarouselItem } from './AppIntroCarouselItem';
@@ -61,9 +61,9 @@ export const AppIntro = observer(function AppIntro() {
             />
           ))}
         </div>
-        <IonButton fill="clear" className="skip-button" onClick={skip}>
+        <ion-button fill="clear" className="skip-button" onClick={skip}>
           {' Skip'}
-        </IonButton>
+        </ion-button>
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { Suspense, type MouseEvent } from 'react';
 import './ionicReady';
+import 'components/common/ionicElements';
 import { PageFixedContent } from './PageFixedContent';
 import type { PageRoute } from 'common/client/navigation/PageRoute';
 import { PageToolbar } from './PageToolbar';
@@ -15,16 +15,16 @@ export default function IonicPage({
   onBackClick: (event: MouseEvent) => void;
 }) {
   return (
-    <IonPage data-page-key={route.key}>
+    <div className="ion-page" data-page-key={route.key}>
       <PageToolbar page={route} onBackClick={onBackClick} />
-      <IonContent>
+      <ion-content>
         <div slot="fixed">
           <PageFixedContent page={route} />
         </div>
         <Suspense fallback={null}>
           <PageWrapper page={route} />
         </Suspense>
-      </IonContent>
-    </IonPage>
+      </ion-content>
+    </div>
   );
 }

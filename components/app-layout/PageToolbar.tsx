@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { MouseEvent } from 'react';
+import 'components/common/ionicElements';
 import { Icon } from 'platform/kit';
 import { useAppSelector } from 'common/client/state/store/hooks';
 import { selectPageToolbar } from 'common/client/state/store/selectors';
@@ -18,18 +18,18 @@ export function PageToolbar({ page, onBackClick }: PageToolbarProps) {
   const title =
     typeof entry?.toolbarTitle === 'string' && entry.toolbarTitle !== '' ? entry.toolbarTitle : page.title;
   return (
-    <IonHeader>
-      <IonToolbar>
-        <IonButtons slot="start">
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
           {page.showBackButton !== false ? (
-            <IonButton aria-label="Back" onClick={onBackClick}>
+            <ion-button aria-label="Back" onClick={onBackClick}>
               <Icon name="icon-arrow-left" />
-            </IonButton>
+            </ion-button>
           ) : null}
-        </IonButtons>
-        <IonTitle>{title}</IonTitle>
-        <IonButtons slot="end">{entry?.toolbarRightIcons}</IonButtons>
-      </IonToolbar>
-    </IonHeader>
+        </ion-buttons>
+        <ion-title>{title}</ion-title>
+        <ion-buttons slot="end">{entry?.toolbarRightIcons}</ion-buttons>
+      </ion-toolbar>
+    </ion-header>
   );
 }

@@ -1,4 +1,4 @@
-import { setupIonicReact } from '@ionic/react';
+import { initialize } from '@ionic/core/components';
 // Ionic's style sheets one by one, only those the app uses, so the bundle keeps the rest out.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -14,5 +14,7 @@ import '@ionic/react/css/flex-utils.css';
  * icon-name prefixing applies.
  */
 export function setupIonic(): void {
-  setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  // As Ionic's React set-up does it: the custom-element build needs no hydration class to show.
+  document.documentElement.classList.add('ion-ce');
+  initialize({ mode: 'md', hardwareBackButton: false });
 }
