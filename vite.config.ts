@@ -81,6 +81,9 @@ export default defineConfig({
     sourcemap: true,
     rolldownOptions: {
       treeshake: {
+        // Ionic React makes its router and navigation wrappers with these two, unmarked as pure:
+        // unused, ion-nav would still sit in the Ionic chunk every screen shares.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
         // @ionic/core declares no sideEffects, so every component it defines would stay in the
         // bundle; the kit's modules import their style sheets, which would keep unused pieces.
         moduleSideEffects: (id) =>
