@@ -4,30 +4,35 @@ const UNMISTAKABLE = '23456789ABCDEFGHJKLMNPQRSTWXYZabcdefghijkmnopqrstuvwxyz';
 const BASE = UNMISTAKABLE.length;
 /** Three characters come from one random value; 2³² is no multiple of BASE³, which favours some triples by under 1 in 25,000. */
 const TRIPLE = BASE * BASE * BASE;
-/** The two hexadecimal digits of each byte. */
-const HEX = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, '0'));
+/** Character codes: a text is made once from all of its codes, not grown a piece at a time. */
+const ALPHABET_CODES = Array.from(UNMISTAKABLE, (char) => char.charCodeAt(0));
+const HEX_CODES = Array.from('0123456789abcdef', (char) => char.charCodeAt(0));
 
 export function randomId(length = 17): string {
-  let text = '';
-  while (text.length + 3 <= length) {
+  const codes: number[] = [];
+  while (codes.length + 3 <= length) {
     const value = randomValue() % TRIPLE;
-    text +=
-      UNMISTAKABLE.charAt(value % BASE) +
-      UNMISTAKABLE.charAt(Math.floor(value / BASE) % BASE) +
-      UNMISTAKABLE.charAt(Math.floor(value / (BASE * BASE)));
+    codes.push(
+      ALPHABET_CODES[value % BASE]!,
+      ALPHABET_CODES[Math.floor(value / BASE) % BASE]!,
+      ALPHABET_CODES[Math.floor(value / (BASE * BASE))]!,
+    );
   }
-  while (text.length < length) text += UNMISTAKABLE.charAt(randomValue() % BASE);
-  return text;
+  while (codes.length < length) codes.push(ALPHABET_CODES[randomValue() % BASE]!);
+  return String.fromCharCode(...codes);
 }
 
-/** Hexadecimal digits, as the protocol's method seeds are written. */
+/** Hexadecimal digits, as the protocol's method seeds are written: eight from each random value. */
 export function randomHex(length: number): string {
-  let text = '';
-  while (text.length < length) {
-    const value = randomValue();
-    text += HEX[value & 255]! + HEX[(value >>> 8) & 255]! + HEX[(value >>> 16) & 255]! + HEX[value >>> 24]!;
+  const codes: number[] = [];
+  while (codes.length < length) {
+    let value = randomValue();
+    for (let digit = 0; digit < 8 && codes.length < length; digit++) {
+      codes.push(HEX_CODES[value & 15]!);
+      value >>>= 4;
+    }
   }
-  return text.length === length ? text : text.slice(0, length);
+  return String.fromCharCode(...codes);
 }
 
 // Random values are drawn in batches: every call sends a fresh id and seed, and asking the
