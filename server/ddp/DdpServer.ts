@@ -305,16 +305,25 @@ export class DdpServer {
 }
 
 /**
- * Sends text frames; those sent in one turn of the event loop (a method's result and its
- * `updated`, a publication's documents) leave the socket in one write.
+ * Sends text frames; those sent in one turn of the event loop (a publication's documents, a
+ * method's data with its result and `updated`) leave the socket in one write. A frame given with
+ * the one that follows it (a result and its `updated`) ends what is to go together: the two go out
+ * at once, or with the rest of the turn's frames when some are waiting (corks nest).
  */
 export function frameWriter(
   ws: Pick<WebSocket, 'readyState' | 'send'>,
   socket: Pick<Duplex, 'cork' | 'uncork'>,
 ) {
   const cork: Cork = { corked: false, socket };
-  return (text: string): void => {
+  return (text: string, followedBy?: string): void => {
     if (ws.readyState !== WebSocket.OPEN) return;
+    if (followedBy !== undefined) {
+      socket.cork();
+      ws.send(text);
+      ws.send(followedBy);
+      socket.uncork();
+      return;
+    }
     if (!cork.corked) {
       cork.corked = true;
       socket.cork();

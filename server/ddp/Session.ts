@@ -21,7 +21,8 @@ export interface SessionHost {
 }
 
 export interface SessionTransport {
-  send(text: string): void;
+  /** `followedBy` goes right after `text`, in the same write */
+  send(text: string, followedBy?: string): void;
   close(): void;
   readonly clientAddress: string;
   readonly httpHeaders: Readonly<Record<string, string | undefined>>;
@@ -339,8 +340,8 @@ export class Session {
       outcomeText === '{}'
         ? `{"msg":"result","id":${idText}}`
         : `{"msg":"result","id":${idText},${outcomeText.slice(1)}`,
+      `{"msg":"updated","methods":[${idText}]}`,
     );
-    this.transport.send(`{"msg":"updated","methods":[${idText}]}`);
   }
 
   /** The call's outcome: at once when the access rule and the handler did not wait. */

@@ -7,11 +7,27 @@ import type { ServerModule } from 'server/module';
 import { withDefaults } from 'server/settings';
 import { dropCompressorBetweenMessages, perMessageDeflateOptions } from './DdpServer';
 import { RawDdpClient } from './RawDdpClient';
-import { defineMethod } from './registry';
+import { defineMethod, definePublication } from './registry';
 
 const echoModule: ServerModule = {
   name: 'echo',
-  methods: [defineMethod({ name: 'echo', args: [], access: 'anyone', run: () => 'hi' })],
+  methods: [
+    defineMethod({ name: 'echo', args: [], access: 'anyone', run: () => 'hi' }),
+    defineMethod({
+      name: 'note',
+      args: [],
+      access: 'anyone',
+      run: (_args, { store }) => store.collection('notes').insert({ text: 'hi' }),
+    }),
+  ],
+  publications: [
+    definePublication({
+      name: 'notes',
+      args: [],
+      access: 'anyone',
+      run: (_args, { store }) => store.collection('notes').cursor({}),
+    }),
+  ],
 };
 
 let server: RunningServer | undefined;
@@ -47,7 +63,10 @@ function recordServerWrites(port: number): string[] {
 }
 
 describe('the server’s writes', () => {
-  it('sends a method’s result and its updated in one write', async () => {
+  it.each([
+    ['its result and its updated', 'echo', ['result', 'updated']],
+    ['the data it wrote, its result and its updated', 'note', ['added', 'result', 'updated']],
+  ])('sends a method’s answer in one write: %s', async (_case, method, kinds) => {
     server = await startServer({
       port: 0,
       host: '127.0.0.1',
@@ -57,13 +76,15 @@ describe('the server’s writes', () => {
       log: silentLogger,
     });
     client = await RawDdpClient.connect(server.url);
+    client.send({ msg: 'sub', id: 's1', name: 'notes', params: [] });
+    await client.until((frame) => frame.msg === 'ready');
     const writes = recordServerWrites(server.port);
-    client.send({ msg: 'method', method: 'echo', params: [], id: 'm1' });
-    expect(await client.next()).toEqual({ msg: 'result', id: 'm1', result: 'hi' });
-    expect(await client.next()).toEqual({ msg: 'updated', methods: ['m1'] });
+    client.send({ msg: 'method', method, params: [], id: 'm1' });
+    const frames = await client.until((frame) => frame.msg === 'updated');
+    expect(frames.map((frame) => frame.msg)).toEqual(kinds);
+    expect(frames.find((frame) => frame.msg === 'result')).toMatchObject({ id: 'm1' });
     expect(writes).toHaveLength(1);
-    expect(writes[0]).toContain('"msg":"result"');
-    expect(writes[0]).toContain('"msg":"updated"');
+    for (const kind of kinds) expect(writes[0]).toContain(`"msg":"${kind}"`);
   });
 });
 
