@@ -155,10 +155,14 @@ const converters: Converter[] = [
 ];
 
 function findDecoder(json: Json): Converter | undefined {
-  const keys = Object.keys(json);
-  if (keys.length < 1 || keys.length > 2) return undefined;
-  for (const key of keys) if (!key.startsWith('$')) return undefined;
-  for (const converter of converters) if (converter.matchesJSON(json, keys.length)) return converter;
+  // Counted without a list of the keys: nearly every object leaves at its first key.
+  let count = 0;
+  for (const key in json) {
+    if (!has(json, key)) continue;
+    if (++count > 2 || !key.startsWith('$')) return undefined;
+  }
+  if (count === 0) return undefined;
+  for (const converter of converters) if (converter.matchesJSON(json, count)) return converter;
   return undefined;
 }
 
@@ -219,9 +223,9 @@ function fromParsedJSON(value: unknown): unknown {
   const json = value as Json;
   const decoder = findDecoder(json);
   if (decoder) return decoder.fromJSON(json);
-  for (const key of Object.keys(json)) {
+  for (const key in json) {
     const item = json[key];
-    if (typeof item !== 'object' || item === null) continue;
+    if (typeof item !== 'object' || item === null || !has(json, key)) continue;
     const decoded = fromParsedJSON(item);
     if (decoded === item) continue;
     // Defined as an own property, so a "__proto__" key from the wire stays data.

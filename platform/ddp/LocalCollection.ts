@@ -22,9 +22,13 @@ function deepFreeze<T>(value: T): T {
   // Typed arrays cannot be frozen, and freezing a date does not stop its setters.
   if (ArrayBuffer.isView(value) || value instanceof Date) return value;
   Object.freeze(value);
-  // Most fields are texts, numbers and flags: only objects are walked into.
-  for (const child of Object.values(value)) {
-    if (typeof child === 'object' && child !== null) deepFreeze(child);
+  // Most fields are texts, numbers and flags: only objects are walked into, and no list of the
+  // values is made for it.
+  const record = value as Record<string, unknown>;
+  for (const key in record) {
+    const child = record[key];
+    if (typeof child === 'object' && child !== null && Object.prototype.hasOwnProperty.call(record, key))
+      deepFreeze(child);
   }
   return value;
 }
