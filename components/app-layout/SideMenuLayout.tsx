@@ -10,6 +10,7 @@ import { useAppDispatch, useAppSelector } from 'common/client/state/store/hooks'
 import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { preloadScreens } from 'common/client/navigation/screens';
 import { store } from 'common/client/state/store/store';
+import { warmUpIntlWhenIdle } from 'common/client/utils/warmUpIntl';
 import { whenIdle } from 'common/client/utils/whenIdle';
 import { HomePage } from 'components/home-page/HomePage';
 import { Icon, Splitter } from 'platform/kit';
@@ -49,6 +50,7 @@ export function SideMenuLayout() {
 
   useEffect(() => {
     dispatch(changeSplitterContent(HomePage, {}, SideMenuPageKeys.HOME_PAGE, ''));
+    warmUpIntlWhenIdle();
   }, [dispatch]);
 
   useEffect(() => {
