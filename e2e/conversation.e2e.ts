@@ -133,8 +133,17 @@ describe('conversation', () => {
       vetId: VET,
     });
 
+    const markOfSent = () =>
+      conversation
+        .locator('.chat-message-card', { hasText: 'She is eating well.' })
+        .locator('[data-mark]')
+        .getAttribute('data-mark');
+    expect(await markOfSent()).not.toBe('seen');
+
+    // The practice's answer marks the owner's text seen, live.
     answerChat(store, { chatId: chat._id, text: 'Please bring her in at 3.' });
     await expect.poll(() => texts(page)).toContain('Please bring her in at 3.');
+    await expect.poll(markOfSent).toBe('seen');
 
     const photo = await sharp({ create: { width: 80, height: 60, channels: 3, background: '#4080c0' } })
       .png()
