@@ -36,6 +36,8 @@ interface MyPetsState {
   tabIndex: number;
   swipingInProgress: boolean;
   popoverOpen: boolean;
+  /** The popover is built on its first opening, not with the screen. */
+  popoverDrawn: boolean;
   hideInactivePets: boolean;
   popoverEvent: Event | undefined;
 }
@@ -46,6 +48,7 @@ export class MyPetsScreen extends Component<MyPetsInputs, MyPetsState> {
     tabIndex: MY_PETS_TAB.PETS,
     swipingInProgress: false,
     popoverOpen: false,
+    popoverDrawn: false,
     // Hidden pets stay hidden every time the screen opens.
     hideInactivePets: true,
     popoverEvent: undefined,
@@ -67,7 +70,7 @@ export class MyPetsScreen extends Component<MyPetsInputs, MyPetsState> {
   }
 
   private readonly openPopover = (event: MouseEvent) => {
-    this.setState({ popoverOpen: true, popoverEvent: event.nativeEvent });
+    this.setState({ popoverOpen: true, popoverDrawn: true, popoverEvent: event.nativeEvent });
   };
 
   private setToolbarIcons(tabIndex: number): void {
@@ -105,7 +108,8 @@ export class MyPetsScreen extends Component<MyPetsInputs, MyPetsState> {
 
   override render() {
     const { pets, arePetsFetched, allReminders, loadingReminders, loadingRemindersSuccess } = this.props;
-    const { tabIndex, swipingInProgress, hideInactivePets, popoverOpen, popoverEvent } = this.state;
+    const { tabIndex, swipingInProgress, hideInactivePets, popoverOpen, popoverDrawn, popoverEvent } =
+      this.state;
     const wording = this.wording;
     const fabVisible = isMyPetsFabVisible({
       tabIndex,
@@ -164,20 +168,22 @@ export class MyPetsScreen extends Component<MyPetsInputs, MyPetsState> {
           visible={fabVisible}
           clickHandler={this.onFabClick}
         />
-        <IonPopover
-          className="my-pets-popover"
-          isOpen={popoverOpen}
-          event={popoverEvent}
-          onDidDismiss={() => this.setState({ popoverOpen: false })}
-        >
-          <div className="my-pets-popover-content">
-            <Checkbox
-              label={wording.showHiddenPets}
-              checked={!hideInactivePets}
-              onChange={this.onShowHiddenChange}
-            />
-          </div>
-        </IonPopover>
+        {popoverDrawn ? (
+          <IonPopover
+            className="my-pets-popover"
+            isOpen={popoverOpen}
+            event={popoverEvent}
+            onDidDismiss={() => this.setState({ popoverOpen: false })}
+          >
+            <div className="my-pets-popover-content">
+              <Checkbox
+                label={wording.showHiddenPets}
+                checked={!hideInactivePets}
+                onChange={this.onShowHiddenChange}
+              />
+            </div>
+          </IonPopover>
+        ) : null}
       </div>
     );
   }
