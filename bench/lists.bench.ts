@@ -82,6 +82,8 @@ interface ListFigures {
   petsDrawnMs?: number;
   /** the conversation's longest task after the one of the tap that opens it */
   conversationAfterTap?: number;
+  /** My Pets' longest task after the one of its tap: its mount, drawing and idle steps */
+  petsAfterTap?: number;
 }
 
 /** One pass over the three long lists in a fresh phone page of the app at `serverUrl`. */
@@ -135,12 +137,17 @@ async function measureLists(
       // Idle moments draw the hidden reminders tab; they belong to the screen's opening.
       await page.waitForTimeout(1500);
       figures.petsDrawnMs = drawnAt - tapped.clicked;
+      const tasks = await longTasksSince(page, since);
+      // The task of the tap holds its click event; the screen's mount and drawing follow it.
+      const afterTap = tasks.filter((task) => task.start > tapped.tapEvent);
+      figures.petsAfterTap = afterTap.reduce((max, task) => Math.max(max, task.duration), 0);
       add(
         'pets',
         `My Pets (${SIZES.pets} pets, ${SIZES.reminders} reminders)`,
-        await longTasksSince(page, since),
+        tasks,
         `${(drawnAt - tapped.clicked).toFixed(0)} ms to draw after the click (goal under 300), ` +
-          `${(drawnAt - tapped.tapEvent).toFixed(0)} after its event`,
+          `${(drawnAt - tapped.tapEvent).toFixed(0)} after its event; ${afterTap.length} after the tap, ` +
+          `longest ${figures.petsAfterTap.toFixed(0)} ms`,
       );
     }
 
@@ -282,7 +289,7 @@ async function main(): Promise<void> {
       const shown = SCREENS.filter(measures);
       console.log(
         `build | ${shown.map((screen) => `${screen} longest`).join(' | ')} | My Pets to draw | ` +
-          'conversation longest after the tap',
+          'My Pets longest after the tap | conversation longest after the tap',
       );
       for (const [name, results] of figures) {
         const middle = (values: Array<number | undefined>) => {
@@ -291,8 +298,9 @@ async function main(): Promise<void> {
         };
         const columns = shown.map((screen) => middle(results.map((result) => result.longest[screen])));
         const drawn = middle(results.map((result) => result.petsDrawnMs));
+        const petsAfterTap = middle(results.map((result) => result.petsAfterTap));
         const afterTap = middle(results.map((result) => result.conversationAfterTap));
-        console.log(`${name} | ${columns.join(' | ')} | ${drawn} | ${afterTap}`);
+        console.log(`${name} | ${columns.join(' | ')} | ${drawn} | ${petsAfterTap} | ${afterTap}`);
       }
     }
   } finally {
