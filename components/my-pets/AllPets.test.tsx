@@ -7,6 +7,12 @@ import { makeFakeDependencies, makeTestStore } from 'common/client/state/testing
 import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';
 import { AllPets } from './AllPets';
+import * as rules from './petScreenRules';
+
+vi.mock('./petScreenRules', async (original) => {
+  const actual = await original<typeof import('./petScreenRules')>();
+  return { ...actual, petTileName: vi.fn(actual.petTileName) };
+});
 
 beforeEach(() => setPublicSettings({ imgIX: { host: 'https://img.example.com' } }));
 afterEach(() => {
@@ -84,5 +90,23 @@ describe('AllPets', () => {
     document.body.innerHTML = '';
     renderList({ pets: [pet('A'), pet('B'), pet('C')] });
     expect(document.querySelector('.all-pets-grid')).not.toBeNull();
+  });
+
+  it('draws a tile again only when what it shows of its pet changes, not for a reload of copies', () => {
+    const store = makeTestStore(makeFakeDependencies());
+    const view = (pets: PetDocument[]) => (
+      <Provider store={store}>
+        <AllPets arePetsFetched hideInactivePets pets={pets} />
+      </Provider>
+    );
+    const pets = [pet('Alfie'), pet('Bella'), pet('Coco')];
+    const { rerender } = render(view(pets));
+    const drawn = vi.mocked(rules.petTileName);
+    drawn.mockClear();
+    rerender(view(pets.map((each) => ({ ...each }))));
+    expect(drawn).not.toHaveBeenCalled();
+    rerender(view([pets[0]!, { ...pets[1]!, name: 'Belle' }, pets[2]!]));
+    expect(drawn).toHaveBeenCalledTimes(1);
+    expect(tiles()).toEqual(['Alfie', 'Belle', 'Coco']);
   });
 });

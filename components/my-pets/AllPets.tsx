@@ -10,6 +10,8 @@ import { shownPets } from './petScreenRules';
 import { petWording } from './petWording';
 import './MyPets.css';
 
+const openProfile = (pet: PetDocument) => openPetProfile(pet._id);
+
 export interface AllPetsProps {
   pets?: PetDocument[];
   arePetsFetched: boolean;
@@ -42,12 +44,7 @@ export function AllPets({ pets = [], arePetsFetched, hideInactivePets }: AllPets
   return (
     <div className={`all-pets ${layout}`}>
       {shown.map((pet) => (
-        <Pet
-          key={pet._id}
-          pet={pet}
-          petIcon={wording.petIcon}
-          onClick={(tapped) => openPetProfile(tapped._id)}
-        />
+        <Pet key={pet._id} pet={pet} petIcon={wording.petIcon} onClick={openProfile} />
       ))}
     </div>
   );

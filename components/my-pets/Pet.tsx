@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Icon } from 'platform/kit';
 import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';
 import { petImageSrc, petTileName } from './petScreenRules';
@@ -13,7 +14,7 @@ export interface PetProps {
 const TILE_IMAGE_SIZE = 200;
 
 /** One pet of the list: its photo in a circle and its name. */
-export function Pet({ pet, onClick, petIcon }: PetProps) {
+function PetTile({ pet, onClick, petIcon }: PetProps) {
   return (
     <button type="button" className="pet-tile" onClick={() => onClick(pet)}>
       <span className="pet-tile-photo">
@@ -27,3 +28,14 @@ export function Pet({ pet, onClick, petIcon }: PetProps) {
     </button>
   );
 }
+
+/** What a tile shows of its pet; a reload hands over copies of the same pets. */
+const sameTile = (a: PetDocument, b: PetDocument) =>
+  a._id === b._id && a.name === b.name && a.inactive === b.inactive && a.imageUrl === b.imageUrl;
+
+/** A tile is drawn again only when what it shows of its pet changes. */
+export const Pet = memo(
+  PetTile,
+  (before, after) =>
+    before.onClick === after.onClick && before.petIcon === after.petIcon && sameTile(before.pet, after.pet),
+);
