@@ -1,4 +1,4 @@
-import { Component, createRef, startTransition, type ReactNode } from 'react';
+import { Component, createRef, type ReactNode } from 'react';
 import { useAppSelector } from 'common/client/state/store/hooks';
 import { selectSelfiesCarouselHasMore } from 'common/client/state/store/selectors';
 import type { SelfieDocument } from 'common/client/state/store/storeTypes';
@@ -152,14 +152,10 @@ export class SelfiesCarouselView extends Component<SelfiesCarouselViewProps, Sel
     this.applyStoreList();
   };
 
-  /**
-   * Shows `position` at once. The selfie there is built already (it was a neighbour); building
-   * its new neighbour and taking down the one left behind wait for a transition, so the move's own
-   * task does not also mount and unmount a selfie.
-   */
+  /** Shows `position`, with its neighbours built. */
   private moveWindow(position: number): void {
-    if (position !== this.state.carouselIndex) this.setState({ carouselIndex: position });
-    if (position !== this.state.builtAround) startTransition(() => this.setState({ builtAround: position }));
+    if (position !== this.state.carouselIndex || position !== this.state.builtAround)
+      this.setState({ carouselIndex: position, builtAround: position });
   }
 
   readonly resetCarousel = () => this.setState({ carouselIndex: 0, builtAround: 0 });
