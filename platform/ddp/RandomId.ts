@@ -9,27 +9,26 @@ const ALPHABET_CODES = Array.from(UNMISTAKABLE, (char) => char.charCodeAt(0));
 const HEX_CODES = Array.from('0123456789abcdef', (char) => char.charCodeAt(0));
 
 export function randomId(length = 17): string {
-  // Sized once: a list grown a code at a time is copied as it grows.
-  const codes = new Array<number>(length);
-  let place = 0;
-  while (place + 3 <= length) {
+  const codes: number[] = [];
+  while (codes.length + 3 <= length) {
     const value = randomValue() % TRIPLE;
-    codes[place++] = ALPHABET_CODES[value % BASE]!;
-    codes[place++] = ALPHABET_CODES[Math.floor(value / BASE) % BASE]!;
-    codes[place++] = ALPHABET_CODES[Math.floor(value / (BASE * BASE))]!;
+    codes.push(
+      ALPHABET_CODES[value % BASE]!,
+      ALPHABET_CODES[Math.floor(value / BASE) % BASE]!,
+      ALPHABET_CODES[Math.floor(value / (BASE * BASE))]!,
+    );
   }
-  while (place < length) codes[place++] = ALPHABET_CODES[randomValue() % BASE]!;
+  while (codes.length < length) codes.push(ALPHABET_CODES[randomValue() % BASE]!);
   return String.fromCharCode(...codes);
 }
 
 /** Hexadecimal digits, as the protocol's method seeds are written: eight from each random value. */
 export function randomHex(length: number): string {
-  const codes = new Array<number>(length);
-  let place = 0;
-  while (place < length) {
+  const codes: number[] = [];
+  while (codes.length < length) {
     let value = randomValue();
-    for (let digit = 0; digit < 8 && place < length; digit++) {
-      codes[place++] = HEX_CODES[value & 15]!;
+    for (let digit = 0; digit < 8 && codes.length < length; digit++) {
+      codes.push(HEX_CODES[value & 15]!);
       value >>>= 4;
     }
   }
