@@ -157,6 +157,30 @@ describe('the root component’s computations', () => {
     expect(app.socket.ofKind('sub')).toHaveLength(4);
   });
 
+  it('store the theme mode’s pictures only when they differ from those held, so an equal answer redraws nothing', () => {
+    const app = setup();
+    stopComputations = app.stop;
+    const held = () => store.getState().themeModeConfigurationState.themeModeConfiguration;
+    const answerThemeMode = (result: object) => {
+      const { id } = app.methods('getThemeModeConfiguration').at(-1)!;
+      app.socket.receive({ msg: 'result', id, result });
+      app.socket.receive({ msg: 'updated', methods: [id] });
+    };
+    app.feed('added', 'vets', 'vet1', PRACTICE);
+    answerThemeMode({ homeImage: 'a.png', slides: ['s1'] });
+    const first = held();
+    expect(first).toEqual({ homeImage: 'a.png', slides: ['s1'] });
+
+    app.feed('changed', 'vets', 'vet1', { appTheme: 'dark-green-theme' });
+    answerThemeMode({ homeImage: 'a.png', slides: ['s1'] });
+    expect(held()).toBe(first);
+    expect(Session.get('themeModeConfigurationSet')).toBe(true);
+
+    app.feed('changed', 'vets', 'vet1', { themeMode: 'winter' });
+    answerThemeMode({ homeImage: 'b.png', slides: ['s1'] });
+    expect(held()).toEqual({ homeImage: 'b.png', slides: ['s1'] });
+  });
+
   it('re-run only on what they read: a change of the user’s profile asks the server nothing new', async () => {
     const app = setup();
     stopComputations = app.stop;

@@ -33,7 +33,7 @@ import { shouldOpenFirstLoginDialog } from 'components/app-dialog/firstLoginMark
 import { AppIntroUtils } from 'components/app-intro/AppIntroUtils';
 import { MyPetsUtil } from 'pets/mobile-myPets/client/MyPetsUtil';
 import type { AccountsClient } from 'platform/accounts';
-import type { DdpConnection, SubscriptionHandle } from 'platform/ddp';
+import { EJSON, type DdpConnection, type SubscriptionHandle } from 'platform/ddp';
 import { getDevice } from 'platform/device';
 import { Session } from 'platform/reactive/Session';
 import { autorun, nonreactive, type Computation } from 'platform/reactive/Tracker';
@@ -99,7 +99,10 @@ export function loadThemeModeConfiguration(
   connection.call('getThemeModeConfiguration', themeMode, vetId, (error: unknown, result: unknown) => {
     // A failure leaves the app on the loading page until the practice changes again.
     if (error) return;
-    store.dispatch(insertThemeModeMockedImages(result ?? {}));
+    // The page usually arrives with this answer already; an equal one would redraw the first screen.
+    const configuration = result ?? {};
+    if (!EJSON.equals(store.getState().themeModeConfigurationState.themeModeConfiguration, configuration))
+      store.dispatch(insertThemeModeMockedImages(configuration));
     Session.set('themeModeConfigurationSet', true);
   });
 }
