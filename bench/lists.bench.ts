@@ -212,16 +212,23 @@ async function measureLists(
       const items = await page
         .locator('.all-selfies .selfies-carousel-slot, .all-selfies .selfies-carousel-placeholder')
         .count();
+      const tasks = await longTasksSince(page, since);
       // Each swipe moved one selfie on: the one in view is the one after as many, with its picture.
-      await page.waitForTimeout(500);
-      const inView = await page.locator('.all-selfies .kit-carousel-item').evaluateAll((slides) => {
-        const at = slides.findIndex((slide) => slide.getBoundingClientRect().right > 1);
-        const box = slides[at]?.getBoundingClientRect();
-        return {
-          position: box ? at - box.left / box.width : -1,
-          drawn: slides[at]?.querySelector('.selfie-carousel-item img') != null,
-        };
-      });
+      // The last move and the list's refresh may still be settling, so it is read until it rests.
+      const where = () =>
+        page.locator('.all-selfies .kit-carousel-item').evaluateAll((slides) => {
+          const at = slides.findIndex((slide) => slide.getBoundingClientRect().right > 1);
+          const box = slides[at]?.getBoundingClientRect();
+          return {
+            position: box ? at - box.left / box.width : -1,
+            drawn: slides[at]?.querySelector('.selfie-carousel-item img') != null,
+          };
+        });
+      let inView = await where();
+      for (let wait = 0; wait < 20 && !(inView.position === SWIPES && inView.drawn); wait += 1) {
+        await page.waitForTimeout(200);
+        inView = await where();
+      }
       const shown =
         inView.position === SWIPES && inView.drawn
           ? `selfie ${SWIPES + 1} in view`
@@ -229,7 +236,7 @@ async function measureLists(
       add(
         'selfies',
         `selfie carousel of ${SIZES.selfies} selfies, ${SWIPES} swipes`,
-        await longTasksSince(page, since),
+        tasks,
         `${items} selfies loaded, ${shown}`,
       );
     }
