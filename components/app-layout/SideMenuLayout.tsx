@@ -7,6 +7,7 @@ import {
   openSideMenu,
 } from 'common/client/state/actions/sideMenuLayoutActions';
 import { useAppDispatch, useAppSelector } from 'common/client/state/store/hooks';
+import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { preloadScreens } from 'common/client/navigation/screens';
 import { store } from 'common/client/state/store/store';
@@ -50,7 +51,9 @@ export function SideMenuLayout() {
 
   useEffect(() => {
     dispatch(changeSplitterContent(HomePage, {}, SideMenuPageKeys.HOME_PAGE, ''));
-    warmUpIntlWhenIdle();
+    // Not before the page that brings the home screen has finished: an idle moment while it is
+    // still coming would spend the warm-up's tens of milliseconds ahead of the home's first frame.
+    AppNavigator.runCallbackWhenNavigatorIsNotRunning(() => warmUpIntlWhenIdle());
   }, [dispatch]);
 
   useEffect(() => {
