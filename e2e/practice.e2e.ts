@@ -56,6 +56,26 @@ describe('opening a practice', () => {
     expect(await page.getByRole('button', { name: 'Skip' }).count()).toBe(0);
   });
 
+  it('shows the demo warning when the dialogs’ style sheet failed to load once, as with the server away', async () => {
+    const { page, errors } = await openApp({ introSeen: true });
+    let aborted = 0;
+    await page.route(/\/assets\/ShellOverlays-[^/]*\.css$/, (route) =>
+      aborted++ === 0 ? route.abort('connectionfailed') : route.continue(),
+    );
+    await page.goto(`${server.url}/set-vet/demo`);
+    await dismissDemoWarning(page);
+    expect(aborted).toBeGreaterThan(1);
+    await expect.poll(() => homeTitle(page)).toBe('Demo Veterinary Clinic');
+    // The style sheet asked for again is in, not the failed one.
+    const sheets = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][href*="ShellOverlays"]')].map(
+        (link) => link.sheet !== null,
+      ),
+    );
+    expect(sheets).toEqual([true]);
+    expect(errors).toEqual([]);
+  });
+
   it('shows the practice of /set-vet/<id>', async () => {
     const { page, errors } = await openApp({ introSeen: true });
     await page.goto(`${server.url}/set-vet/demohorse`);

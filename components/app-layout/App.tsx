@@ -14,7 +14,7 @@ import { afterNextPaint, kitBackButton, StackNavigator, StackNavigatorController
 import { applyPracticeType, startAppComputations, type AppComputationDeps } from './appComputations';
 import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import { CLOSE_APP_QUESTION, createBackPolicy } from 'common/client/navigation/backPolicy';
-import { lazyComponent } from 'components/common/lazyPage';
+import { lazyComponent, retryingLoad } from 'components/common/lazyPage';
 import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import type { PageRoute } from 'common/client/navigation/PageRoute';
 import { PageWrapper } from './PageWrapper';
@@ -80,7 +80,7 @@ const backPolicy = createBackPolicy({
 const IonicPage = lazyComponent(async () => (await import('./IonicPage')).default);
 // The dialog hosts and the action sheet show what the store holds, so they may come after the first
 // screen is painted: a dialog opened before shows once they are in.
-const ShellOverlays = lazy(() => import('./ShellOverlays'));
+const ShellOverlays = lazy(retryingLoad(() => import('./ShellOverlays')));
 
 let firstPageLoad: Promise<void> | null = null;
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Component, Suspense, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyComponent, lazyPage } from './lazyPage';
+import { CHUNK_RETRY_WAITS_MS, lazyComponent, lazyPage } from './lazyPage';
 
 const records = vi.hoisted(() => ({ attached: Promise.resolve() }));
 vi.mock('common/client/sharedCollections', () => ({ whenSharedCollectionsAttached: () => records.attached }));
@@ -30,6 +30,7 @@ function deferred<T>() {
 
 afterEach(() => {
   records.attached = Promise.resolve();
+  vi.useRealTimers();
 });
 
 describe('lazyComponent', () => {
@@ -51,15 +52,31 @@ describe('lazyComponent', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('throws a failed load to the nearest error boundary', async () => {
-    const Lazy = lazyComponent<{ name: string }>(() => Promise.reject(new Error('chunk missing')));
+  it('draws the component when a load that failed succeeds on a retry', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const load = vi.fn().mockRejectedValueOnce(new Error('server away')).mockResolvedValue(Greeting);
+    const Lazy = lazyComponent(load);
+    const { container } = render(<Lazy name="Rex" />);
+    await act(async () => undefined);
+    expect(container.innerHTML).toBe('');
+    await act(async () => vi.advanceTimersByTimeAsync(CHUNK_RETRY_WAITS_MS[0]!));
+    expect(screen.getByText('Hello Rex')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('throws a load that still fails after every retry to the nearest error boundary', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const load = vi.fn(() => Promise.reject(new Error('chunk missing')));
+    const Lazy = lazyComponent<{ name: string }>(load);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     render(
       <Boundary>
         <Lazy name="Rex" />
       </Boundary>,
     );
-    expect(await screen.findByText('chunk missing')).toBeTruthy();
+    await act(async () => vi.runAllTimersAsync());
+    expect(screen.getByText('chunk missing')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(CHUNK_RETRY_WAITS_MS.length + 1);
     vi.mocked(console.error).mockRestore();
   });
 });

@@ -9,6 +9,27 @@ import {
 } from 'react';
 import { whenSharedCollectionsAttached } from 'common/client/sharedCollections';
 
+// Waits before each new attempt at a chunk that failed to load, about a minute in all.
+export const CHUNK_RETRY_WAITS_MS = [1000, 2000, 4000, 8000, 15_000, 30_000];
+
+/**
+ * A chunk's load that tries again after a failure, as when the server was away for a moment: a
+ * failed load would otherwise take the whole app down. A retry also asks again for a style sheet
+ * that failed. Only once every wait has passed does the failure go on to the caller.
+ */
+export function retryingLoad<T>(load: () => Promise<T>, waits: readonly number[] = CHUNK_RETRY_WAITS_MS) {
+  return async (): Promise<T> => {
+    for (const wait of waits) {
+      try {
+        return await load();
+      } catch {
+        await new Promise((resolve) => setTimeout(resolve, wait));
+      }
+    }
+    return load();
+  };
+}
+
 export interface LazyPageOptions {
   /** Whether the page reads the shared records through their full declarations; most pages do. */
   sharedRecords?: boolean;
@@ -19,15 +40,17 @@ export interface LazyPageOptions {
 /**
  * A component of the first screen, loaded as its own chunk. Until it is loaded it draws nothing
  * instead of suspending: React holds content back for up to 300 ms after a fallback was shown,
- * which would delay the first screen. A failed load is thrown to the nearest error boundary.
+ * which would delay the first screen. A load that still fails after its retries is thrown to the
+ * nearest error boundary.
  * `preload` starts the loading early; drawing the component later uses the same load.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component's own properties
 export function lazyComponent<P extends object = any>(load: () => Promise<ComponentType<P>>) {
   let loading: Promise<ComponentType<P>> | null = null;
   let loaded: ComponentType<P> | null = null;
+  const loadChunk = retryingLoad(load);
   const preload = () =>
-    (loading ??= load().then((component) => {
+    (loading ??= loadChunk().then((component) => {
       loaded = component;
       return component;
     }));
@@ -66,14 +89,16 @@ export function lazyPage<P extends object = any>(
   load: () => Promise<ComponentType<P>>,
   { sharedRecords = true, firstScreen = false }: LazyPageOptions = {},
 ) {
-  const loadPage = async () => {
+  const pageOf = (loadComponent: () => Promise<ComponentType<P>>) => async () => {
     const [component] = await Promise.all([
-      load(),
+      loadComponent(),
       sharedRecords ? whenSharedCollectionsAttached() : undefined,
     ]);
     return component;
   };
-  if (firstScreen) return lazyComponent<P>(loadPage);
+  // A first screen's component tries again itself.
+  if (firstScreen) return lazyComponent<P>(pageOf(load));
+  const loadPage = pageOf(retryingLoad(load));
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
   let loaded: ComponentType<P> | null = null;
   const preload = () =>
