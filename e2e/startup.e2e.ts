@@ -32,20 +32,30 @@ describe('starting the app', () => {
   const closeQuestion = (page: Page) =>
     page.locator('.alert-and-confirmation-dialog', { hasText: 'Do you want to close the app?' });
 
-  it('shows the loading page until the practice’s theme mode is in, then the intro', async () => {
-    const { page, errors } = await openPage(browser);
+  /**
+   * Opens the demo practice with its theme-mode answer held, so the loading page stays, and closes
+   * the practice's warning (its dialog comes from the server); `whileHeld` runs before the answer goes.
+   */
+  async function onHeldLoadingPage(page: Page, whileHeld: () => Promise<void>): Promise<void> {
     await withoutPageData(page);
     const release = holdThemeMode(server);
     try {
       await page.goto(`${server.url}/set-vet/demo`);
       await loading(page).getByText('Loading...').waitFor();
       await dismissDemoWarning(page);
-      // Still loading: nothing routes before the theme-mode configuration.
-      expect(await loading(page).count()).toBe(1);
-      expect(await page.getByRole('button', { name: 'Skip' }).count()).toBe(0);
+      await whileHeld();
     } finally {
       release();
     }
+  }
+
+  it('shows the loading page until the practice’s theme mode is in, then the intro', async () => {
+    const { page, errors } = await openPage(browser);
+    await onHeldLoadingPage(page, async () => {
+      // Still loading: nothing routes before the theme-mode configuration.
+      expect(await loading(page).count()).toBe(1);
+      expect(await page.getByRole('button', { name: 'Skip' }).count()).toBe(0);
+    });
     await page.getByRole('button', { name: 'Skip' }).waitFor();
     await loading(page).waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
@@ -71,17 +81,8 @@ describe('starting the app', () => {
     'shows the connection message on the loading page while the server is away, then carries on',
     async () => {
       const { page } = await openPage(browser);
-      await withoutPageData(page);
-      const release = holdThemeMode(server);
-      try {
-        await page.goto(`${server.url}/set-vet/demo`);
-        await loading(page).getByText('Loading...').waitFor();
-        // The practice's warning loads its dialog from the server: it must be in before the server goes.
-        await dismissDemoWarning(page);
-        await server.stop();
-      } finally {
-        release();
-      }
+      // The warning is closed, so its dialog is in, before the server goes.
+      await onHeldLoadingPage(page, () => server.stop());
       await expect.poll(() => page.getByText(CONNECTION_MESSAGE).count(), { timeout: 20_000 }).toBe(1);
       expect(await page.getByText('Loading...').count()).toBe(0);
 

@@ -30,6 +30,20 @@ export function retryingLoad<T>(load: () => Promise<T>, waits: readonly number[]
   };
 }
 
+/** One load shared by every caller; `loaded` holds its result once it is in. */
+function loadOnce<T>(load: () => Promise<T>) {
+  let loading: Promise<T> | null = null;
+  const once = {
+    loaded: null as T | null,
+    preload: () =>
+      (loading ??= load().then((value) => {
+        once.loaded = value;
+        return value;
+      })),
+  };
+  return once;
+}
+
 export interface LazyPageOptions {
   /** Whether the page reads the shared records through their full declarations; most pages do. */
   sharedRecords?: boolean;
@@ -46,16 +60,10 @@ export interface LazyPageOptions {
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component's own properties
 export function lazyComponent<P extends object = any>(load: () => Promise<ComponentType<P>>) {
-  let loading: Promise<ComponentType<P>> | null = null;
-  let loaded: ComponentType<P> | null = null;
-  const loadChunk = retryingLoad(load);
-  const preload = () =>
-    (loading ??= loadChunk().then((component) => {
-      loaded = component;
-      return component;
-    }));
+  const chunk = loadOnce(retryingLoad(load));
+  const { preload } = chunk;
   function LazyComponent(props: P) {
-    const [Component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
+    const [Component, setComponent] = useState<ComponentType<P> | null>(() => chunk.loaded);
     useEffect(() => {
       if (Component) return undefined;
       let mounted = true;
@@ -89,29 +97,22 @@ export function lazyPage<P extends object = any>(
   load: () => Promise<ComponentType<P>>,
   { sharedRecords = true, firstScreen = false }: LazyPageOptions = {},
 ) {
-  const pageOf = (loadComponent: () => Promise<ComponentType<P>>) => async () => {
+  const loadPage = async () => {
     const [component] = await Promise.all([
-      loadComponent(),
+      load(),
       sharedRecords ? whenSharedCollectionsAttached() : undefined,
     ]);
     return component;
   };
-  // A first screen's component tries again itself.
-  if (firstScreen) return lazyComponent<P>(pageOf(load));
-  const loadPage = pageOf(retryingLoad(load));
-  let loading: Promise<{ default: ComponentType<P> }> | null = null;
-  let loaded: ComponentType<P> | null = null;
-  const preload = () =>
-    (loading ??= loadPage().then((component) => {
-      loaded = component;
-      return { default: component };
-    }));
-  const Lazy = lazy(preload);
+  if (firstScreen) return lazyComponent<P>(loadPage);
+  const page = loadOnce(retryingLoad(loadPage));
+  const { preload } = page;
+  const Lazy = lazy(async () => ({ default: await preload() }));
   // Once loaded, a page mounts as its component at once: React's lazy would suspend for one
   // more round even then, drawing the fallback first. The choice holds for the whole mount, so
   // a page drawn while loading is not mounted again when the load ends.
   function LazyPage(props: P) {
-    const [Loaded] = useState(() => loaded);
+    const [Loaded] = useState(() => page.loaded);
     return Loaded ? createElement(Loaded, props) : createElement(Lazy, props);
   }
   return Object.assign(LazyPage, { preload });
