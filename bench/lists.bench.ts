@@ -11,6 +11,7 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
+import { selfieInView } from '../e2e/selfieInView';
 import type { RunningServer } from 'server/app';
 import { logInOnDevPage, startBaselineServer, startDemoOwnerServer } from './demoOwnerServer';
 import { BENCH_CHAT_TITLE, FIRST_TEXT, seedLongLists, SIZES } from './listsData';
@@ -215,24 +216,16 @@ async function measureLists(
       const tasks = await longTasksSince(page, since);
       // Each swipe moved one selfie on: the one in view is the one after as many, with its picture.
       // The last move and the list's refresh may still be settling, so it is read until it rests.
-      const where = () =>
-        page.locator('.all-selfies .kit-carousel-item').evaluateAll((slides) => {
-          const at = slides.findIndex((slide) => slide.getBoundingClientRect().right > 1);
-          const box = slides[at]?.getBoundingClientRect();
-          return {
-            position: box ? at - box.left / box.width : -1,
-            drawn: slides[at]?.querySelector('.selfie-carousel-item img') != null,
-          };
-        });
-      let inView = await where();
-      for (let wait = 0; wait < 20 && !(inView.position === SWIPES && inView.drawn); wait += 1) {
+      const carousel = page.locator('.all-selfies .kit-carousel');
+      const rests = (seen: { at: number; picture: boolean }) => seen.at === SWIPES && seen.picture;
+      let inView = await carousel.evaluate(selfieInView);
+      for (let wait = 0; wait < 20 && !rests(inView); wait += 1) {
         await page.waitForTimeout(200);
-        inView = await where();
+        inView = await carousel.evaluate(selfieInView);
       }
-      const shown =
-        inView.position === SWIPES && inView.drawn
-          ? `selfie ${SWIPES + 1} in view`
-          : `WRONG: in view ${inView.position.toFixed(2)}, ${inView.drawn ? 'drawn' : 'not drawn'}`;
+      const shown = rests(inView)
+        ? `selfie ${SWIPES + 1} in view`
+        : `WRONG: in view ${inView.at < 0 ? 'none' : inView.at + 1}, ${inView.picture ? 'drawn' : 'not drawn'}`;
       add(
         'selfies',
         `selfie carousel of ${SIZES.selfies} selfies, ${SWIPES} swipes`,

@@ -8,6 +8,7 @@ import {
   startDemoOwnerJourney,
 } from './demoOwner';
 import { openPage, type ServerUnderTest } from './harness';
+import { selfieInView } from './selfieInView';
 
 describe('the selfies screen', () => {
   let server: ServerUnderTest;
@@ -63,18 +64,7 @@ describe('the selfies screen', () => {
     await expect.poll(rows).toEqual(['Luna 2', 'Bella 1', 'Luna 1', 'Bella 1', 'Milo 0']);
 
     // The arrows move one selfie at a time, and each one in view is drawn with its picture.
-    // The selfie in view: the slide that fills the carousel's box, up to a scrollbar's width.
-    const inView = () =>
-      page.locator('.all-selfies .kit-carousel').evaluate((carousel) => {
-        const box = carousel.getBoundingClientRect();
-        const slides = [...carousel.querySelectorAll(':scope > .swiper-wrapper > .kit-carousel-item')];
-        const at = slides.findIndex((slide) => {
-          const { left, right } = slide.getBoundingClientRect();
-          return Math.min(right, box.right) - Math.max(left, box.left) >= box.width - 20;
-        });
-        const item = slides[at]?.querySelector('.selfie-carousel-item');
-        return { at, id: item?.getAttribute('data-selfie-id'), picture: item?.querySelector('img') != null };
-      });
+    const inView = () => page.locator('.all-selfies .kit-carousel').evaluate(selfieInView);
     const arrow = (name: string) => page.locator('.all-selfies').getByRole('button', { name });
     await arrow('Next selfie').click();
     await expect.poll(inView).toMatchObject({ at: 1, picture: true });
