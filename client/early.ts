@@ -1,6 +1,7 @@
 // The entry's first module, evaluated before the rest of the app's code: the first screen's chunks
 // start loading, so that they are under way while the app evaluates.
 import { AppIntroUtils } from 'components/app-intro/AppIntroUtils';
+import { dropUnusableStyleSheets } from './firstScreenSheets';
 
 /** The development login page, which draws no screen of the app. */
 export const DEV_ACCOUNTS_PATH = '/dev/accounts';
@@ -10,6 +11,7 @@ export const likelyFirstScreen: 'intro' | 'home' = AppIntroUtils.shouldOpenIntro
 
 // The same modules the server preloads for that screen; drawing it later uses these loads.
 if (window.location.pathname !== DEV_ACCOUNTS_PATH) {
+  dropUnusableStyleSheets(document, likelyFirstScreen);
   const ignoreHere = () => undefined; // a failed load shows when the page is drawn
   void import('components/app-layout/IonicPage').catch(ignoreHere);
   if (likelyFirstScreen === 'intro') {

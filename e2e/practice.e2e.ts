@@ -54,6 +54,9 @@ describe('opening a practice', () => {
     await page.reload();
     await expect.poll(() => homeTitle(page)).toBe('Demo Veterinary Clinic');
     expect(await page.getByRole('button', { name: 'Skip' }).count()).toBe(0);
+    // The server's page came with the home screen's style sheets, not the intro's.
+    expect(await page.locator('link[data-first-screen="home"]').count()).toBeGreaterThan(0);
+    expect(await page.locator('link[data-first-screen="intro"]').count()).toBe(0);
   });
 
   it('shows the demo warning when the dialogs’ style sheet failed to load once, as with the server away', async () => {
@@ -73,6 +76,33 @@ describe('opening a practice', () => {
       ),
     );
     expect(sheets).toEqual([true]);
+    expect(errors).toEqual([]);
+  });
+
+  it('styles the intro when its style sheet failed to load with the page', async () => {
+    const { page, errors } = await openApp({ introSeen: false });
+    let aborted = 0;
+    await page.route(/\/assets\/AppIntro-[^/]*\.css$/, (route) =>
+      aborted++ === 0 ? route.abort('connectionfailed') : route.continue(),
+    );
+    await page.goto(`${server.url}/set-vet/demo`);
+    await dismissDemoWarning(page);
+    await page.getByRole('button', { name: 'Skip' }).waitFor();
+    expect(aborted).toBeGreaterThan(1);
+    // One sheet of the intro's rules is in: the failed one was taken out and asked for again.
+    const rules = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][href*="/AppIntro-"]')].map(
+        (link) => {
+          try {
+            return link.sheet?.cssRules.length ?? 0;
+          } catch {
+            return 0;
+          }
+        },
+      ),
+    );
+    expect(rules).toHaveLength(1);
+    expect(rules[0]).toBeGreaterThan(0);
     expect(errors).toEqual([]);
   });
 

@@ -16,15 +16,19 @@ let server: RunningServer;
 const manifest = {
   'index.html': { file: 'assets/index-1.js', isEntry: true, imports: ['_shared.js'] },
   '_shared.js': { file: 'assets/shared-1.js' },
-  '_ionic.js': { file: 'assets/ionic-1.js' },
+  '_ionic.js': { file: 'assets/ionic-1.js', css: ['assets/ionic-1.css'] },
   'components/app-layout/IonicPage.tsx': {
     file: 'assets/IonicPage-1.js',
     imports: ['_ionic.js', '_shared.js'],
     css: ['assets/IonicPage-1.css'],
   },
-  'components/app-intro/AppIntro.tsx': { file: 'assets/AppIntro-1.js', imports: ['_ionic.js'] },
+  'components/app-intro/AppIntro.tsx': {
+    file: 'assets/AppIntro-1.js',
+    imports: ['_ionic.js'],
+    css: ['assets/AppIntro-1.css'],
+  },
   'components/app-layout/SideMenuLayout.tsx': { file: 'assets/SideMenuLayout-1.js' },
-  'components/home-page/HomePage.tsx': { file: 'assets/HomePage-1.js' },
+  'components/home-page/HomePage.tsx': { file: 'assets/HomePage-1.js', css: ['assets/HomePage-1.css'] },
 };
 
 beforeAll(async () => {
@@ -66,6 +70,10 @@ function dataBlock(html: string): unknown {
 
 const preloaded = (html: string) =>
   [...html.matchAll(/rel="modulepreload" crossorigin href="([^"]+)"/g)].map((m) => m[1]);
+const linked = (html: string, rel: string) =>
+  [...html.matchAll(new RegExp(`<link rel="${rel}"[^>]*>`, 'g'))].map((m) => m[0]);
+const sheet = (file: string, screen: string) =>
+  `<link rel="stylesheet" crossorigin href="${file}" data-first-screen="${screen}" />`;
 
 describe("a practice's page", () => {
   it('carries the public practice document and its theme-mode configuration', async () => {
@@ -107,11 +115,20 @@ describe("a practice's page", () => {
     expect(html).toContain('<title>x</title>');
   });
 
+  // The intro's sheets come in the order the chunk loader would add them: a chunk's imports'
+  // sheets before its own. The home screen's own sheet is drawn later, so it is only preloaded.
+  const introSheets = [
+    sheet('/assets/ionic-1.css', 'intro'),
+    sheet('/assets/IonicPage-1.css', 'intro'),
+    sheet('/assets/AppIntro-1.css', 'intro'),
+  ];
   it.each([
     {
       name: 'a first visit preloads the intro',
       cookie: '',
       scripts: ['/assets/IonicPage-1.js', '/assets/ionic-1.js', '/assets/AppIntro-1.js'],
+      sheets: introSheets,
+      styles: [],
     },
     {
       name: 'a returning browser preloads the home screen',
@@ -122,16 +139,21 @@ describe("a practice's page", () => {
         '/assets/SideMenuLayout-1.js',
         '/assets/HomePage-1.js',
       ],
+      sheets: [sheet('/assets/ionic-1.css', 'home'), sheet('/assets/IonicPage-1.css', 'home')],
+      styles: ['<link rel="preload" as="style" crossorigin href="/assets/HomePage-1.css" />'],
     },
     {
       name: 'an unknown cookie value counts as a first visit',
       cookie: `${FIRST_SCREEN_COOKIE}=x"><script>`,
       scripts: ['/assets/IonicPage-1.js', '/assets/ionic-1.js', '/assets/AppIntro-1.js'],
+      sheets: introSheets,
+      styles: [],
     },
-  ])('$name, leaving out what the entry loads itself', async ({ cookie, scripts }) => {
+  ])('$name, leaving out what the entry loads itself', async ({ cookie, scripts, sheets, styles }) => {
     const html = await page('/set-vet/demo', cookie);
     expect(preloaded(html)).toEqual(scripts);
-    expect(html).toContain('<link rel="preload" as="style" crossorigin href="/assets/IonicPage-1.css" />');
+    expect(linked(html, 'stylesheet')).toEqual(sheets);
+    expect(linked(html, 'preload')).toEqual(styles);
     expect(html).not.toContain('<script>');
   });
 

@@ -22,14 +22,17 @@ export { FIRST_SCREEN_COOKIE, STARTUP_DATA_ID };
 const PRACTICE_PATH = /^\/set-vet\/([^/]+)\/?$/;
 
 // The modules each first screen loads; their chunks and the chunks they import are preloaded.
-const FIRST_SCREEN_MODULES: Record<'intro' | 'home', readonly string[]> = {
-  intro: ['components/app-layout/IonicPage.tsx', 'components/app-intro/AppIntro.tsx'],
-  home: [
-    'components/app-layout/IonicPage.tsx',
-    'components/app-layout/SideMenuLayout.tsx',
-    'components/home-page/HomePage.tsx',
-  ],
-};
+// The entry imports the `drawn` ones at once (client/early.ts), so their style sheets go into the
+// page as style sheets, which the chunk loader then does not add a second time; the others' only
+// load early.
+const FIRST_SCREEN_MODULES: Record<'intro' | 'home', { drawn: readonly string[]; later: readonly string[] }> =
+  {
+    intro: { drawn: ['components/app-layout/IonicPage.tsx', 'components/app-intro/AppIntro.tsx'], later: [] },
+    home: {
+      drawn: ['components/app-layout/IonicPage.tsx', 'components/app-layout/SideMenuLayout.tsx'],
+      later: ['components/home-page/HomePage.tsx'],
+    },
+  };
 
 export interface StartupData {
   practice: Fields & { _id: string };
@@ -93,7 +96,11 @@ export async function startupDataFor(
   return { practice, themeMode: { requested, configuration: themeModeConfigurationFor(requested) } };
 }
 
-/** The chunk files (scripts and style sheets) of a first screen that the entry does not already load. */
+/**
+ * The chunk files of a first screen that the entry does not already load: its scripts, the style
+ * sheets of the modules the entry draws it with (`sheets`, in the order the chunk loader would add
+ * them: a chunk's imports' sheets before its own) and those of the modules that load later.
+ */
 export function firstScreenAssets(manifest: Record<string, ManifestChunk>, screen: 'intro' | 'home') {
   const entryChunks = new Set<string>();
   const collect = (key: string, into: Set<string>) => {
@@ -102,16 +109,25 @@ export function firstScreenAssets(manifest: Record<string, ManifestChunk>, scree
     for (const imported of manifest[key].imports ?? []) collect(imported, into);
   };
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) collect(key, entryChunks);
+  const { drawn, later } = FIRST_SCREEN_MODULES[screen];
   const wanted = new Set<string>();
-  for (const module of FIRST_SCREEN_MODULES[screen]) collect(module, wanted);
-  const scripts: string[] = [];
-  const styles: string[] = [];
-  for (const key of wanted) {
-    if (entryChunks.has(key)) continue;
-    scripts.push(`/${manifest[key]!.file}`);
-    styles.push(...(manifest[key]!.css ?? []).map((file) => `/${file}`));
-  }
-  return { scripts, styles: [...new Set(styles)] };
+  for (const module of [...drawn, ...later]) collect(module, wanted);
+  const scripts = [...wanted].filter((key) => !entryChunks.has(key)).map((key) => `/${manifest[key]!.file}`);
+  const cssOf = (modules: readonly string[]) => {
+    const files: string[] = [];
+    const visited = new Set(entryChunks);
+    const visit = (key: string) => {
+      if (visited.has(key) || !manifest[key]) return;
+      visited.add(key);
+      for (const imported of manifest[key].imports ?? []) visit(imported);
+      files.push(...(manifest[key].css ?? []).map((file) => `/${file}`));
+    };
+    modules.forEach(visit);
+    return [...new Set(files)];
+  };
+  const sheets = cssOf(drawn);
+  const styles = cssOf(later).filter((file) => !sheets.includes(file));
+  return { scripts, sheets, styles };
 }
 
 function firstScreenOf(req: IncomingMessage): 'intro' | 'home' {
@@ -172,7 +188,8 @@ export function createStartupPage({
           error: error instanceof Error ? error.stack : String(error),
         });
     }
-    const { scripts, styles } = firstScreenAssets(readManifest(), firstScreenOf(req));
+    const screen = firstScreenOf(req);
+    const { scripts, sheets, styles } = firstScreenAssets(readManifest(), screen);
     const head = [
       ...(data
         ? [
@@ -181,6 +198,9 @@ export function createStartupPage({
         : []),
       // As module preloads the browser also compiles them while the entry loads, not after it.
       ...scripts.map((file) => `<link rel="modulepreload" crossorigin href="${file}" />`),
+      ...sheets.map(
+        (file) => `<link rel="stylesheet" crossorigin href="${file}" data-first-screen="${screen}" />`,
+      ),
       ...styles.map((file) => `<link rel="preload" as="style" crossorigin href="${file}" />`),
     ];
     return head.length ? html.replace('</head>', `    ${head.join('\n    ')}\n  </head>`) : html;

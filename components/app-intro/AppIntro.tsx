@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { VetsDeclaration } from 'calyxo-common/vets/collectionConfig/lib/vetsDeclaration';
 import { useAppSelector } from 'common/client/state/store/hooks';
+import { rememberFirstScreen } from 'common/client/utils/firstScreenCookie';
 import type { ThemeModePromoSlide } from 'common/client/state/store/storeTypes';
 import 'components/common/ionicElements';
 import { Carousel } from 'platform/kit';
@@ -33,6 +34,8 @@ export const AppIntro = observer(function AppIntro() {
 
   const skip = () => {
     AppIntroUtils.markIntroScreenAsSeen();
+    // The next start is on the home screen: the server's page preloads that.
+    rememberFirstScreen('home');
     Session.set('appIntroSeenEvent', new Date());
   };
 
