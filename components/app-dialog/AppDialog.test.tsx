@@ -1,10 +1,15 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { store } from 'common/client/state/store/store';
-import { kitBackButton } from 'platform/kit';
+import { kitBackButton, preloadKitDialog } from 'platform/kit';
 import { AppDialog } from './AppDialog';
 import { AppDialogUtil } from './AppDialogUtil';
+
+// Ionic's modal loads at a dialog's first opening; in the test DOM that first load is slow.
+beforeAll(async () => {
+  await preloadKitDialog();
+}, 30_000);
 
 const Body = () => <p>Dialog body</p>;
 const modal = () => document.querySelector('ion-modal.app-dialog-default') as HTMLElement;

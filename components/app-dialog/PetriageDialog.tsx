@@ -1,5 +1,5 @@
-import { IonButton } from '@ionic/react';
 import { AppDialogUtil } from './AppDialogUtil';
+import 'components/common/ionicElements';
 
 export const PETRIAGE_GET_STARTED = 'getStarted';
 
@@ -11,13 +11,13 @@ export function PetriageDialog() {
   return (
     <div className="petriage-dialog">
       <p>{PETRIAGE_TEXT}</p>
-      <IonButton
+      <ion-button
         expand="block"
         size="large"
         onClick={() => AppDialogUtil.closeAppDialog(PETRIAGE_GET_STARTED)}
       >
         Get Started
-      </IonButton>
+      </ion-button>
     </div>
   );
 }

@@ -1,6 +1,6 @@
-import { IonButton } from '@ionic/react';
 import { MIXPANEL_LINK_TYPE, MixpanelUtil } from 'common/client/mixpanel/MixpanelUtil';
 import { InAppBrowserUtil } from 'common/client/utils/InAppBrowserUtil';
+import 'components/common/ionicElements';
 
 export interface VirtualVetDialogProps {
   title?: string;
@@ -24,9 +24,9 @@ export function VirtualVetDialog({
     <div className="virtual-vet-dialog">
       <h2 className="dialog-title">{title}</h2>
       <p>{body}</p>
-      <IonButton expand="block" onClick={open}>
+      <ion-button expand="block" onClick={open}>
         {buttonText}
-      </IonButton>
+      </ion-button>
     </div>
   );
 }

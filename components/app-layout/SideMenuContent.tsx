@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { PracticeDocument } from 'calyxo-common/vets/collectionConfig/lib/practiceDocument';
 import { VetsDeclaration } from 'calyxo-common/vets/collectionConfig/lib/vetsDeclaration';
@@ -24,6 +23,7 @@ import {
   type SideMenuRowActions,
 } from './SideMenuUtil';
 import { screenFor } from 'common/client/navigation/screens';
+import 'components/common/ionicElements';
 
 export const VERSION_TAPS = 5;
 export const VERSION_LINE_MS = 5000;
@@ -149,9 +149,9 @@ export class MenuContent extends MountAwareComponent<MenuContentProps, MenuConte
             onClick={this.onLogoClick}
           />
           {this.state.logoTaps >= VERSION_TAPS ? <AppVersionInfo /> : null}
-          <IonButton fill="clear" className="side-menu-close" aria-label="Close menu" onClick={closeMenu}>
+          <ion-button fill="clear" className="side-menu-close" aria-label="Close menu" onClick={closeMenu}>
             <Icon name="icon-close" />
-          </IonButton>
+          </ion-button>
         </div>
         <div className="side-menu-sections">
           <ul className="side-menu-section">{first.map(item)}</ul>

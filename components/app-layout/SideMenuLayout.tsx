@@ -1,4 +1,3 @@
-import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { updateBadgeNumberValues } from 'common/client/state/actions/sideMenuBadgeActions';
 import {
@@ -13,8 +12,10 @@ import { preloadScreens } from 'common/client/navigation/screens';
 import { store } from 'common/client/state/store/store';
 import { warmUpIntlWhenIdle } from 'common/client/utils/warmUpIntl';
 import { whenIdle } from 'common/client/utils/whenIdle';
+import { IonHeader } from 'components/common/ionicComponents';
+import 'components/common/ionicElements';
 import { HomePage } from 'components/home-page/HomePage';
-import { Icon, Splitter } from 'platform/kit';
+import { Icon, preloadKitDialog, Splitter } from 'platform/kit';
 import { SideMenuContent } from './SideMenuContent';
 import { SideMenuPageKeys } from 'common/client/navigation/SideMenuPageKeys';
 import { sideMenuWidth, type SideMenuRow } from './SideMenuUtil';
@@ -66,9 +67,13 @@ export function SideMenuLayout() {
 
   useEffect(() => {
     if (!menuWanted) return;
-    preloadScreens(PRELOADED_SCREENS, (run) =>
-      whenIdle(run, { timeout: PRELOAD_IDLE_TIMEOUT_MS, fallbackMs: MENU_FALLBACK_MS }),
-    );
+    const later = (run: () => void) =>
+      void whenIdle(run, { timeout: PRELOAD_IDLE_TIMEOUT_MS, fallbackMs: MENU_FALLBACK_MS });
+    // The dialogs' modal first: the home screen's floating button opens one.
+    later(() => {
+      const next = () => preloadScreens(PRELOADED_SCREENS, later);
+      preloadKitDialog().then(next, next);
+    });
   }, [menuWanted]);
 
   const isSlidingInProgress = useCallback(() => sliding.current, []);
@@ -147,15 +152,15 @@ export function SideMenuLayout() {
           shown.toolbar
         ) : (
           <IonHeader className={shown.showToolbarShadow ? undefined : 'ion-no-border'}>
-            <IonToolbar>
-              <IonButtons slot="start">
-                <IonButton aria-label="Menu" onClick={() => dispatch(openSideMenu())}>
+            <ion-toolbar>
+              <ion-buttons slot="start">
+                <ion-button aria-label="Menu" onClick={() => dispatch(openSideMenu())}>
                   <Icon name="icon-menu" />
-                </IonButton>
-              </IonButtons>
-              <IonTitle>{shown.toolbarTitle || DEFAULT_TITLE}</IonTitle>
-              <IonButtons slot="end">{shown.toolbarRightComponents}</IonButtons>
-            </IonToolbar>
+                </ion-button>
+              </ion-buttons>
+              <ion-title>{shown.toolbarTitle || DEFAULT_TITLE}</ion-title>
+              <ion-buttons slot="end">{shown.toolbarRightComponents}</ion-buttons>
+            </ion-toolbar>
           </IonHeader>
         )}
         <div className="side-menu-layout-screen">{content}</div>

@@ -1,10 +1,10 @@
-import { IonButton } from '@ionic/react';
 import { connect } from 'react-redux';
 import type { RootState } from 'common/client/state/reducers/rootReducer';
 import { selectTotalUnreadChatMessages } from 'common/client/state/store/selectors';
 import { ChatsUtil } from './ChatsUtil';
 import { MountAwareComponent } from './MountAwareComponent';
 import { NotificationBox } from './NotificationBox';
+import './ionicElements';
 import './ToolbarIcons.css';
 
 interface ChatToolbarIconProps {
@@ -17,9 +17,9 @@ export class ChatToolbarIconComponent extends MountAwareComponent<ChatToolbarIco
   override render() {
     if (!this.props.isUserEligibleForChat) return null;
     return (
-      <IonButton aria-label="Chat" onClick={() => ChatsUtil.openChatFromToolbarIcon()}>
+      <ion-button aria-label="Chat" onClick={() => ChatsUtil.openChatFromToolbarIcon()}>
         <NotificationBox icon="icon-chat" count={this.props.unreadCount} />
-      </IonButton>
+      </ion-button>
     );
   }
 }

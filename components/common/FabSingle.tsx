@@ -1,5 +1,6 @@
-import { IonFab, IonFabButton } from '@ionic/react';
+import type { CSSProperties } from 'react';
 import { Icon } from 'platform/kit';
+import { IonFab, IonFabButton } from './ionicComponents';
 import './FloatingButtons.css';
 
 export interface FabButtonProps {
@@ -33,7 +34,7 @@ export function FabButton({
       className={classes.join(' ').replace(/\s+/g, ' ').trim()}
       // Ionic lays the button's content out of the flow, so the pill cannot size to its text:
       // its width follows the text's length instead.
-      style={iconText ? { '--fab-text-length': iconText.length } : undefined}
+      style={iconText ? ({ '--fab-text-length': iconText.length } as CSSProperties) : undefined}
       size={size}
       aria-label={label}
       title={label}

@@ -1,7 +1,7 @@
-import { IonFabList } from '@ionic/react';
 import { Component } from 'react';
 import { KitDialog } from 'platform/kit';
 import { FabButton, FabSingle } from './FabSingle';
+import { IonFabList } from './ionicComponents';
 
 export interface FloatingItem {
   /** Also the item's identity in the list, so labels are unique. */

@@ -1,8 +1,9 @@
 // The few Ionic elements that the pages' chrome and the intro draw, used as the browser's own
 // custom elements. Ionic's React wrappers are one module holding every component the app uses;
 // drawn this way, the first screen loads Ionic's runtime and these few, and the wrappers come with
-// the screens that use them. Only plain attributes and clicks pass here, as they would through a
-// wrapper.
+// the screens that use them. Only plain attributes, clicks and a class that stays pass here, as
+// they would through a wrapper: React writes a changed class over the classes Ionic gives the
+// element, so an element whose class changes is drawn through ionicComponents.
 import type { JSX as IonicJSX } from '@ionic/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -18,7 +19,7 @@ declare module 'react' {
   // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace JSX {
     interface IntrinsicElements {
-      'ion-button': ElementProps<Pick<IonicJSX.IonButton, 'fill' | 'disabled' | 'type'>>;
+      'ion-button': ElementProps<Pick<IonicJSX.IonButton, 'fill' | 'disabled' | 'type' | 'expand' | 'size'>>;
       'ion-buttons': ElementProps<Pick<IonicJSX.IonButtons, 'collapse'>>;
       'ion-content': ElementProps<Pick<IonicJSX.IonContent, 'fullscreen'>>;
       'ion-header': ElementProps<Pick<IonicJSX.IonHeader, 'translucent'>>;

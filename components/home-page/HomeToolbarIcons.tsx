@@ -1,7 +1,7 @@
-import { IonButton } from '@ionic/react';
 import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { MessagesToolbarIcon } from 'components/common/MessagesToolbarIcon';
+import 'components/common/ionicElements';
 
 export { ChatToolbarIcon } from 'components/common/ChatToolbarIcon';
 
@@ -14,8 +14,8 @@ export function MessagesToolbarButton() {
     }).catch(() => undefined);
   };
   return (
-    <IonButton aria-label="Messages" onClick={open}>
+    <ion-button aria-label="Messages" onClick={open}>
       <MessagesToolbarIcon />
-    </IonButton>
+    </ion-button>
   );
 }

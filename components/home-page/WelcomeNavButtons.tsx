@@ -1,6 +1,6 @@
-import { IonButton } from '@ionic/react';
 import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
+import 'components/common/ionicElements';
 
 const ignoreNavigationError = () => undefined;
 
@@ -11,9 +11,9 @@ export function WelcomeNavButtons() {
   };
   return (
     <div className="welcome-nav-buttons">
-      <IonButton fill="clear" onClick={() => push(NavigatorPageKeys.LOGIN)}>
+      <ion-button fill="clear" onClick={() => push(NavigatorPageKeys.LOGIN)}>
         Log In
-      </IonButton>
+      </ion-button>
       <button
         type="button"
         className="cyx-theme-link-button"

@@ -1,8 +1,8 @@
-import { IonButton } from '@ionic/react';
 import { Fragment } from 'react';
 import { Icon } from 'platform/kit';
 import { ActionSheetUtil } from 'components/common/ActionSheetUtil';
 import './PracticeInfo.css';
+import 'components/common/ionicElements';
 
 export interface ClinicHoursProps {
   workingHoursText?: string;
@@ -17,14 +17,14 @@ export function clinicHoursRows(workingHoursText: string): string[] {
 export function ClinicHours({ workingHoursText = '' }: ClinicHoursProps) {
   return (
     <div className="clinic-hours">
-      <IonButton
+      <ion-button
         fill="clear"
         className="clinic-hours-close"
         aria-label="Close"
         onClick={() => ActionSheetUtil.closeActionSheet()}
       >
         <Icon name="icon-close" />
-      </IonButton>
+      </ion-button>
       <h2 className="clinic-hours-title">
         <Icon name="icon-working-hours" /> Business Hours
       </h2>

@@ -49,7 +49,7 @@ export {
   type TabbarTab,
 } from './tabbar/Tabbar';
 
-export { KitDialog, DEFAULT_OVERLAY_LEVEL, type KitDialogProps } from './dialog/KitDialog';
+export { KitDialog, DEFAULT_OVERLAY_LEVEL, preloadKitDialog, type KitDialogProps } from './dialog/KitDialog';
 export {
   DEFAULT_DIALOG_ANIMATOR,
   SHEET_DIALOG_ANIMATOR,

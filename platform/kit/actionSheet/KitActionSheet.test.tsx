@@ -1,6 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { preloadKitDialog } from '../dialog/KitDialog';
 import { KitActionSheet } from './KitActionSheet';
+
+// Ionic's modal loads at a dialog's first opening; in the test DOM that first load is slow.
+beforeAll(async () => {
+  await preloadKitDialog();
+}, 30_000);
 
 describe('KitActionSheet', () => {
   it.each([

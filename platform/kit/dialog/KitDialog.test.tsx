@@ -1,10 +1,14 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { kitBackButton } from '../back/BackButtonStack';
 import { createDialogAnimator, getDialogAnimator, registerDialogAnimator } from './dialogAnimators';
-import { KitDialog } from './KitDialog';
+import { KitDialog, preloadKitDialog } from './KitDialog';
 
+// Ionic's modal loads at a dialog's first opening; in the test DOM that first load is slow.
+beforeAll(async () => {
+  await preloadKitDialog();
+}, 30_000);
 afterEach(() => vi.restoreAllMocks());
 
 interface HostProps {

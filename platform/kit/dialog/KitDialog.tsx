@@ -1,4 +1,3 @@
-import { IonModal } from '@ionic/react';
 import {
   useCallback,
   useEffect,
@@ -10,10 +9,30 @@ import {
 } from 'react';
 import { kitBackButton } from '../back/BackButtonStack';
 import { getDialogAnimator } from './dialogAnimators';
+import type { KitModal } from './KitModal';
 import './dialog.css';
 
 /** Ionic stacks its own overlays from 20000 on; a dialog without a level sits among them. */
 export const DEFAULT_OVERLAY_LEVEL = 20000;
+
+let loadedModal: typeof KitModal | null = null;
+let loadingModal: Promise<typeof KitModal> | null = null;
+
+/**
+ * Loads the modal a dialog draws from its first opening (Ionic's modal and its React wrapper):
+ * the first screen, which draws closed dialogs only, does not wait for it. An opening loads it
+ * too; one after this shows at once. A failed load is tried again at the next opening.
+ */
+export function preloadKitDialog(): Promise<typeof KitModal> {
+  loadingModal ??= import('./KitModal').then(
+    (module) => (loadedModal = module.KitModal),
+    (error: unknown) => {
+      loadingModal = null;
+      throw error;
+    },
+  );
+  return loadingModal;
+}
 
 export interface KitDialogProps {
   isOpen: boolean;
@@ -48,12 +67,11 @@ export function KitDialog({
   onDidPresent,
   onDidDismiss,
 }: KitDialogProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
   // Closed dialogs are many (the app's hosts, floating buttons) and most never open at all: the
   // modal element comes with the first opening and then stays, for its closing and the next one.
   const [drawn, setDrawn] = useState(isOpen);
   if (isOpen && !drawn) setDrawn(true);
-  const backdropTapped = useRef(false);
+  const [, setModalLoaded] = useState(false);
   const latest = useRef({ cancelable, onCancel });
   useLayoutEffect(() => {
     latest.current = { cancelable, onCancel };
@@ -63,15 +81,21 @@ export function KitDialog({
     if (latest.current.cancelable) latest.current.onCancel?.();
   }, []);
 
+  // The modal as loaded when drawing: one loaded after that draws again.
+  const Modal = loadedModal;
   useEffect(() => {
-    const element = modal.current;
-    if (!element) return;
-    const onBackdropTap = () => {
-      backdropTapped.current = true;
+    if (!drawn || Modal) return undefined;
+    let mounted = true;
+    preloadKitDialog().then(
+      () => {
+        if (mounted) setModalLoaded(true);
+      },
+      () => undefined,
+    );
+    return () => {
+      mounted = false;
     };
-    element.addEventListener('ionBackdropTap', onBackdropTap);
-    return () => element.removeEventListener('ionBackdropTap', onBackdropTap);
-  }, [drawn]);
+  }, [drawn, isOpen, Modal]);
 
   // Shown dialogs take the back button, cancelable or not, so the page beneath stays.
   useEffect(() => {
@@ -79,38 +103,21 @@ export function KitDialog({
     return kitBackButton.register(level ?? DEFAULT_OVERLAY_LEVEL, cancel);
   }, [isOpen, level, cancel]);
 
-  // Ionic dismisses a modal itself on a mask tap and on Escape; only `isOpen` may close it.
-  // Escape is the browser's back key and reaches the dialog through the back-button stack.
-  const canDismiss = useCallback(
-    async (_data?: unknown, role?: string) => {
-      if (role !== 'backdrop') return true;
-      if (backdropTapped.current) {
-        backdropTapped.current = false;
-        cancel();
-      }
-      return false;
-    },
-    [cancel],
-  );
-
-  if (!drawn) return null;
-  const animator = getDialogAnimator(animation);
+  if (!drawn || !Modal) return null;
   const classes = ['kit-dialog', level === undefined ? '' : 'kit-dialog-leveled', className ?? ''];
   const style = level === undefined ? undefined : ({ '--kit-dialog-level': String(level) } as CSSProperties);
   return (
-    <IonModal
-      ref={modal}
+    <Modal
       isOpen={isOpen}
       className={classes.join(' ').replace(/\s+/g, ' ').trim()}
       style={style}
-      backdropDismiss={cancelable}
-      canDismiss={canDismiss}
-      enterAnimation={animator.enter}
-      leaveAnimation={animator.leave}
+      cancelable={cancelable}
+      cancel={cancel}
+      animator={getDialogAnimator(animation)}
       onDidPresent={onDidPresent}
       onDidDismiss={onDidDismiss}
     >
       {children}
-    </IonModal>
+    </Modal>
   );
 }

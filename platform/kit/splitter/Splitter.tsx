@@ -1,5 +1,6 @@
-import { IonMenu } from '@ionic/react';
-import {
+import type { IonMenu as IonicMenu } from '@ionic/react';
+import { createComponent } from '@stencil/react-output-target/runtime';
+import React, {
   useEffect,
   useId,
   useImperativeHandle,
@@ -9,7 +10,27 @@ import {
   type Ref,
 } from 'react';
 import { useIsTopPage } from '../navigator/NavigatorPageContext';
+import {
+  defineCustomElement as defineMenu,
+  IonMenu as MenuElement,
+} from '@ionic/core/components/ion-menu.js';
 import './splitter.css';
+
+// Made from its own element module, with the tag, properties and events '@ionic/react' gives it:
+// taken from there, the side menu would bring the one chunk of all of Ionic's React wrappers
+// onto the first screen.
+const IonMenu: typeof IonicMenu = /*@__PURE__*/ createComponent({
+  tagName: 'ion-menu',
+  elementClass: MenuElement,
+  react: React,
+  events: {
+    onIonWillOpen: 'ionWillOpen',
+    onIonWillClose: 'ionWillClose',
+    onIonDidOpen: 'ionDidOpen',
+    onIonDidClose: 'ionDidClose',
+  },
+  defineCustomElement: defineMenu,
+});
 
 export interface SplitterHandle {
   open(): Promise<boolean>;
