@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Fields } from 'server/storage/DocumentStore';
 import { MergeBox, type DataMessage } from './MergeBox';
 
 function box() {
@@ -42,6 +43,19 @@ describe('MergeBox', () => {
       { msg: 'changed', collection: 'pets', id: 'p', fields: { tags: ['a'] }, cleared: ['name'] },
       { msg: 'changed', collection: 'pets', id: 'p', cleared: ['tags'] },
     ]);
+  });
+
+  it.each([
+    ['every field set', { name: 'Rex', age: 3 }],
+    ['an absent field', { name: 'Rex', age: 3, color: undefined }],
+  ])('changes neither the publisher’s fields nor what it sent (%s)', (_case, given: Fields) => {
+    const { box: b, sent } = box();
+    const before = { ...given };
+    b.added('A', 'pets', 'p', given);
+    b.changed('A', 'pets', 'p', { age: 4, name: undefined, tags: ['a'] });
+    expect(given).toStrictEqual(before);
+    expect(sent[0]).toEqual({ msg: 'added', collection: 'pets', id: 'p', fields: { name: 'Rex', age: 3 } });
+    expect(b.visible('pets', 'p')).toEqual({ age: 4, tags: ['a'] });
   });
 
   it('clears a field only when no holder has it, and compares values deeply', () => {

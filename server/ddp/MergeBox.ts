@@ -31,6 +31,11 @@ interface SharedView {
 interface SoleView {
   publisher: Publisher;
   fields: Fields;
+  /**
+   * false while `fields` is also the object sent in the `added`, most often the publisher's own
+   * (a cursor's documents are shared by every connection): it is copied before its first change.
+   */
+  owned: boolean;
 }
 
 type DocumentView = SharedView | SoleView;
@@ -86,10 +91,10 @@ export class MergeBox {
     }
     const found = docs.get(id);
     if (!found) {
-      const own: Fields = {};
-      for (const key of Object.keys(fields)) if (fields[key] !== undefined) own[key] = fields[key];
-      docs.set(id, { publisher, fields: own });
-      this.emit({ msg: 'added', collection, id, fields: { ...own } });
+      // Nearly every document is kept and sent as it came: copied only to leave out absent fields.
+      const kept = hasAbsentField(fields) ? definedFields(fields) : fields;
+      docs.set(id, { publisher, fields: kept, owned: false });
+      this.emit({ msg: 'added', collection, id, fields: kept });
       return;
     }
     const view = isSole(found) ? shared(found) : found;
@@ -107,6 +112,11 @@ export class MergeBox {
     if (!view || !publishes(view, publisher)) return;
     const changes = new ChangeCollector();
     if (isSole(view)) {
+      // What was sent and the publisher's object stay as they were.
+      if (!view.owned) {
+        view.fields = { ...view.fields };
+        view.owned = true;
+      }
       for (const key of Object.keys(fields)) {
         const value = fields[key];
         if (value === undefined) {
@@ -218,6 +228,17 @@ export class MergeBox {
   private send(message: DataMessage | undefined): void {
     if (message) this.emit(message);
   }
+}
+
+function hasAbsentField(fields: Fields): boolean {
+  for (const key in fields) if (fields[key] === undefined && Object.hasOwn(fields, key)) return true;
+  return false;
+}
+
+function definedFields(fields: Fields): Fields {
+  const defined: Fields = {};
+  for (const key of Object.keys(fields)) if (fields[key] !== undefined) defined[key] = fields[key];
+  return defined;
 }
 
 function publishes(view: DocumentView, publisher: Publisher): boolean {
