@@ -59,6 +59,7 @@ describe('EJSON', () => {
     expect(EJSON.toJSONValue(value)).toEqual(json);
     const decoded = EJSON.fromJSONValue(json);
     expect(EJSON.equals(decoded, value)).toBe(true);
+    expect(EJSON.stringify(value)).toBe(JSON.stringify(json));
     expect(EJSON.equals(EJSON.parse(EJSON.stringify(value)), value)).toBe(true);
     expect(EJSON.equals(EJSON.fromParsedJSON(JSON.parse(JSON.stringify(json))), value)).toBe(true);
   });
@@ -109,6 +110,36 @@ describe('EJSON', () => {
   it('drops undefined fields and turns undefined array items into null', () => {
     expect(EJSON.toJSONValue({ a: undefined, b: [undefined] })).toEqual({ b: [null] });
     expect(EJSON.toJSONValue(undefined)).toBeUndefined();
+  });
+
+  it('stringifies as the JSON value would, sharing what needs no encoding and changing nothing', () => {
+    class Pet {
+      name = 'Rex';
+    }
+    const plain = { text: 'x', list: ['a', { b: 1 }] };
+    const value = {
+      plain,
+      absent: undefined,
+      callback: () => 1,
+      mixed: [1, undefined, () => 2, new Date(4), plain],
+      // eslint-disable-next-line no-sparse-arrays -- a list with a hole
+      sparse: [1, , 3],
+      boxed: [new String('s'), new Number(2)],
+      own: { toJSON: () => 'hook', kept: 1 },
+      pet: new Pet(),
+      bare: Object.assign(Object.create(null) as object, { n: new Date(6) }),
+      ['__proto__']: { at: new Date(5) },
+      last: { later: new Date(7), first: 'f' },
+    };
+    const text = JSON.stringify(EJSON.toJSONValue(value));
+    expect(text).toContain('"__proto__":{"at":{"$date":5}}');
+    expect(EJSON.stringify(value)).toBe(text);
+    // Nothing given was changed on the way.
+    expect(JSON.stringify(EJSON.toJSONValue(value))).toBe(text);
+    const json = EJSON.toJSONValueForStringify(value) as Record<string, unknown>;
+    expect(json.plain).toBe(plain);
+    expect((json.mixed as unknown[])[4]).toBe(plain);
+    expect(Object.keys(json.last as object)).toEqual(['later', 'first']);
   });
 
   it('stringifies canonically with sorted keys', () => {

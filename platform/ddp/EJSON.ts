@@ -200,6 +200,56 @@ function toJSON(value: unknown): JSONValue | undefined {
   return findDecoder(record) ? escapeConverter.toJSON(record) : mapValues(record, toJSON);
 }
 
+/**
+ * `toJSON` for a value stringified at once: a list or object that needs no encoding anywhere
+ * inside is passed on as it is rather than copied (the text comes out the same). What contains an
+ * encoded value is copied, sharing its other parts; nothing given is changed.
+ */
+function toJSONForStringify(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) {
+    // Non-finite numbers have an encoding, and a bigint fails as toJSON fails; texts, numbers,
+    // flags and what JSON leaves out (undefined, functions) are written alike either way.
+    return (typeof value === 'number' && !Number.isFinite(value)) || typeof value === 'bigint'
+      ? toJSON(value)
+      : value;
+  }
+  // Only lists and plain records are passed on: JSON.stringify would ask a toJSON of their own,
+  // and writes a boxed text or number as the text or number; the encoded types need their form.
+  if (typeof (value as { toJSON?: unknown }).toJSON === 'function' || isCustomType(value))
+    return toJSON(value);
+  if (Array.isArray(value)) {
+    let copy: unknown[] | undefined;
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      const encoded = toJSONForStringify(item);
+      if (copy === undefined && encoded !== item) copy = value.slice(0, i);
+      if (copy !== undefined) copy.push(encoded);
+    }
+    return copy ?? value;
+  }
+  const prototype: unknown = Object.getPrototypeOf(value);
+  if (prototype !== Object.prototype && prototype !== null) return toJSON(value);
+  const record = value as Json;
+  if (findDecoder(record)) return escapeConverter.toJSON(record);
+  let copy: Json | undefined;
+  for (const key in record) {
+    if (!has(record, key)) continue;
+    const item = record[key];
+    const encoded = toJSONForStringify(item);
+    if (encoded === item) continue;
+    // A spread copy keeps the keys in their order; only the encoded values are put in its place.
+    copy ??= { ...record };
+    setOwn(copy, key, encoded);
+  }
+  return copy ?? record;
+}
+
+function setOwn(object: Json, key: string, value: unknown): void {
+  // Defined as an own property, so a "__proto__" key stays data.
+  if (key === '__proto__') Object.defineProperty(object, key, { ...DATA_PROPERTY, value });
+  else object[key] = value;
+}
+
 function toListItem(item: unknown): JSONValue {
   return toJSON(item) ?? null;
 }
@@ -252,7 +302,9 @@ function cloneValue(value: unknown): unknown {
   return mapValues(value as Json, (item) => cloneValue(item));
 }
 
-function equals(a: unknown, b: unknown, options: EqualsOptions = {}): boolean {
+const DEFAULT_EQUALS: EqualsOptions = {};
+
+function equals(a: unknown, b: unknown, options: EqualsOptions = DEFAULT_EQUALS): boolean {
   if (a === b) return true;
   if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
@@ -294,10 +346,11 @@ function sortKeys(value: JSONValue): JSONValue {
 }
 
 function stringify(value: unknown, options: StringifyOptions = {}): string {
-  const json = toJSON(value);
-  if (json === undefined) throw new TypeError('EJSON cannot stringify undefined or a function');
+  const json = options.canonical ? toJSON(value) : toJSONForStringify(value);
+  if (json === undefined || typeof json === 'function' || typeof json === 'symbol')
+    throw new TypeError('EJSON cannot stringify undefined or a function');
   const indent = options.indent === true ? 2 : options.indent === false ? undefined : options.indent;
-  return JSON.stringify(options.canonical ? sortKeys(json) : json, null, indent);
+  return JSON.stringify(options.canonical ? sortKeys(json as JSONValue) : json, null, indent);
 }
 
 function parse(text: string): unknown {
@@ -312,6 +365,8 @@ function addType(name: string, factory: EJSONTypeFactory): void {
 export const EJSON = {
   /** the JSON form of a value; `undefined` stays `undefined` (an absent field or result) */
   toJSONValue: toJSON,
+  /** `toJSONValue` for a value stringified at once, before anything can change it: may share its parts */
+  toJSONValueForStringify: toJSONForStringify,
   fromJSONValue: fromJSON,
   /** `fromJSONValue` for a value fresh from `JSON.parse`: decodes it in place, without copies */
   fromParsedJSON,

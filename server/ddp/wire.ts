@@ -11,10 +11,10 @@ export function idStringify(id: string): string {
 }
 
 function fieldsToJSON(fields: Fields): JSONValue {
-  return EJSON.toJSONValue(fields) ?? {};
+  return (EJSON.toJSONValueForStringify(fields) ?? {}) as JSONValue;
 }
 
-/** A data message in its wire form: ids escaped, field values as EJSON. */
+/** A data message in its wire form, to be stringified at once: ids escaped, field values as EJSON. */
 export function encodeDataMessage(message: DataMessage): Record<string, unknown> {
   const id = idStringify(message.id);
   switch (message.msg) {
