@@ -97,6 +97,14 @@ describe('selectors', () => {
     expect(indexed.find(selector).map((d) => d._id)).toEqual(expected);
   });
 
+  it('reads through an index in the order of insertion, as without one', () => {
+    const pets = memoryStore().collection('pets');
+    pets.ensureIndex('owner');
+    for (const _id of ['z', 'a', 'm', 'b']) pets.insert({ _id, owner: _id === 'b' ? 'other' : 'ann' });
+    expect(pets.find({ owner: 'ann' }).map((d) => d._id)).toEqual(['z', 'a', 'm']);
+    expect(pets.find({ owner: { $in: ['ann', 'other'] } }).map((d) => d._id)).toEqual(['z', 'a', 'm', 'b']);
+  });
+
   it.each([
     { name: 'a field name that tries SQL', selector: { "a'); DROP TABLE docs_people; --": 1 } },
     { name: 'a prototype key', selector: { 'a.__proto__': 1 } },

@@ -33,11 +33,6 @@ export function openStore(location: string, options: StoreOptions = {}): SqliteS
   return new SqliteStore(new Database(location), options);
 }
 
-interface Row {
-  _id: string;
-  doc: string;
-}
-
 /**
  * Documents as EJSON text, one table per collection (`docs_<name>`). Indexed paths keep their
  * values in a side table (`keys_<name>`: path, key, id) rather than a json_extract expression index,
@@ -159,14 +154,20 @@ class SqliteCollection<T extends Doc = Doc> implements Collection<T> {
     const docs = `"docs_${this.name}"`;
     const keys = `"keys_${this.name}"`;
     return {
-      all: db.prepare<[], Row>(`SELECT _id, doc FROM ${docs} ORDER BY rowid`),
-      byId: db.prepare<[string], Row>(`SELECT _id, doc FROM ${docs} WHERE _id = ?`),
-      byIds: db.prepare<[string], Row>(
-        `SELECT _id, doc FROM ${docs} WHERE _id IN (SELECT value FROM json_each(?)) ORDER BY rowid`,
-      ),
-      byKeys: db.prepare<[string, string], Row>(
-        `SELECT _id, doc FROM ${docs} WHERE _id IN (SELECT id FROM ${keys} WHERE path = ? AND key IN (SELECT value FROM json_each(?))) ORDER BY rowid`,
-      ),
+      // Reads give the documents' texts alone (plucked, not a row object each). The indexed read
+      // looks the keys' documents up by rowid, which also hands them over in rowid order unsorted.
+      all: db.prepare<[], string>(`SELECT doc FROM ${docs} ORDER BY rowid`).pluck(),
+      byId: db.prepare<[string], string>(`SELECT doc FROM ${docs} WHERE _id = ?`).pluck(),
+      byIds: db
+        .prepare<[string], string>(
+          `SELECT doc FROM ${docs} WHERE _id IN (SELECT value FROM json_each(?)) ORDER BY rowid`,
+        )
+        .pluck(),
+      byKeys: db
+        .prepare<[string, string], string>(
+          `SELECT doc FROM ${docs} WHERE rowid IN (SELECT d.rowid FROM ${keys} k JOIN ${docs} d ON d._id = k.id WHERE k.path = ? AND k.key IN (SELECT value FROM json_each(?))) ORDER BY rowid`,
+        )
+        .pluck(),
       count: db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${docs}`),
       insert: db.prepare<[string, string]>(`INSERT INTO ${docs} (_id, doc) VALUES (?, ?)`),
       update: db.prepare<[string, string]>(`UPDATE ${docs} SET doc = ? WHERE _id = ?`),
@@ -218,8 +219,8 @@ class SqliteCollection<T extends Doc = Doc> implements Collection<T> {
   findOne(selector?: Selector, options: FindOptions = {}): T | undefined {
     // By id alone, the most common read (a method's own document, a resent call's outcome).
     if (typeof selector === 'string' && options.fields === undefined && !options.skip) {
-      const row = this.sql.byId.get(selector);
-      return row && (EJSON.parse(row.doc) as T);
+      const text = this.sql.byId.get(selector);
+      return text === undefined ? undefined : (EJSON.parse(text) as T);
     }
     return this.find(selector, { ...options, limit: 1 })[0];
   }
@@ -353,8 +354,8 @@ class SqliteCollection<T extends Doc = Doc> implements Collection<T> {
     return this.rows(this.sql.all.all());
   }
 
-  private rows(rows: Row[]): T[] {
-    return rows.map((row) => EJSON.parse(row.doc) as T);
+  private rows(texts: string[]): T[] {
+    return texts.map((text) => EJSON.parse(text) as T);
   }
 
   private writeKeys(doc: T): void {

@@ -124,7 +124,9 @@ class QueryObservation<T extends Doc> {
   /** Tells the new observer of every current document at once, then of every change. */
   join(callbacks: ObserveCallbacks): ObserveHandle {
     const observer = { callbacks };
-    const initial = [...this.live];
+    // Two lists rather than one pair per document: a publication's first reading may be thousands.
+    const ids = Array.from(this.live.keys());
+    const initial = Array.from(this.live.values());
     this.observers.add(observer);
     const stop = () => {
       if (!this.observers.delete(observer) || this.observers.size > 0) return;
@@ -132,9 +134,9 @@ class QueryObservation<T extends Doc> {
       this.onEmpty();
     };
     try {
-      for (const [id, fields] of initial) {
+      for (let i = 0; i < ids.length; i++) {
         if (!this.observers.has(observer)) break;
-        callbacks.added?.(id, fields);
+        callbacks.added?.(ids[i]!, initial[i]!);
       }
     } catch (error) {
       stop();

@@ -59,17 +59,23 @@ export const isIndex = (segment: string) => /^\d+$/.test(segment);
  * A path that reaches nothing gives `[undefined]`.
  */
 export function lookupBranches(value: unknown, segments: readonly string[]): unknown[] {
-  if (segments.length === 0) return [value];
-  const [head, ...rest] = segments as [string, ...string[]];
+  return branchesFrom(value, segments, 0);
+}
+
+/** The branches of the path from `segments[start]` on (an index rather than a copy of the rest). */
+function branchesFrom(value: unknown, segments: readonly string[], start: number): unknown[] {
+  if (start === segments.length) return [value];
+  const head = segments[start]!;
   if (Array.isArray(value)) {
     const out: unknown[] = [];
-    if (isIndex(head)) out.push(...lookupBranches(value[Number(head)], rest));
+    if (isIndex(head)) out.push(...branchesFrom(value[Number(head)], segments, start + 1));
     for (const item of value) {
-      if (isPlainObject(item)) out.push(...lookupBranches(item, segments));
+      if (isPlainObject(item)) out.push(...branchesFrom(item, segments, start));
     }
     return out.length > 0 ? out : [undefined];
   }
-  if (isPlainObject(value) && Object.hasOwn(value, head)) return lookupBranches(value[head], rest);
+  if (isPlainObject(value) && Object.hasOwn(value, head))
+    return branchesFrom(value[head], segments, start + 1);
   return [undefined];
 }
 
