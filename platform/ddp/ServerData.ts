@@ -14,6 +14,7 @@ import type { DataMessage } from './protocol';
 export type AfterBatch = (callback: () => void) => void;
 
 const runNow: AfterBatch = (callback) => callback();
+const NO_MESSAGES: readonly DataMessage[] = [];
 
 export interface DataEffects {
   /** called inside the batch's action */
@@ -48,10 +49,12 @@ export class ServerData {
   private bufferedSince = 0;
   private flushTimer: ReturnType<typeof setTimeout> | undefined;
   /** what the batch being applied runs once it is visible */
-  private afterBatch: (() => void)[] = [];
+  private afterBatch: (() => void)[] | undefined;
   private readonly after: AfterBatch = (callback) => {
-    this.afterBatch.push(callback);
+    (this.afterBatch ??= []).push(callback);
   };
+  /** the messages the batch being applied is made of */
+  private applying: readonly DataMessage[] = NO_MESSAGES;
 
   constructor(
     private readonly effects: DataEffects,
@@ -141,20 +144,31 @@ export class ServerData {
       this.effects.methodsUpdated(only.methods, runNow);
       return;
     }
-    // The callbacks are gathered on the instance: a closure made here would be one per message.
-    this.afterBatch = [];
-    runInAction(() => {
-      if (this.resetPending) {
-        this.resetPending = false;
-        for (const store of this.stores.values()) store.clear();
-      }
-      for (const message of messages) this.applyOne(message, this.after);
-    });
-    const callbacks = this.afterBatch;
-    this.afterBatch = [];
-    callbacks.push(...this.afterQuiescence.splice(0));
-    for (const callback of callbacks) callback();
+    // The messages and callbacks are handed over on the instance: a closure or a list made here
+    // would be one per message (a publication's documents arrive one message at a time).
+    this.afterBatch = undefined;
+    this.applying = messages;
+    runInAction(this.applyBatch);
+    let callbacks = this.takeAfterBatch();
+    if (this.afterQuiescence.length > 0) (callbacks ??= []).push(...this.afterQuiescence.splice(0));
+    if (callbacks) for (const callback of callbacks) callback();
   }
+
+  private takeAfterBatch(): (() => void)[] | undefined {
+    const callbacks = this.afterBatch;
+    this.afterBatch = undefined;
+    return callbacks;
+  }
+
+  private readonly applyBatch = (): void => {
+    const messages = this.applying;
+    this.applying = NO_MESSAGES;
+    if (this.resetPending) {
+      this.resetPending = false;
+      for (const store of this.stores.values()) store.clear();
+    }
+    for (let i = 0; i < messages.length; i++) this.applyOne(messages[i]!, this.after);
+  };
 
   private applyOne(message: DataMessage, after: AfterBatch): void {
     switch (message.msg) {
