@@ -1,12 +1,14 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { autorun } from 'mobx';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { store } from 'common/client/state/store/store';
 import { ServerCallUtil } from 'common/client/utils/ServerCallUtil';
+import { MyPetsUtil } from 'pets/mobile-myPets/client/MyPetsUtil';
 import type { PetDocument } from 'pets/mobile-myPets/client/PetDocument';
 import { createFakeDevice, setDevice } from 'platform/device';
 import { Session } from 'platform/reactive/Session';
-import { MyPetsScreen, type MyPetsInputs } from './MyPets';
+import { MyPets, MyPetsScreen, type MyPetsInputs } from './MyPets';
 import { resetReminderTestWorld, usePractice } from './reminders/reminderTesting';
 
 const pip: PetDocument = {
@@ -65,6 +67,31 @@ describe('MyPets', () => {
     expect(calls).toContain('getMyPets');
     expect(screen.getByText('No pets yet. Add a new pet now!')).toBeTruthy();
     expect(newButton().classList.contains('fab-single-hidden')).toBe(true);
+  });
+
+  it('asks for the pets before it is drawn, and stores the answer once it is mounted', async () => {
+    const rex = { ...pip, _id: 'rex', name: 'Rex', inactive: false };
+    // The server answers at once, while the screen is still being drawn.
+    ServerCallUtil.setServerCaller((name, _args, callback) => {
+      calls.push(name);
+      callback(undefined, name === 'getMyPets' ? [rex] : []);
+    });
+    const storedWhileMounted: boolean[] = [];
+    const stop = autorun(() => {
+      if (MyPetsUtil.getPets().length > 0)
+        storedWhileMounted.push(document.querySelector('.my-pets') !== null);
+    });
+    render(
+      <Provider store={store}>
+        <MyPets />
+      </Provider>,
+    );
+    await waitFor(() => expect(screen.getByText('Rex')).toBeTruthy());
+    stop();
+    expect(calls).toEqual(['getMyPets']);
+    expect(storedWhileMounted.length).toBeGreaterThan(0);
+    expect(storedWhileMounted.every(Boolean)).toBe(true);
+    MyPetsUtil.clearLoadedPets();
   });
 
   it('shows the overflow button on the pets tab only', async () => {

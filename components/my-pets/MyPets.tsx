@@ -1,6 +1,6 @@
 import { IonButton, IonPopover } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { Component, type MouseEvent } from 'react';
+import { Component, useDeferredValue, useMemo, type MouseEvent } from 'react';
 import { myPetsActions } from 'common/client/state/actions/myPetsActions';
 import { changeRightIcons } from 'common/client/state/actions/sideMenuLayoutActions';
 import { useAppSelector } from 'common/client/state/store/hooks';
@@ -54,14 +54,24 @@ export class MyPetsScreen extends Component<MyPetsInputs, MyPetsState> {
     popoverEvent: undefined,
   };
 
+  /** Lets the answers asked for by the constructor into the stores. */
+  private readonly markMounted: () => void;
+
   constructor(props: MyPetsInputs) {
     super(props);
-    // Started before the first drawing and not awaited; the tabs show their loading states.
-    void MyPetsUtil.loadPets();
-    void store.dispatch(myPetsActions.fetchReminders());
+    // Asked for before the first drawing and not awaited; the tabs show their loading states. The
+    // answers are stored once the screen is mounted: one stored while its drawing is still under
+    // way in steps would have that whole drawing done again in one piece, to stay in step with
+    // the stores it reads.
+    let markMounted = () => {};
+    const mounted = new Promise<void>((resolve) => (markMounted = resolve));
+    this.markMounted = markMounted;
+    void MyPetsUtil.loadPets(mounted);
+    void store.dispatch(myPetsActions.fetchReminders(mounted));
   }
 
   override componentDidMount(): void {
+    this.markMounted();
     this.setToolbarIcons(this.state.tabIndex);
   }
 
@@ -191,8 +201,14 @@ export class MyPetsScreen extends Component<MyPetsInputs, MyPetsState> {
 
 /** The My Pets screen, content of the side-menu layout under "myPets"; it takes no properties. */
 export const MyPets = observer(function MyPets() {
-  const pets = MyPetsUtil.getPets();
-  const arePetsFetched = MyPetsUtil.arePetsFetched();
+  const loaded = MyPetsUtil.getPets();
+  const fetched = MyPetsUtil.arePetsFetched();
+  // Fifty new tiles are drawn in steps that let the page go on between them (the cache's reads
+  // alone would draw them in one piece); the list and its flag change together, so the loading
+  // view never gives way to the empty one first.
+  const { pets, arePetsFetched } = useDeferredValue(
+    useMemo(() => ({ pets: loaded, arePetsFetched: fetched }), [loaded, fetched]),
+  );
   const { allReminders, loadingReminders, loadingRemindersSuccess } = useAppSelector(
     (state) => state.myPetsState,
   );

@@ -25,17 +25,22 @@ export function sortPetsByName(pets: readonly PetDocument[]): PetDocument[] {
 
 /**
  * Fetches the user's pets at the current practice into the cache. Always resolves. Loads
- * are not serialised: the answer that arrives last decides.
+ * are not serialised: the answer that arrives last decides. With `storedAfter`, the answer waits
+ * for it before it goes into the cache.
  */
-function loadPets(): Promise<LoadPetsResult> {
+function loadPets(storedAfter?: Promise<void>): Promise<LoadPetsResult> {
   const vetId = Session.get<string>('currentVetId');
   if (!vetId) return Promise.resolve({ error: undefined, pets: [] });
   return new Promise((resolve) => {
     ServerCallUtil.call<PetDocument[]>('getMyPets', [vetId], (error, result) => {
       const pets = !error && Array.isArray(result) && result.length > 0 ? sortPetsByName(result) : [];
-      Session.set(MY_PETS_KEY, pets);
-      if (!error) Session.set(ARE_PETS_FETCHED_KEY, true);
-      resolve({ error, pets });
+      const store = () => {
+        Session.set(MY_PETS_KEY, pets);
+        if (!error) Session.set(ARE_PETS_FETCHED_KEY, true);
+        resolve({ error, pets });
+      };
+      if (storedAfter) void storedAfter.then(store);
+      else store();
     });
   });
 }

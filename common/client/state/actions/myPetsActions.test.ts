@@ -35,6 +35,17 @@ describe('fetchReminders', () => {
     });
   });
 
+  it('keeps the answer out of the store until the promise it is given settles', async () => {
+    const store = makeTestStore(makeFakeDependencies({ answer: async () => [sooner] }));
+    let mounted = () => {};
+    const fetched = store.dispatch(fetchReminders(new Promise<void>((resolve) => (mounted = resolve))));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.getState().myPetsState.allReminders).toEqual([]);
+    mounted();
+    await fetched;
+    expect(store.getState().myPetsState.allReminders).toEqual([sooner]);
+  });
+
   it('never shows the loading state again after the first fetch', async () => {
     let answer: () => Promise<unknown> = async () => [sooner];
     const store = makeTestStore(makeFakeDependencies({ answer: () => answer() }));

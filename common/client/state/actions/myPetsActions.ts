@@ -15,10 +15,10 @@ export * from 'common/client/state/actions/myPetsPlainActions';
 /**
  * Loads the user's reminders of the current practice. A failure empties the list and marks the
  * fetch as failed; the screens show that from `loadingRemindersSuccess`. Settles once the list and
- * the outcome are in the store.
+ * the outcome are in the store; with `storedAfter`, they wait for it before they go in.
  */
 export const fetchReminders =
-  (): AppThunk<Promise<void>> =>
+  (storedAfter?: Promise<void>): AppThunk<Promise<void>> =>
   async (dispatch, _getState, { callServer, currentVetId }) => {
     let reminders: ReminderDocument[] | undefined;
     try {
@@ -27,6 +27,7 @@ export const fetchReminders =
     } catch {
       reminders = undefined;
     }
+    if (storedAfter) await storedAfter;
     if (reminders) {
       dispatch(addAllReminders(reminders));
       dispatch(fetchedAllRemindersSuccess());
