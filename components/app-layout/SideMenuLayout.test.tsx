@@ -38,13 +38,17 @@ function renderLayout() {
 }
 
 describe('the side-menu layout', () => {
-  it('draws the closed side’s content only once the page is idle', () => {
+  const sideSetUp = () => waitFor(() => expect(document.querySelector('ion-menu')).not.toBeNull());
+
+  it('draws the closed side’s content only once the page is idle', async () => {
     renderLayout();
+    await sideSetUp();
     expect(menu()).toBeNull();
     act(() => idleCallbacks.forEach((callback) => callback()));
     expect(menu()).toBeInTheDocument();
   });
 
+  // The first frame goes without the side's Ionic element; a tap opens the side before it is there.
   it.each([
     {
       name: 'the menu button',
@@ -53,12 +57,15 @@ describe('the side-menu layout', () => {
     { name: 'the store', open: () => void store.dispatch(openSideMenu()) },
     {
       name: 'a swipe',
-      open: () => document.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen')),
+      setUp: sideSetUp,
+      open: () => void document.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen')),
     },
-  ])('draws it at once when $name opens the side before that', ({ open }) => {
+  ])('draws it at once when $name opens the side before that', async ({ setUp, open }) => {
     renderLayout();
+    await setUp?.();
     act(open);
     expect(menu()).toBeInTheDocument();
+    expect(document.querySelector('ion-menu')).not.toBeNull();
   });
 
   it('switches the content after the change, the title with it', async () => {

@@ -33,13 +33,15 @@ describe('Splitter', () => {
     await waitFor(() => expect(onOpen).toHaveBeenCalledTimes(1));
   });
 
-  it('takes no swipes while its page is covered by another', async () => {
+  it('sets its closed side up after the first paint, and takes no swipes while its page is covered', async () => {
     const view = (isTop: boolean) => (
       <NavigatorPageContext.Provider value={{ isTop }}>
         <Splitter menu={<p>Menu</p>} />
       </NavigatorPageContext.Provider>
     );
     const { rerender } = render(view(false));
+    expect(document.querySelector('ion-menu')).toBeNull();
+    await waitFor(() => expect(document.querySelector('ion-menu')).not.toBeNull());
     const menu = document.querySelector('ion-menu')!;
     expect(menu.swipeGesture).toBe(false);
     rerender(view(true));

@@ -1,14 +1,17 @@
 import type { IonMenu as IonicMenu } from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React, {
+  useCallback,
   useEffect,
   useId,
   useImperativeHandle,
   useRef,
+  useState,
   type CSSProperties,
   type ReactNode,
   type Ref,
 } from 'react';
+import { afterNextPaint } from '../carousel/afterNextPaint';
 import { useIsTopPage } from '../navigator/NavigatorPageContext';
 import {
   defineCustomElement as defineMenu,
@@ -65,7 +68,18 @@ export interface SplitterProps {
   ref?: Ref<SplitterHandle>;
 }
 
-/** A side menu drawn over the content (Ionic's overlay menu) and the content beside it. */
+async function menuReady(element: HTMLIonMenuElement): Promise<HTMLIonMenuElement> {
+  // Ionic's custom-elements build has no componentOnReady; its lazy build has.
+  await customElements.whenDefined('ion-menu');
+  if (typeof element.componentOnReady === 'function') await element.componentOnReady();
+  return element;
+}
+
+/**
+ * A side menu drawn over the content (Ionic's overlay menu) and the content beside it. The closed
+ * side's Ionic element is set up once the first frame with the content is painted, so that frame
+ * does not wait for it; asked to open before, the side is set up at once.
+ */
 export function Splitter({
   menu,
   children,
@@ -84,28 +98,44 @@ export function Splitter({
   ref,
 }: SplitterProps) {
   const contentId = `kit-splitter-content${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  const menuElement = useRef<HTMLIonMenuElement>(null);
+  const menuElement = useRef<HTMLIonMenuElement | null>(null);
   const isTopPage = useIsTopPage();
+  const [menuSetUp, setMenuSetUp] = useState(isOpen === true);
+  if (isOpen && !menuSetUp) setMenuSetUp(true);
+  // Calls through the handle made before the side was set up, waiting for its element.
+  const waitingForMenu = useRef<Array<() => void>>([]);
 
-  const withMenu = async (action: (element: HTMLIonMenuElement) => Promise<boolean>) => {
+  useEffect(() => (menuSetUp ? undefined : afterNextPaint(() => setMenuSetUp(true))), [menuSetUp]);
+
+  const menuRef = useCallback((element: HTMLIonMenuElement | null) => {
+    menuElement.current = element;
+    if (element) for (const resolve of waitingForMenu.current.splice(0)) resolve();
+  }, []);
+
+  // A side not set up yet is closed: only an opening sets it up.
+  const withMenu = async (action: (element: HTMLIonMenuElement) => Promise<boolean>, opening = false) => {
+    if (!menuElement.current) {
+      if (!opening) return false;
+      setMenuSetUp(true);
+      await new Promise<void>((resolve) => waitingForMenu.current.push(resolve));
+    }
     const element = menuElement.current;
     if (!element) return false;
-    // Ionic's custom-elements build has no componentOnReady; its lazy build has.
-    await customElements.whenDefined('ion-menu');
-    if (typeof element.componentOnReady === 'function') await element.componentOnReady();
-    return action(element);
+    return action(await menuReady(element));
   };
 
   useImperativeHandle(ref, () => ({
-    open: () => withMenu((element) => element.open()),
+    open: () => withMenu((element) => element.open(), true),
     close: () => withMenu((element) => element.close()),
-    toggle: () => withMenu((element) => element.toggle()),
+    toggle: () => withMenu((element) => element.toggle(), true),
     isOpen: () => withMenu((element) => element.isOpen()),
   }));
 
   useEffect(() => {
-    if (isOpen === undefined) return;
-    void withMenu((element) => element.setOpen(isOpen));
+    // Drawn open, the side is set up by now; not set up, it is closed.
+    const element = menuElement.current;
+    if (isOpen === undefined || !element) return;
+    void menuReady(element).then((ready) => ready.setOpen(isOpen));
     // Only a change of the prop moves the side; a swipe in between is the user's.
   }, [isOpen]);
 
@@ -115,22 +145,24 @@ export function Splitter({
       : ({ '--width': typeof width === 'number' ? `${width}px` : width } as CSSProperties);
   return (
     <div className={['kit-splitter', className].filter(Boolean).join(' ')}>
-      <IonMenu
-        ref={menuElement}
-        contentId={contentId}
-        type="overlay"
-        side={side}
-        swipeGesture={swipeable && isTopPage}
-        maxEdgeStart={swipeEdgeWidth}
-        className={menuClassName}
-        style={menuStyle}
-        onIonWillOpen={onWillOpen}
-        onIonWillClose={onWillClose}
-        onIonDidOpen={onOpen}
-        onIonDidClose={onClose}
-      >
-        {menu}
-      </IonMenu>
+      {menuSetUp ? (
+        <IonMenu
+          ref={menuRef}
+          contentId={contentId}
+          type="overlay"
+          side={side}
+          swipeGesture={swipeable && isTopPage}
+          maxEdgeStart={swipeEdgeWidth}
+          className={menuClassName}
+          style={menuStyle}
+          onIonWillOpen={onWillOpen}
+          onIonWillClose={onWillClose}
+          onIonDidOpen={onOpen}
+          onIonDidClose={onClose}
+        >
+          {menu}
+        </IonMenu>
+      ) : null}
       <div id={contentId} className={['kit-splitter-content', contentClassName].filter(Boolean).join(' ')}>
         {children}
       </div>
