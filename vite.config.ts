@@ -44,10 +44,15 @@ const THEME_SOURCE = 'calyxo-common/vets/collectionConfig/lib/themeStylesheet.ts
 
 /**
  * The theme stylesheet as a text the build writes out (`virtual:theme-stylesheet`): it depends on
- * the theme table alone, so the page need not put it together on every start.
+ * the theme table alone, so the page need not put it together on every start. The build also
+ * writes it as a file, named in index.html (`<meta name="theme-stylesheet">`): the server's page
+ * links it, and the browser parses a linked sheet's rules only as they are needed, where the
+ * entry would parse every theme's text at start.
  */
 function themeStylesheet(): Plugin {
   const resolved = `\0${THEME_STYLESHEET}`;
+  let text: string | null = null;
+  let fileName: string | null = null;
   return {
     name: 'theme-stylesheet',
     resolveId: (source) => (source === THEME_STYLESHEET ? resolved : undefined),
@@ -57,7 +62,19 @@ function themeStylesheet(): Plugin {
         typeof import('./calyxo-common/vets/collectionConfig/lib/themeStylesheet')
       >(`${root}${THEME_SOURCE}`, { configFile: false, logLevel: 'warn', resolve: { alias: aliases } });
       for (const file of dependencies) this.addWatchFile(file);
-      return `export default ${JSON.stringify(module.buildThemeStylesheet())};`;
+      text = module.buildThemeStylesheet();
+      fileName = `assets/theme-${createHash('sha256').update(text).digest('base64url').slice(0, 8)}.css`;
+      return `export default ${JSON.stringify(text)};`;
+    },
+    generateBundle() {
+      if (text !== null && fileName) this.emitFile({ type: 'asset', fileName, source: text });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: () =>
+        fileName
+          ? [{ tag: 'meta', attrs: { name: 'theme-stylesheet', content: `/${fileName}` }, injectTo: 'head' }]
+          : [],
     },
   };
 }

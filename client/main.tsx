@@ -30,6 +30,8 @@ import { attachSharedCollections } from 'common/client/sharedCollections';
 import { applyStartupData, readStartupData } from './startupData';
 import { markDevicePlatform, prepareDocument } from './startupDocument';
 import themeStylesheet from 'virtual:theme-stylesheet';
+import { THEME_STYLES_ID } from 'calyxo-common/config/startupPage';
+import { hasRules } from './firstScreenSheets';
 
 const FAB_DIALOG_ANIMATOR = 'cyxFabDialogAnimator';
 /** How long the first drawing waits at most for the first page's chunks. */
@@ -101,10 +103,16 @@ setAppointmentRequestPusher((route) => {
   });
 });
 
-const themeStyles = document.createElement('style');
-themeStyles.id = 'cyx-theme-styles';
-themeStyles.textContent = themeStylesheet;
-document.head.appendChild(themeStyles);
+// The practice's page links the built file, whose rules the browser parses only as they are used;
+// elsewhere, or where that link failed, the app adds its own copy.
+const linkedTheme = document.getElementById(THEME_STYLES_ID);
+if (!(linkedTheme instanceof HTMLLinkElement && hasRules(linkedTheme))) {
+  linkedTheme?.remove();
+  const themeStyles = document.createElement('style');
+  themeStyles.id = THEME_STYLES_ID;
+  themeStyles.textContent = themeStylesheet;
+  document.head.appendChild(themeStyles);
+}
 
 // Browser journeys drive the upload client through a hook that only this setting installs.
 if (config.PUBLIC_SETTINGS.devHooks === true) {

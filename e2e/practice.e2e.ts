@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { FIRST_SCREEN_COOKIE } from 'calyxo-common/config/startupPage';
 import { demoOwnerOf, dismissDemoWarning, logInThroughDevPage, markIntroSeen } from './demoOwner';
 import {
   openPage,
@@ -103,6 +104,24 @@ describe('opening a practice', () => {
     );
     expect(rules).toHaveLength(1);
     expect(rules[0]).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('draws the theme when the page’s theme stylesheet failed to load', async () => {
+    const { page, errors } = await openApp({ introSeen: true });
+    // A returning browser: the page comes with the home screen's sheets and the theme's link.
+    await page.context().addCookies([{ name: FIRST_SCREEN_COOKIE, value: 'home', url: server.url }]);
+    await page.route(/\/assets\/theme-[^/]*\.css$/, (route) => route.abort('connectionfailed'));
+    await page.goto(`${server.url}/set-vet/demo`);
+    await dismissDemoWarning(page);
+    await expect.poll(() => homeTitle(page)).toBe('Demo Veterinary Clinic');
+    // The app's own copy stands in: the theme's colours reach the body.
+    const primary = await page.evaluate(() =>
+      getComputedStyle(document.body).getPropertyValue('--cyx-primary').trim(),
+    );
+    expect(primary).not.toBe('');
+    expect(await page.locator('style#cyx-theme-styles').count()).toBe(1);
+    expect(await page.locator('link#cyx-theme-styles').count()).toBe(0);
     expect(errors).toEqual([]);
   });
 

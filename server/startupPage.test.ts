@@ -10,6 +10,7 @@ import { withDefaults } from 'server/settings';
 import { FIRST_SCREEN_COOKIE, STARTUP_DATA_ID } from './startupPage';
 
 let dir: string;
+const THEME_META = '<meta name="theme-stylesheet" content="/assets/theme-1.css">';
 let server: RunningServer;
 
 // A build's manifest in miniature: the entry, the shell's Ionic page, the intro and the home screen.
@@ -36,7 +37,7 @@ beforeAll(async () => {
   mkdirSync(path.join(dir, '.vite'), { recursive: true });
   writeFileSync(
     path.join(dir, 'index.html'),
-    '<!doctype html><html><head><title>x</title></head><body></body></html>',
+    `<!doctype html><html><head><title>x</title>${THEME_META}</head><body></body></html>`,
   );
   writeFileSync(path.join(dir, '.vite', 'manifest.json'), JSON.stringify(manifest));
   server = await startServer({
@@ -116,11 +117,14 @@ describe("a practice's page", () => {
   });
 
   // The intro's sheets come in the order the chunk loader would add them: a chunk's imports'
-  // sheets before its own. The home screen's own sheet is drawn later, so it is only preloaded.
+  // sheets before its own, and the theme stylesheet after them. The home screen's own sheet is
+  // drawn later, so it is only preloaded.
+  const theme = '<link rel="stylesheet" crossorigin href="/assets/theme-1.css" id="cyx-theme-styles" />';
   const introSheets = [
     sheet('/assets/ionic-1.css', 'intro'),
     sheet('/assets/IonicPage-1.css', 'intro'),
     sheet('/assets/AppIntro-1.css', 'intro'),
+    theme,
   ];
   it.each([
     {
@@ -139,7 +143,7 @@ describe("a practice's page", () => {
         '/assets/SideMenuLayout-1.js',
         '/assets/HomePage-1.js',
       ],
-      sheets: [sheet('/assets/ionic-1.css', 'home'), sheet('/assets/IonicPage-1.css', 'home')],
+      sheets: [sheet('/assets/ionic-1.css', 'home'), sheet('/assets/IonicPage-1.css', 'home'), theme],
       styles: ['<link rel="preload" as="style" crossorigin href="/assets/HomePage-1.css" />'],
     },
     {
@@ -159,6 +163,6 @@ describe("a practice's page", () => {
 
   it('leaves the app’s other pages as built', async () => {
     const html = await page('/set-vet');
-    expect(html).toBe('<!doctype html><html><head><title>x</title></head><body></body></html>');
+    expect(html).toBe(`<!doctype html><html><head><title>x</title>${THEME_META}</head><body></body></html>`);
   });
 });

@@ -15,11 +15,13 @@ import { scriptSafeJson } from 'server/http';
 import type { Logger } from 'server/log';
 import type { Cursor, DocumentStore, Fields } from 'server/storage/DocumentStore';
 
-import { FIRST_SCREEN_COOKIE, STARTUP_DATA_ID } from 'calyxo-common/config/startupPage';
+import { FIRST_SCREEN_COOKIE, STARTUP_DATA_ID, THEME_STYLES_ID } from 'calyxo-common/config/startupPage';
 
 export { FIRST_SCREEN_COOKIE, STARTUP_DATA_ID };
 
 const PRACTICE_PATH = /^\/set-vet\/([^/]+)\/?$/;
+// The build names its theme stylesheet's file in the page.
+const THEME_STYLESHEET_META = /<meta name="theme-stylesheet" content="(\/assets\/[\w.-]+\.css)"\s*\/?>/;
 
 // The modules each first screen loads; their chunks and the chunks they import are preloaded.
 // The entry imports the `drawn` ones at once (client/early.ts), so their style sheets go into the
@@ -189,6 +191,7 @@ export function createStartupPage({
         });
     }
     const screen = firstScreenOf(req);
+    const themeSheet = THEME_STYLESHEET_META.exec(html)?.[1];
     const { scripts, sheets, styles } = firstScreenAssets(readManifest(), screen);
     const head = [
       ...(data
@@ -201,6 +204,10 @@ export function createStartupPage({
       ...sheets.map(
         (file) => `<link rel="stylesheet" crossorigin href="${file}" data-first-screen="${screen}" />`,
       ),
+      // After the first screen's sheets, where the app would add its own copy.
+      ...(themeSheet
+        ? [`<link rel="stylesheet" crossorigin href="${themeSheet}" id="${THEME_STYLES_ID}" />`]
+        : []),
       ...styles.map((file) => `<link rel="preload" as="style" crossorigin href="${file}" />`),
     ];
     return head.length ? html.replace('</head>', `    ${head.join('\n    ')}\n  </head>`) : html;
