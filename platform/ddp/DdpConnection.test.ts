@@ -269,8 +269,15 @@ describe('local collections', () => {
   it('re-runs a find-one by id only when that document changes, and hands out frozen documents', () => {
     const { connection, handshake } = connectionWithFakeSocket();
     const socket = handshake();
-    const pets = connection.collection<{ _id: string; tags: string[] }>('pets');
-    socket.receive({ msg: 'added', collection: 'pets', id: 'p', fields: { tags: ['dog'] } });
+    const pets = connection.collection<{ _id: string; tags: string[]; visits?: { notes: string[] }[] }>(
+      'pets',
+    );
+    socket.receive({
+      msg: 'added',
+      collection: 'pets',
+      id: 'p',
+      fields: { tags: ['dog'], visits: [{ notes: ['first'] }] },
+    });
     let runs = 0;
     autorun(() => {
       pets.findOne('p');
@@ -282,6 +289,8 @@ describe('local collections', () => {
     expect(runs).toBe(2);
     const pet = pets.findOne('p')!;
     expect(() => pet.tags.push('mutated')).toThrow(TypeError);
+    // Lists of objects are frozen all the way down too.
+    expect(() => pet.visits![0]!.notes.push('mutated')).toThrow(TypeError);
   });
 
   it('serves published counters reactively', () => {

@@ -23,7 +23,14 @@ function deepFreeze<T>(value: T): T {
   if (ArrayBuffer.isView(value) || value instanceof Date) return value;
   Object.freeze(value);
   // Most fields are texts, numbers and flags: only objects are walked into, and no list of the
-  // values is made for it.
+  // values is made for it. A list is walked by index (a for-in would make a key text per item).
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      if (typeof item === 'object' && item !== null) deepFreeze(item);
+    }
+    return value;
+  }
   const record = value as Record<string, unknown>;
   for (const key in record) {
     const child = record[key];
