@@ -41,6 +41,9 @@ describe('the selfies screen', () => {
     const tip = page.locator('.alert-and-confirmation-dialog', { hasText: 'Quick tip!' });
     await tip.getByRole('button', { name: 'Got It!' }).click();
     await tip.waitFor({ state: 'detached' });
+    // Its modal leaves after its content: a tap made before that is retried by the driver, which
+    // scrolls the carousel's clipped box sideways to reach the button.
+    await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
 
     // This month's leaderboard, most liked first; the newest selfie, Bella's, has no like yet.
     const board = page.locator('.all-selfies .leaderboard');

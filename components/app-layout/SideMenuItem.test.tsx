@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { Provider } from 'react-redux';
 import { describe, expect, it, vi } from 'vitest';
 import { makeTestStore } from 'common/client/state/testing/storeFixtures';
@@ -57,5 +58,34 @@ describe('SideMenuItem', () => {
   ])('a badge of $badge shows $shown', ({ badge, shown }) => {
     renderItem({ label: 'Messages', key: 'messages', icon: 'icon-message-outline', badge });
     expect(document.querySelector('.cyx-theme-notification-badge')?.textContent ?? null).toBe(shown);
+  });
+
+  it('redraws on a content change only when the change is its own or its sub-rows’', () => {
+    const store = makeTestStore();
+    const draws: string[] = [];
+    const rows: SideMenuRow[] = [
+      { label: 'My Pets', key: 'myPets', icon: 'icon-paw' },
+      { label: 'Selfies', key: 'selfies', icon: 'icon-selfies' },
+      practiceInfo,
+    ];
+    render(
+      <Provider store={store}>
+        {rows.map((row) => (
+          <Profiler key={row.key} id={row.key} onRender={(id) => draws.push(id)}>
+            <SideMenuItem item={row} handleClick={() => undefined} isSlidingInProgress={() => false} />
+          </Profiler>
+        ))}
+      </Provider>,
+    );
+    const switchTo = (key: string) => {
+      draws.length = 0;
+      act(() => void store.dispatch(changeSplitterContent(() => null, {}, key, key)));
+      return [...draws].sort();
+    };
+
+    expect(switchTo('myPets')).toEqual(['myPets']);
+    expect(switchTo('aboutUs')).toEqual(['info', 'myPets']);
+    expect(switchTo('settings')).toEqual(['info']);
+    expect(screen.getByText('My Pets').closest('button')).not.toHaveClass('active');
   });
 });

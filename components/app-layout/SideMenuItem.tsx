@@ -10,7 +10,7 @@ export interface SideMenuItemProps {
   isSlidingInProgress: () => boolean;
 }
 
-function rowClass(key: string, currentKey: string): string {
+function rowClass(key: string, currentKey: string | null): string {
   return ['side-menu-item', 'cyx-theme-side-menu-item-wrapper', key === currentKey ? 'active' : '']
     .filter(Boolean)
     .join(' ');
@@ -18,10 +18,12 @@ function rowClass(key: string, currentKey: string): string {
 
 /** One menu row: icon, label and badge; a row with sub-rows opens and closes them instead. */
 export function SideMenuItem({ item, handleClick, isSlidingInProgress }: SideMenuItemProps) {
-  // No key yet means the home screen, which the store starts with.
-  const currentKey = useAppSelector(
-    (state) => state.sideMenuLayoutState.currentSplitterPageKey || SideMenuPageKeys.HOME_PAGE,
-  );
+  // No key yet means the home screen, which the store starts with. A row reads the key only when
+  // it is its own or one of its sub-rows', so a tap that switches the content redraws two rows.
+  const currentKey = useAppSelector((state) => {
+    const key = state.sideMenuLayoutState.currentSplitterPageKey || SideMenuPageKeys.HOME_PAGE;
+    return key === item.key || item.subItems?.some((subItem) => subItem.key === key) ? key : null;
+  });
   const [expanded, setExpanded] = useState(false);
   const subItems = item.subItems ?? [];
   const hasSubItems = subItems.length > 0;

@@ -115,6 +115,20 @@ export function SideMenuLayout() {
     if (store.getState().sideMenuLayoutState.isOpen) dispatch(closeSideMenu());
   };
 
+  // The same element while the side stays drawn: opening and closing it redraws no row.
+  const menu = useMemo(
+    () =>
+      drawMenu ? (
+        <SideMenuContent
+          isSlidingInProgress={isSlidingInProgress}
+          handleClick={handleClick}
+          closeMenu={closeMenu}
+          refreshBadges={refreshBadges}
+        />
+      ) : null,
+    [drawMenu, isSlidingInProgress, handleClick, closeMenu, refreshBadges],
+  );
+
   // The store's initial state (also after a logout) means the home screen; it cannot name it.
   const Content = shown.currentComponent ?? HomePage;
   const contentProps = shown.currentComponentProps;
@@ -137,16 +151,7 @@ export function SideMenuLayout() {
         onClose={onClosed}
         menuClassName="side-menu"
         contentClassName={layout.isOpen ? 'side-menu-layout-content side-open' : 'side-menu-layout-content'}
-        menu={
-          drawMenu ? (
-            <SideMenuContent
-              isSlidingInProgress={isSlidingInProgress}
-              handleClick={handleClick}
-              closeMenu={closeMenu}
-              refreshBadges={refreshBadges}
-            />
-          ) : null
-        }
+        menu={menu}
       >
         {shown.toolbar ? (
           shown.toolbar
