@@ -8,10 +8,29 @@ import {
 } from 'common/client/state/actions/sideMenuLayoutActions';
 import { store } from 'common/client/state/store/store';
 import { SideMenuLayout } from './SideMenuLayout';
+import type { SideMenuRow } from './SideMenuUtil';
 
 // The layout's own behaviour: what the home screen and the menu draw is theirs.
 vi.mock('components/home-page/HomePage', () => ({ HomePage: () => <p>Home screen</p> }));
-vi.mock('./SideMenuContent', () => ({ SideMenuContent: () => <nav aria-label="Side menu">Rows</nav> }));
+vi.mock('./SideMenuContent', () => ({
+  SideMenuContent: ({ handleClick }: { handleClick: (row: SideMenuRow) => void }) => (
+    <nav aria-label="Side menu">
+      <button
+        type="button"
+        onClick={() =>
+          handleClick({
+            label: 'My Pets',
+            key: 'myPets',
+            icon: 'icon-paw',
+            component: () => <p>Pets screen</p>,
+          })
+        }
+      >
+        My Pets
+      </button>
+    </nav>
+  ),
+}));
 
 let idleCallbacks: Array<() => void> = [];
 
@@ -66,6 +85,29 @@ describe('the side-menu layout', () => {
     act(open);
     expect(menu()).toBeInTheDocument();
     expect(document.querySelector('ion-menu')).not.toBeNull();
+  });
+
+  it('starts to close the side on a row tap before the tap changes the store', async () => {
+    renderLayout();
+    act(() => void store.dispatch(openSideMenu()));
+    const side = document.querySelector('ion-menu')!;
+    await waitFor(() => expect(side.classList.contains('show-menu')).toBe(true));
+    const seen: Array<{ isOpen: boolean; key: string }> = [];
+    vi.spyOn(side, 'close').mockImplementation(() => {
+      const { isOpen, currentSplitterPageKey } = store.getState().sideMenuLayoutState;
+      seen.push({ isOpen, key: currentSplitterPageKey });
+      return Promise.resolve(true);
+    });
+    try {
+      act(() => screen.getByRole('button', { name: 'My Pets' }).click());
+      expect(seen).toEqual([{ isOpen: true, key: 'homePage' }]);
+      expect(store.getState().sideMenuLayoutState).toMatchObject({
+        isOpen: false,
+        currentSplitterPageKey: 'myPets',
+      });
+    } finally {
+      store.dispatch(changeSplitterContent(null, {}, 'homePage', 'Welcome', true));
+    }
   });
 
   it('switches the content after the change, the title with it', async () => {

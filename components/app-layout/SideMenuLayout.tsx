@@ -15,7 +15,7 @@ import { whenIdle } from 'common/client/utils/whenIdle';
 import { IonHeader } from 'components/common/ionicComponents';
 import 'components/common/ionicElements';
 import { HomePage } from 'components/home-page/HomePage';
-import { Icon, preloadKitDialog, Splitter } from 'platform/kit';
+import { Icon, preloadKitDialog, Splitter, type SplitterHandle } from 'platform/kit';
 import { SideMenuContent } from './SideMenuContent';
 import { SideMenuPageKeys } from 'common/client/navigation/SideMenuPageKeys';
 import { sideMenuWidth, type SideMenuRow } from './SideMenuUtil';
@@ -45,6 +45,7 @@ export function SideMenuLayout() {
   const shown = useDeferredValue(layout);
   const [width] = useState(() => sideMenuWidth(window.innerWidth));
   const sliding = useRef(false);
+  const splitter = useRef<SplitterHandle>(null);
   // The side starts closed: its content is drawn once the first screen is up and the page idle,
   // or at once when the side starts to open before that.
   const [menuWanted, setMenuWanted] = useState(false);
@@ -82,6 +83,9 @@ export function SideMenuLayout() {
 
   const handleClick = useCallback(
     (row: SideMenuRow) => {
+      // The side starts to close before the tap's changes are drawn: Ionic's blur and its reading
+      // of the side's width then need no fresh style of the page, which kept the tap long.
+      void splitter.current?.close();
       dispatch(closeSideMenu());
       dispatch(updateBadgeNumberValues());
       if (row.key === store.getState().sideMenuLayoutState.currentSplitterPageKey) return;
@@ -140,6 +144,7 @@ export function SideMenuLayout() {
       data-splitter-page-key={shown.currentSplitterPageKey || SideMenuPageKeys.HOME_PAGE}
     >
       <Splitter
+        ref={splitter}
         side="start"
         width={width}
         swipeable

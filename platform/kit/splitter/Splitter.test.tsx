@@ -27,6 +27,16 @@ describe('Splitter', () => {
     expect(document.querySelector('ion-menu')).toHaveStyle({ '--width': '300px' });
   });
 
+  it('moves a ready side in the call itself, before anything queued after it', async () => {
+    const handle = createRef<SplitterHandle>();
+    render(<Splitter ref={handle} isOpen menu={<p>Menu</p>} />);
+    const menu = document.querySelector('ion-menu')!;
+    await waitFor(() => expect(menu.classList.contains('show-menu')).toBe(true));
+    const close = vi.spyOn(menu, 'close');
+    void handle.current!.close();
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
   it('opens once its menu is ready when first drawn open', async () => {
     const onOpen = vi.fn();
     render(<Splitter isOpen menu={<p>Menu</p>} onOpen={onOpen} />);

@@ -68,6 +68,11 @@ export interface SplitterProps {
   ref?: Ref<SplitterHandle>;
 }
 
+// Defined, and without the lazy build's componentOnReady: nothing to wait for.
+function isReady(element: HTMLIonMenuElement): boolean {
+  return customElements.get('ion-menu') !== undefined && typeof element.componentOnReady !== 'function';
+}
+
 async function menuReady(element: HTMLIonMenuElement): Promise<HTMLIonMenuElement> {
   // Ionic's custom-elements build has no componentOnReady; its lazy build has.
   await customElements.whenDefined('ion-menu');
@@ -113,15 +118,24 @@ export function Splitter({
   }, []);
 
   // A side not set up yet is closed: only an opening sets it up.
-  const withMenu = async (action: (element: HTMLIonMenuElement) => Promise<boolean>, opening = false) => {
-    if (!menuElement.current) {
-      if (!opening) return false;
-      setMenuSetUp(true);
-      await new Promise<void>((resolve) => waitingForMenu.current.push(resolve));
-    }
+  const withMenu = (
+    action: (element: HTMLIonMenuElement) => Promise<boolean>,
+    opening = false,
+  ): Promise<boolean> => {
     const element = menuElement.current;
-    if (!element) return false;
-    return action(await menuReady(element));
+    // A side that is ready moves at once: closed from a tap, before React commits what the tap
+    // changed, Ionic's blur and its reading of the side's width find the page's style still clean.
+    if (element && isReady(element)) return action(element);
+    return (async () => {
+      if (!menuElement.current) {
+        if (!opening) return false;
+        setMenuSetUp(true);
+        await new Promise<void>((resolve) => waitingForMenu.current.push(resolve));
+      }
+      const current = menuElement.current;
+      if (!current) return false;
+      return action(await menuReady(current));
+    })();
   };
 
   useImperativeHandle(ref, () => ({
