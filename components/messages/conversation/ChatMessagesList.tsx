@@ -1,5 +1,6 @@
+import { compareShallow, reaction, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { createRef, useDeferredValue } from 'react';
+import { createRef, startTransition, useEffect, useState } from 'react';
 import {
   ChatMessages,
   type ChatMessageDocument,
@@ -427,6 +428,27 @@ function ensureChatCollections(): void {
   if (!ChatMessages.isAttached()) ChatMessages.attach(connection.collection('chatMessages'));
 }
 
+/**
+ * The chat's messages as the cache holds them. A long chat arrives in many pieces: the lookup runs
+ * in a task of its own after them, not in the one that stored them, and the page draws the newest
+ * list in the background, a drawing that a newer list overtakes being dropped rather than finished.
+ */
+function useMessagesOfChat(chatId: string): ChatMessageDocument[] {
+  const [messages, setMessages] = useState(() => untracked(() => ChatMessages.find({ chatId })));
+  useEffect(
+    () =>
+      reaction(
+        () => ChatMessages.find({ chatId }),
+        // The first run also brings what arrived between the drawing and now.
+        (found) =>
+          startTransition(() => setMessages((drawn) => (compareShallow(drawn, found) ? drawn : found))),
+        { fireImmediately: true, equals: compareShallow, scheduler: (run) => setTimeout(run, 0) },
+      ),
+    [chatId],
+  );
+  return messages;
+}
+
 /** The conversation page over the cache and the store; pushed under "chatMessages" with `chatId`. */
 export const ChatMessagesList = observer(function ChatMessagesList({ chatId }: { chatId: string }) {
   ensureChatCollections();
@@ -436,9 +458,7 @@ export const ChatMessagesList = observer(function ChatMessagesList({ chatId }: {
   );
   const vet = Vets.findOne();
   const chat = Chats.findOne({ _id: chatId });
-  // A long chat arrives one message at a time: the page draws the newest list in the background,
-  // and a drawing that a newer list overtakes is dropped rather than finished.
-  const messages = useDeferredValue(ChatMessages.find({ chatId }));
+  const messages = useMessagesOfChat(chatId);
   return (
     <ChatMessagesListScreen
       chatId={chatId}
