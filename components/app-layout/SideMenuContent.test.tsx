@@ -7,7 +7,9 @@ import { sideMenuBadgeInitialState } from 'common/client/state/reducers/sideMenu
 import { registerStandInScreens } from 'common/client/navigation/testing';
 import { makeTestStore } from 'common/client/state/testing/storeFixtures';
 import { createFakeDevice, setDevice } from 'platform/device';
+import { InAppBrowserUtil } from 'common/client/utils/InAppBrowserUtil';
 import { MenuContent, VERSION_LINE_MS } from './SideMenuContent';
+import type { SideMenuRow } from './SideMenuUtil';
 
 // The server the app talks to: on a device another host than the page's own.
 vi.mock('common/client/connection', async (original) => ({
@@ -82,5 +84,33 @@ describe('MenuContent', () => {
       vi.advanceTimersByTime(1000);
     });
     expect(document.querySelector('.app-version-info')).toBeNull();
+  });
+  it('a tap on a row kept from an earlier drawing runs the row as the practice stands now', () => {
+    const opened = vi.spyOn(InAppBrowserUtil, 'openBrowserLink').mockImplementation(() => undefined);
+    const handleClick = vi.fn<(row: SideMenuRow) => void>();
+    const isSlidingInProgress = () => false;
+    const view = (scheduler: string) => (
+      <Provider store={makeTestStore()}>
+        <MenuContent
+          inputs={{
+            practice: makePractice({ onlineScheduler: scheduler }),
+            user: makeUser(),
+            isUserLoggedIn: true,
+            practiceType: 'DEFAULT',
+            isUserEligibleForChat: false,
+            badges: sideMenuBadgeInitialState,
+          }}
+          isSlidingInProgress={isSlidingInProgress}
+          handleClick={handleClick}
+          closeMenu={vi.fn()}
+          refreshBadges={vi.fn()}
+        />
+      </Provider>
+    );
+    const { rerender } = render(view('https://book.example/old'));
+    rerender(view('https://book.example/new'));
+    fireEvent.click(screen.getByText('Appointments'));
+    handleClick.mock.calls[0]![0].clickAction!();
+    expect(opened).toHaveBeenCalledWith('https://book.example/new', undefined, false);
   });
 });

@@ -52,6 +52,10 @@ const ignoreNavigationError = () => undefined;
 export class MenuContent extends MountAwareComponent<MenuContentProps, MenuContentState> {
   override state: MenuContentState = { logoTaps: 0 };
   private readonly deliveryLink = new DeliveryLinkOpener();
+  // The rows of the last drawing by key: a row drawn once may be kept while the actions behind it
+  // change (a link's address, say), so a tap runs the row as it stands now.
+  private rowsByKey = new Map<string, SideMenuRow>();
+  private readonly tapRow = (row: SideMenuRow) => this.props.handleClick(this.rowsByKey.get(row.key) ?? row);
   private versionTimer: ReturnType<typeof setTimeout> | null = null;
 
   override componentDidMount(): void {
@@ -129,13 +133,19 @@ export class MenuContent extends MountAwareComponent<MenuContentProps, MenuConte
   }
 
   override render() {
-    const { inputs, isSlidingInProgress, handleClick, closeMenu } = this.props;
+    const { inputs, isSlidingInProgress, closeMenu } = this.props;
     const { first, second } = buildSideMenuRows(inputs, this.actions);
+    const bottom = this.accountRows();
+    this.rowsByKey = new Map(
+      [...first, ...second, ...bottom]
+        .flatMap((row) => [row, ...(row.subItems ?? [])])
+        .map((row) => [row.key, row]),
+    );
     const item = (row: SideMenuRow) => (
       <SideMenuItem
         key={row.key}
         item={row}
-        handleClick={handleClick}
+        handleClick={this.tapRow}
         isSlidingInProgress={isSlidingInProgress}
       />
     );
@@ -158,7 +168,7 @@ export class MenuContent extends MountAwareComponent<MenuContentProps, MenuConte
           <hr className="side-menu-divider cyx-theme-divider" />
           <ul className="side-menu-section">{second.map(item)}</ul>
         </div>
-        <ul className="side-menu-bottom">{this.accountRows().map(item)}</ul>
+        <ul className="side-menu-bottom">{bottom.map(item)}</ul>
       </nav>
     );
   }

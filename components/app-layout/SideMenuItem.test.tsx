@@ -7,6 +7,19 @@ import { changeSplitterContent } from 'common/client/state/actions/sideMenuLayou
 import { SideMenuItem } from './SideMenuItem';
 import type { SideMenuRow } from './SideMenuUtil';
 
+// The icons a drawing of the rows draws, which tells which rows were drawn.
+const drawnIcons = vi.hoisted(() => [] as string[]);
+vi.mock('platform/kit', async (original) => {
+  const kit = await original<typeof import('platform/kit')>();
+  return {
+    ...kit,
+    Icon: (props: Parameters<typeof kit.Icon>[0]) => {
+      drawnIcons.push(props.name);
+      return kit.Icon(props);
+    },
+  };
+});
+
 const practiceInfo: SideMenuRow = {
   label: 'Practice Info',
   key: 'info',
@@ -87,5 +100,38 @@ describe('SideMenuItem', () => {
     expect(switchTo('aboutUs')).toEqual(['info', 'myPets']);
     expect(switchTo('settings')).toEqual(['info']);
     expect(screen.getByText('My Pets').closest('button')).not.toHaveClass('active');
+  });
+  it('is drawn again for a menu drawing only when what it shows changed', () => {
+    const handleClick = () => undefined;
+    const isSlidingInProgress = () => false;
+    const store = makeTestStore();
+    const view = (badges: Record<string, number>, messagesLabel = 'Messages') => (
+      <Provider store={store}>
+        {[
+          { label: messagesLabel, key: 'messages', icon: 'icon-message-outline', badge: badges.messages },
+          { label: 'Chat', key: 'chat', icon: 'icon-chat', badge: badges.chat },
+          { ...practiceInfo, subItems: practiceInfo.subItems!.map((subItem) => ({ ...subItem })) },
+        ].map((row) => (
+          <SideMenuItem
+            key={row.key}
+            item={row}
+            handleClick={handleClick}
+            isSlidingInProgress={isSlidingInProgress}
+          />
+        ))}
+      </Provider>
+    );
+    const { rerender } = render(view({ messages: 1, chat: 2 }));
+    const redrawn = (next: ReturnType<typeof view>) => {
+      drawnIcons.length = 0;
+      rerender(next);
+      return [...drawnIcons];
+    };
+
+    expect(redrawn(view({ messages: 1, chat: 2 }))).toEqual([]);
+    expect(redrawn(view({ messages: 1, chat: 0 }))).toEqual(['icon-chat']);
+    expect(redrawn(view({ messages: 1, chat: 0 }, 'Inbox'))).toEqual(['icon-message-outline']);
+    expect(screen.getByText('Inbox')).toBeInTheDocument();
+    expect(document.querySelectorAll('.cyx-theme-notification-badge')).toHaveLength(1);
   });
 });

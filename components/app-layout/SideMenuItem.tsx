@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { useAppSelector } from 'common/client/state/store/hooks';
 import { Icon } from 'platform/kit';
 import { SideMenuPageKeys } from 'common/client/navigation/SideMenuPageKeys';
@@ -17,7 +17,7 @@ function rowClass(key: string, currentKey: string | null): string {
 }
 
 /** One menu row: icon, label and badge; a row with sub-rows opens and closes them instead. */
-export function SideMenuItem({ item, handleClick, isSlidingInProgress }: SideMenuItemProps) {
+function SideMenuRowButton({ item, handleClick, isSlidingInProgress }: SideMenuItemProps) {
   // No key yet means the home screen, which the store starts with. A row reads the key only when
   // it is its own or one of its sub-rows', so a tap that switches the content redraws two rows.
   const currentKey = useAppSelector((state) => {
@@ -73,3 +73,27 @@ export function SideMenuItem({ item, handleClick, isSlidingInProgress }: SideMen
     </li>
   );
 }
+
+function sameShown(before: SideMenuRow, after: SideMenuRow): boolean {
+  const subItems = after.subItems ?? [];
+  return (
+    before.key === after.key &&
+    before.label === after.label &&
+    before.icon === after.icon &&
+    before.badge === after.badge &&
+    (before.subItems ?? []).length === subItems.length &&
+    (before.subItems ?? []).every((subItem, n) => sameShown(subItem, subItems[n]!))
+  );
+}
+
+/**
+ * A row is drawn again only when what it shows changes, so a badge that changes redraws its own
+ * row. What a tap does is the menu's to look up by the row's key when it comes.
+ */
+export const SideMenuItem = memo(
+  SideMenuRowButton,
+  (before, after) =>
+    before.handleClick === after.handleClick &&
+    before.isSlidingInProgress === after.isSlidingInProgress &&
+    sameShown(before.item, after.item),
+);
