@@ -132,7 +132,7 @@ describe('a long conversation', () => {
       const first = texts();
       expect(first.length).toBeLessThan(60);
       expect(first.at(-1)).toBe('text m59');
-      for (let step = 0; step < 10; step += 1)
+      for (let step = 0; step < 20; step += 1)
         act(() => {
           vi.advanceTimersToNextTimer();
         });

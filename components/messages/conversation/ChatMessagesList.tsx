@@ -41,7 +41,9 @@ export const PAYMENT_CARD_PLACEMENT_MS = 200;
 const NEAR_BOTTOM_MARGIN_PX = 30;
 const TOAST_MS = 2000;
 const FIRST_SECTIONS = 16;
-const NEXT_SECTIONS = 8;
+// Older sections are added a few at a time: each step is laid out in one frame, which a larger
+// step made long while the owner scrolls up through them.
+const NEXT_SECTIONS = 4;
 // Sections per box that the page lays out and paints only near the view.
 const GROUP_SECTIONS = 16;
 
