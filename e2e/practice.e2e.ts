@@ -32,6 +32,15 @@ describe('opening a practice', () => {
   const homeTitle = (page: Page) => page.locator('.home-page h1').textContent();
   const bodyClass = (page: Page) => page.locator('body').getAttribute('class');
 
+  /** Fails the first request for an address matching `pattern`; the getter counts every request. */
+  async function failFirstRequest(page: Page, pattern: RegExp): Promise<() => number> {
+    let requests = 0;
+    await page.route(pattern, (route) =>
+      requests++ === 0 ? route.abort('connectionfailed') : route.continue(),
+    );
+    return () => requests;
+  }
+
   it('shows the intro on a first visit, then the home screen in the practice’s theme', async () => {
     const { page, errors } = await openApp({ introSeen: false });
     await page.goto(`${server.url}/set-vet/demo`);
@@ -62,13 +71,10 @@ describe('opening a practice', () => {
 
   it('shows the demo warning when the dialogs’ style sheet failed to load once, as with the server away', async () => {
     const { page, errors } = await openApp({ introSeen: true });
-    let aborted = 0;
-    await page.route(/\/assets\/ShellOverlays-[^/]*\.css$/, (route) =>
-      aborted++ === 0 ? route.abort('connectionfailed') : route.continue(),
-    );
+    const requests = await failFirstRequest(page, /\/assets\/ShellOverlays-[^/]*\.css$/);
     await page.goto(`${server.url}/set-vet/demo`);
     await dismissDemoWarning(page);
-    expect(aborted).toBeGreaterThan(1);
+    expect(requests()).toBeGreaterThan(1);
     await expect.poll(() => homeTitle(page)).toBe('Demo Veterinary Clinic');
     // The style sheet asked for again is in, not the failed one.
     const sheets = await page.evaluate(() =>
@@ -82,14 +88,11 @@ describe('opening a practice', () => {
 
   it('styles the intro when its style sheet failed to load with the page', async () => {
     const { page, errors } = await openApp({ introSeen: false });
-    let aborted = 0;
-    await page.route(/\/assets\/AppIntro-[^/]*\.css$/, (route) =>
-      aborted++ === 0 ? route.abort('connectionfailed') : route.continue(),
-    );
+    const requests = await failFirstRequest(page, /\/assets\/AppIntro-[^/]*\.css$/);
     await page.goto(`${server.url}/set-vet/demo`);
     await dismissDemoWarning(page);
     await page.getByRole('button', { name: 'Skip' }).waitFor();
-    expect(aborted).toBeGreaterThan(1);
+    expect(requests()).toBeGreaterThan(1);
     // One sheet of the intro's rules is in: the failed one was taken out and asked for again.
     const rules = await page.evaluate(() =>
       [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][href*="/AppIntro-"]')].map(
