@@ -71,7 +71,7 @@ describe('the side-menu layout', () => {
   it.each([
     {
       name: 'the menu button',
-      open: () => document.querySelector<HTMLElement>('ion-button[aria-label="Menu"]')!.click(),
+      open: () => document.querySelector<HTMLElement>('button[aria-label="Menu"]')!.click(),
     },
     { name: 'the store', open: () => void store.dispatch(openSideMenu()) },
     {

@@ -14,6 +14,7 @@ import { warmUpIntlWhenIdle } from 'common/client/utils/warmUpIntl';
 import { whenIdle } from 'common/client/utils/whenIdle';
 import { IonHeader } from 'components/common/ionicComponents';
 import 'components/common/ionicElements';
+import { ToolbarButton } from 'components/common/ToolbarButton';
 import { HomePage } from 'components/home-page/HomePage';
 import { Icon, preloadKitDialog, Splitter, type SplitterHandle } from 'platform/kit';
 import { SideMenuContent } from './SideMenuContent';
@@ -164,9 +165,9 @@ export function SideMenuLayout() {
           <IonHeader className={shown.showToolbarShadow ? undefined : 'ion-no-border'}>
             <ion-toolbar>
               <ion-buttons slot="start">
-                <ion-button aria-label="Menu" onClick={() => dispatch(openSideMenu())}>
+                <ToolbarButton label="Menu" onClick={() => dispatch(openSideMenu())}>
                   <Icon name="icon-menu" />
-                </ion-button>
+                </ToolbarButton>
               </ion-buttons>
               <ion-title>{shown.toolbarTitle || DEFAULT_TITLE}</ion-title>
               <ion-buttons slot="end">{shown.toolbarRightComponents}</ion-buttons>

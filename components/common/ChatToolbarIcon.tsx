@@ -4,8 +4,7 @@ import { selectTotalUnreadChatMessages } from 'common/client/state/store/selecto
 import { ChatsUtil } from './ChatsUtil';
 import { MountAwareComponent } from './MountAwareComponent';
 import { NotificationBox } from './NotificationBox';
-import './ionicElements';
-import './ToolbarIcons.css';
+import { ToolbarButton } from './ToolbarButton';
 
 interface ChatToolbarIconProps {
   isUserEligibleForChat: boolean;
@@ -17,9 +16,9 @@ export class ChatToolbarIconComponent extends MountAwareComponent<ChatToolbarIco
   override render() {
     if (!this.props.isUserEligibleForChat) return null;
     return (
-      <ion-button aria-label="Chat" onClick={() => ChatsUtil.openChatFromToolbarIcon()}>
+      <ToolbarButton label="Chat" onClick={() => ChatsUtil.openChatFromToolbarIcon()}>
         <NotificationBox icon="icon-chat" count={this.props.unreadCount} />
-      </ion-button>
+      </ToolbarButton>
     );
   }
 }

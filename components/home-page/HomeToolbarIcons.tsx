@@ -1,7 +1,7 @@
 import { AppNavigator } from 'common/client/navigation/AppNavigator';
 import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { MessagesToolbarIcon } from 'components/common/MessagesToolbarIcon';
-import 'components/common/ionicElements';
+import { ToolbarButton } from 'components/common/ToolbarButton';
 
 export { ChatToolbarIcon } from 'components/common/ChatToolbarIcon';
 
@@ -14,8 +14,8 @@ export function MessagesToolbarButton() {
     }).catch(() => undefined);
   };
   return (
-    <ion-button aria-label="Messages" onClick={open}>
+    <ToolbarButton label="Messages" onClick={open}>
       <MessagesToolbarIcon />
-    </ion-button>
+    </ToolbarButton>
   );
 }
