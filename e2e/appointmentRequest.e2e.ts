@@ -20,7 +20,7 @@ describe('an appointment request', () => {
     await markIntroSeen(page);
     await openDemoHomeLoggedIn(page, server.url, demo);
     await openFromMenu(page, 'Appointments');
-    await page.locator('.fab-single:not(.fab-single-hidden) ion-fab-button[title="New"]').click();
+    await page.locator('.fab-single:not(.fab-single-hidden) .fab-button[title="New"]').click();
     await page.getByRole('button', { name: 'Continue to Request' }).click();
 
     const form = page.locator('.ion-page[data-page-key="requestAppointment"]');

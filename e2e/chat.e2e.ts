@@ -31,7 +31,7 @@ describe('chat and messages', () => {
   const contentTitle = (page: Page) => page.locator('.side-menu-layout ion-title').first().textContent();
   const chatTitles = (page: Page) => page.locator('.chat-screen .chat-card-title').allTextContents();
   const newButton = (page: Page) =>
-    page.locator('.fab-single:not(.fab-single-hidden) ion-fab-button[title="New"]');
+    page.locator('.fab-single:not(.fab-single-hidden) .fab-button[title="New"]');
 
   async function logInAndOpenChat(): Promise<{ page: Page; errors: string[] }> {
     const opened = await openPage(browser);

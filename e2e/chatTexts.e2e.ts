@@ -72,7 +72,7 @@ describe('chat texts and the new chat form', () => {
         { $set: { requireUrgencyStatus: true, displayUrgencyStatus: false } },
       );
     const { page, errors } = await openChat();
-    await page.locator('.fab-single:not(.fab-single-hidden) ion-fab-button[title="New"]').click();
+    await page.locator('.fab-single:not(.fab-single-hidden) .fab-button[title="New"]').click();
     await page
       .locator('.push-notifications-enabling-dialog')
       .getByRole('button', { name: 'Continue to Chat' })

@@ -20,12 +20,12 @@ const IN_PAGE = `
   };
   const name = (el) => {
     // A floating button by its button's name.
-    const named = el.matches('ion-fab') ? el.querySelector('ion-fab-button') || el : el;
+    const named = el.matches('.fab-single') ? el.querySelector('.fab-button') || el : el;
     return (named.getAttribute('aria-label') || named.getAttribute('title') || named.textContent || named.tagName).trim().slice(0, 40);
   };
   // Every one shown, also one a clipping box hides: a floating button belongs in the window.
   const floatingButtons = () =>
-    [...document.querySelectorAll('ion-fab.fab-single:not(.fab-single-hidden)')].filter(shown);
+    [...document.querySelectorAll('.fab-single:not(.fab-single-hidden)')].filter(shown);
   const drawnProblems = (selector, stacked) => {
     // A finger's height, and room between a control and the window's edges.
     const MIN_HEIGHT = 36;
@@ -68,7 +68,7 @@ export async function layoutProblems(page: Page, { drawnControls = '' } = {}): P
       if (box.left < -1 || box.right > width + 1) problems.push('outside the window: ' + name(el));
     }
     // A floating button's icon and text lie inside it.
-    for (const button of [...document.querySelectorAll('ion-fab-button')].filter(shown)) {
+    for (const button of [...document.querySelectorAll('.fab-button')].filter(shown)) {
       const b = button.getBoundingClientRect();
       for (const part of button.querySelectorAll('svg, .fab-button-text')) {
         const p = part.getBoundingClientRect();

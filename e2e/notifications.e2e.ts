@@ -45,7 +45,7 @@ describe('notifications that the owner meets', () => {
 
     // A reminder for now: the time picker starts at the practice's current time.
     const form = page.locator('.ion-page[data-page-key="reminderForm"]');
-    await page.locator('.fab-single:not(.fab-single-hidden) ion-fab-button[title="New"]').click();
+    await page.locator('.fab-single:not(.fab-single-hidden) .fab-button[title="New"]').click();
     await form.locator('.input-type-input input').fill('Ear drops');
     await form.getByText('Add icon:').click();
     await page.locator('.new-reminder-icon-dialog').getByText('Medication').click();

@@ -95,7 +95,7 @@ describe('the orders screen', () => {
 
     // A new order: without a name or photo the form refuses to send.
     // Ionic hands the host's aria-label to its inner button once it is drawn; the title stays.
-    await page.locator('ion-fab-button[title="New"]').click();
+    await page.locator('.fab-button[title="New"]').click();
     const form = page.locator('.ion-page[data-page-key="requestOrder"]');
     await expect.poll(() => form.locator('ion-title').textContent()).toBe('Request Order');
     await form.getByRole('button', { name: 'Request Order' }).click();

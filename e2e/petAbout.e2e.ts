@@ -80,7 +80,7 @@ describe("the pet profile's About tab", () => {
     expect(bellaNotes()[1]?.updatedAt).toBeInstanceOf(Date);
 
     // Editing: the first note changes, the second is deleted.
-    await page.locator('.ion-page[data-page-key="petProfile"] ion-fab-button[title="Edit"]').click();
+    await page.locator('.ion-page[data-page-key="petProfile"] .fab-button[title="Edit"]').click();
     await page.getByText('Edit Notes', { exact: true }).click();
     const editNotes = page.locator('.ion-page[data-page-key="editNotes"]');
     await expect.poll(() => pageTitle(page, 'editNotes')).toBe('Edit Notes');

@@ -42,7 +42,7 @@ describe('the pets screens', () => {
 
   async function openNewPetForm(page: Page) {
     // Ionic moves the button's aria-label to its inner button once it is drawn; the title stays.
-    await page.locator('.fab-single:not(.fab-single-hidden) ion-fab-button[title="New"]').click();
+    await page.locator('.fab-single:not(.fab-single-hidden) .fab-button[title="New"]').click();
     const form = page.locator('.ion-page[data-page-key="addNewPet"]');
     await expect.poll(() => pageTitle(page, 'addNewPet')).toBe('Add New Pet');
     return form;
@@ -98,7 +98,7 @@ describe('the pets screens', () => {
     await expect.poll(() => pageTitle(page, 'petProfile')).toBe("rex's profile");
     const profile = page.locator('.ion-page[data-page-key="petProfile"]');
     await profile.getByRole('tab', { name: 'About' }).click();
-    await profile.locator('ion-fab-button[title="Edit"]').click();
+    await profile.locator('.fab-button[title="Edit"]').click();
     await page.getByText('Edit Pet Details').click();
     await expect.poll(() => pageTitle(page, 'addNewPet')).toBe('Edit pet');
     await form.getByLabel('Pet Name').fill('Rexus');

@@ -49,7 +49,7 @@ describe('cropping a photo', () => {
     await openDemoHomeLoggedIn(page, server.url, demo);
     await openFromMenu(page, 'My Pets');
     await page.locator('.all-pets .pet-tile-name').first().waitFor();
-    await page.locator('.fab-single:not(.fab-single-hidden) ion-fab-button[title="New"]').click();
+    await page.locator('.fab-single:not(.fab-single-hidden) .fab-button[title="New"]').click();
     await page.locator('.ion-page[data-page-key="addNewPet"]').waitFor();
     return opened;
   }

@@ -37,7 +37,7 @@ describe('the app in a plain browser', () => {
       const { page, errors } = await openHome();
       await openFromMenu(page, 'My Pets');
       await page.locator('.all-pets .pet-tile-name').first().waitFor();
-      await page.locator('.fab-single:not(.fab-single-hidden) ion-fab-button[title="New"]').click();
+      await page.locator('.fab-single:not(.fab-single-hidden) .fab-button[title="New"]').click();
       const form = page.locator('.ion-page[data-page-key="addNewPet"]');
       await form.waitFor();
       const photo = await sharp({ create: { width: 300, height: 300, channels: 3, background: '#4080c0' } })
@@ -75,7 +75,7 @@ describe('the app in a plain browser', () => {
     expect(await layoutProblems(page), 'reminders').toEqual([]);
 
     await openFromMenu(page, 'Chat');
-    await page.locator('ion-fab-button[title="New"]').first().click();
+    await page.locator('.fab-button[title="New"]').first().click();
     await page.getByRole('button', { name: 'Continue to chat' }).click();
     await page.locator('.chat-form-urgency').waitFor();
     expect(await layoutProblems(page, { drawnControls: '.chat-form-urgency button' })).toEqual([]);
@@ -91,7 +91,7 @@ describe('the app in a plain browser', () => {
       await page.getByRole('button', { name: 'Close menu' }).click();
       await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
     };
-    await page.locator('ion-fab.home-contact-button').waitFor();
+    await page.locator('.fab-single.home-contact-button').waitFor();
     await menuCoversTheButtons('Home');
     for (const [row, list] of [
       // The seeded orders are more than a phone's screen holds.

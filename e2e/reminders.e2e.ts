@@ -76,7 +76,7 @@ describe('reminders', () => {
     await page.locator('[data-page="requestAppointment"]').waitFor({ state: 'detached' });
 
     // Add: every field is needed; the day and time are the practice's.
-    await page.locator('.fab-single:not(.fab-single-hidden) ion-fab-button[title="New"]').click();
+    await page.locator('.fab-single:not(.fab-single-hidden) .fab-button[title="New"]').click();
     await form(page).getByText('Save Reminder').click();
     await expect.poll(() => form(page).getByText('This field is required').count()).toBe(2);
     await form(page).locator('.input-type-input input').fill('Ear drops');

@@ -110,7 +110,7 @@ describe('the selfies screen', () => {
       .toBeGreaterThan(0);
 
     // A new selfie through the form, photo from the gallery.
-    await page.locator('.fab-single:not(.fab-single-hidden) ion-fab-button[title="New"]').click();
+    await page.locator('.fab-single:not(.fab-single-hidden) .fab-button[title="New"]').click();
     const form = page.locator('.ion-page[data-page-key="addNewSelfie"]');
     await expect
       .poll(() => page.locator('.ion-page[data-page-key="addNewSelfie"] ion-title').textContent())

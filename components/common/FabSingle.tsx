@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { Icon } from 'platform/kit';
-import { IonFab, IonFabButton } from './ionicComponents';
+import { IonFabButton } from './ionicComponents';
 import './FloatingButtons.css';
 
 export interface FabButtonProps {
@@ -14,7 +14,23 @@ export interface FabButtonProps {
   size?: 'small';
 }
 
-/** The round floating button itself, wherever it is placed. */
+function fabButtonClasses(hideShadow: boolean, iconText: string): string {
+  const classes = [
+    'fab-button',
+    'cyx-theme-fab-button',
+    hideShadow ? 'fab-button-no-shadow' : '',
+    iconText ? 'fab-button-with-text' : '',
+  ];
+  return classes.filter(Boolean).join(' ');
+}
+
+// The button's content is laid out of the flow, so the pill cannot size to its text: its width
+// follows the text's length instead.
+function textLengthStyle(iconText: string): CSSProperties | undefined {
+  return iconText ? ({ '--fab-text-length': iconText.length } as CSSProperties) : undefined;
+}
+
+/** The round floating button of the floating-items layer (Ionic's, inside Ionic's list). */
 export function FabButton({
   icon,
   clickHandler,
@@ -23,18 +39,10 @@ export function FabButton({
   label,
   size,
 }: FabButtonProps) {
-  const classes = [
-    'fab-button',
-    'cyx-theme-fab-button',
-    hideShadow ? 'fab-button-no-shadow' : '',
-    iconText ? 'fab-button-with-text' : '',
-  ];
   return (
     <IonFabButton
-      className={classes.join(' ').replace(/\s+/g, ' ').trim()}
-      // Ionic lays the button's content out of the flow, so the pill cannot size to its text:
-      // its width follows the text's length instead.
-      style={iconText ? ({ '--fab-text-length': iconText.length } as CSSProperties) : undefined}
+      className={fabButtonClasses(hideShadow, iconText)}
+      style={textLengthStyle(iconText)}
       size={size}
       aria-label={label}
       title={label}
@@ -55,17 +63,42 @@ export interface FabSingleProps extends Omit<FabButtonProps, 'size'> {
   className?: string;
 }
 
-/** The floating action button at the bottom right of a page. */
-export function FabSingle({ visible = true, className = '', ...button }: FabSingleProps) {
+/**
+ * The floating action button at the bottom right of a page. Drawn as a plain button with the look
+ * of Ionic's Material floating button: it is on the first frame of many screens (the home's among
+ * them), where Ionic's would set up two elements, their shadow roots, its close icon and ripple.
+ */
+export function FabSingle({
+  visible = true,
+  className = '',
+  icon,
+  clickHandler,
+  hideShadow = false,
+  iconText = '',
+  label,
+}: FabSingleProps) {
   return (
-    <IonFab
+    <div
       slot="fixed"
-      vertical="bottom"
-      horizontal="end"
       className={`fab-single ${visible ? '' : 'fab-single-hidden'} ${className}`.replace(/\s+/g, ' ').trim()}
       aria-hidden={visible ? undefined : true}
     >
-      <FabButton {...button} />
-    </IonFab>
+      <button
+        type="button"
+        className={fabButtonClasses(hideShadow, iconText)}
+        style={textLengthStyle(iconText)}
+        aria-label={label}
+        title={label}
+        onClick={(event) => {
+          event.stopPropagation();
+          clickHandler?.();
+        }}
+      >
+        <span className="fab-button-inner">
+          <Icon name={icon} />
+          {iconText ? <span className="fab-button-text">{iconText}</span> : null}
+        </span>
+      </button>
+    </div>
   );
 }

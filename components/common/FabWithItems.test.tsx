@@ -13,7 +13,7 @@ const mainIcon = () =>
   );
 const layerOpen = () => document.querySelector('.fab-dialog-layer') !== null;
 // Ionic hands the host's accessible name to its inner button; the title stays on the host.
-const fabButton = (name: string) => document.querySelector<HTMLElement>(`ion-fab-button[title="${name}"]`);
+const fabButton = (name: string) => document.querySelector<HTMLElement>(`.fab-button[title="${name}"]`);
 const findFabButton = (name: string) =>
   waitFor(() => fabButton(name) ?? Promise.reject(new Error(`no ${name}`)));
 const itemLabels = () =>

@@ -1,9 +1,9 @@
-// Ionic's React wrappers of the few elements the home screen draws with a class that changes
-// (React would write it over the classes Ionic gives the element; a wrapper merges the two), each
-// made from its own element module, with the tag, properties and events '@ionic/react' gives it.
-// Taken from there, they would bring the one chunk of all of Ionic's React wrappers onto the first
-// screen.
-import type { IonFab as IonicFab, IonFabList as IonicFabList, IonHeader as IonicHeader } from '@ionic/react';
+// Ionic's React wrappers of the few elements the home screen and its floating layer draw with
+// a class that changes (React would write it over the classes Ionic gives the element; a wrapper
+// merges the two), each made from its own element module, with the tag, properties and events
+// '@ionic/react' gives it. Taken from there, they would bring the one chunk of all of Ionic's
+// React wrappers onto the first screen.
+import type { IonFabList as IonicFabList, IonHeader as IonicHeader } from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 import {
@@ -14,7 +14,6 @@ import {
   defineCustomElement as defineFabList,
   IonFabList as FabListElement,
 } from '@ionic/core/components/ion-fab-list.js';
-import { defineCustomElement as defineFab, IonFab as FabElement } from '@ionic/core/components/ion-fab.js';
 import {
   defineCustomElement as defineHeader,
   IonHeader as HeaderElement,
@@ -26,13 +25,6 @@ export const IonHeader: typeof IonicHeader = /*@__PURE__*/ createComponent({
   react: React,
   events: {},
   defineCustomElement: defineHeader,
-});
-export const IonFab: typeof IonicFab = /*@__PURE__*/ createComponent({
-  tagName: 'ion-fab',
-  elementClass: FabElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineFab,
 });
 export const IonFabButton = /*@__PURE__*/ createComponent<FabButtonElement>({
   tagName: 'ion-fab-button',

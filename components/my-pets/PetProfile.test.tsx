@@ -76,7 +76,7 @@ describe('PetProfile', () => {
     renderProfile();
     expect(screen.getAllByText('Reminders are disabled for inactive pets.').length).toBeGreaterThan(0);
     expect(screen.getAllByText('INACTIVE').length).toBeGreaterThan(0);
-    expect(document.querySelector('ion-fab-button[aria-label="New"]')).toBeNull();
+    expect(document.querySelector('.fab-button[aria-label="New"]')).toBeNull();
   });
 
   it('offers only "Add Reminder" at a practice without orders, delivery or appointments', async () => {
@@ -87,13 +87,13 @@ describe('PetProfile', () => {
     });
     setPets([boots]);
     renderProfile();
-    fireEvent.click(document.querySelector('ion-fab-button[aria-label="New"]')!);
+    fireEvent.click(document.querySelector('.fab-button[aria-label="New"]')!);
     await waitFor(() => expect(screen.getByText('Add Reminder')).toBeTruthy());
     expect(screen.queryByText('Request Prescription')).toBeNull();
     expect(screen.queryByText('Book Appointment')).toBeNull();
     // Closed before the test ends: a dialog unmounted while it opens is dismissed by Ionic at the
     // next change to the document, which may be the file's teardown, when the document is gone.
-    fireEvent.click(document.querySelector('ion-fab-button[title="Close"]')!);
+    fireEvent.click(document.querySelector('.fab-button[title="Close"]')!);
     await waitFor(() => expect(document.querySelector('.fab-dialog-layer')).toBeNull(), { timeout: 2000 });
   });
 
