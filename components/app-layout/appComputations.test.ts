@@ -50,7 +50,7 @@ function user(id: string, verified: boolean) {
   return { emails: [{ address: `${id}@example.com`, verified }], vetId: ['vet1'], profile: { name: id } };
 }
 
-function setup({ loggedIn = 'u1' } = {}) {
+function setup({ loggedIn = 'u1', resuming = false }: { loggedIn?: string | null; resuming?: boolean } = {}) {
   const { connection, handshake } = connectionWithFakeSocket();
   const socket: FakeSocket = handshake();
   const login = new ReactiveDict();
@@ -64,6 +64,7 @@ function setup({ loggedIn = 'u1' } = {}) {
       return id ? connection.collection('users').findOne(id) : undefined;
     },
     logout,
+    loggingIn: () => resuming,
   } as unknown as AccountsClient;
   const storage = createMemoryStorage();
   const callServer = vi.fn((name: string) =>
@@ -301,6 +302,39 @@ describe('the root component’s computations', () => {
   });
 });
 
+describe('routing’s wait for the user data on a fresh start', () => {
+  const keys = () => AppNavigator.getPages().map((route) => route.key);
+
+  afterEach(() => {
+    AppNavigator._reset();
+    localStorage.clear();
+  });
+
+  it.each([
+    { name: 'nobody logged in and no login to resume: the intro at once', loggedIn: null, resuming: false },
+    { name: 'a stored login on its way: waits', loggedIn: null, resuming: true },
+    { name: 'a logged-in owner: waits', loggedIn: 'u1', resuming: true },
+  ])('$name', async ({ loggedIn, resuming }) => {
+    registerAppScreens();
+    AppNavigator.navigator = new StackNavigatorController<PageRoute>([
+      { key: K.LOADING_APP, component: () => null },
+    ]);
+    const app = setup({ loggedIn, resuming });
+    stopComputations = app.stop;
+    app.feed('added', 'vets', 'vet1', PRACTICE);
+    app.answer('getThemeModeConfiguration');
+    await flush();
+    if (loggedIn || resuming) {
+      expect(keys()).toEqual([K.LOADING_APP]);
+      const userData = app.socket.ofKind('sub').find((message) => message.name === 'userData') as {
+        id: string;
+      };
+      app.socket.receive({ msg: 'ready', subs: [userData.id] });
+    }
+    await vi.waitFor(() => expect(keys()).toEqual([K.APP_INTRO]));
+  });
+});
+
 describe('an e-mail link’s page on a fresh start', () => {
   const resetLink = `https://links.example/dl/demo/${encodeURIComponent(
     JSON.stringify({ dynamicLinkType: 'resetPwd', token: 't1' }),
@@ -343,7 +377,8 @@ describe('an e-mail link’s page on a fresh start', () => {
     const app = setup({ loggedIn: loggedIn as string });
     stopComputations = app.stop;
 
-    // The practice is known, so the link is acted on; routing still waits for the user data.
+    // The practice is known, so the link is acted on; a logged-in owner's routing still waits for
+    // the user data.
     app.feed('added', 'vets', 'vet1', PRACTICE);
     if (loggedIn) app.feed('added', 'users', 'u1', user('u1', true));
     app.answer('getThemeModeConfiguration');

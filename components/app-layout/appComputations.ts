@@ -261,6 +261,9 @@ export function startAppComputations({ connection, accounts, rootUrl }: AppCompu
     nonreactive(() => {
       const appIdentifier = VetAppIdentifierUtil.getAppIdentifier();
       connection.subscribe('userData', () => Session.set('userDataLoaded', true));
+      // With nobody logged in and no stored login to resume, the server has no user data to send:
+      // they are in already, and a first visit's routing need not wait for the subscription.
+      if (!accounts.userId() && !accounts.loggingIn()) Session.set('userDataLoaded', true);
       if (appIdentifier) {
         connection.subscribe('vetByIdentifier', appIdentifier, () => {
           // The practice the page came with stays until the server's own arrives or is found missing.
