@@ -54,6 +54,23 @@ describe('the connection taking over the page’s early socket', () => {
     expect(createSocket).not.toHaveBeenCalled();
   });
 
+  it('holds what the socket hears, its opening among it, until told to hand it on', async () => {
+    const early = pageSocket('ws://host/websocket', [['open', {}]]);
+    let handOn!: () => void;
+    const held = new Promise<void>((resolve) => (handOn = resolve));
+    const socket = takingEarlySocket(early.record, vi.fn(), held)('ws://host/websocket');
+    const events = listen(socket);
+    early.hear('message', { data: 'a' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(events).toEqual([]);
+    handOn();
+    await held;
+    await Promise.resolve();
+    expect(events).toEqual(['open', 'message a']);
+    early.hear('message', { data: 'b' });
+    expect(events).toEqual(['open', 'message a', 'message b']);
+  });
+
   it('opens a new socket for a later attempt, and for another address closing the early one', () => {
     const fresh = pageSocket('', []).socket;
     const createSocket = vi.fn(() => fresh);

@@ -44,13 +44,14 @@ export class EarlySocket implements WebSocketLike {
     this.socket.close(code, reason);
   }
 
-  /** Hands on what was held, once the handlers set in this turn are in place. */
-  release(): void {
-    queueMicrotask(() => {
+  /** Hands on what was held once `after` settles, and not before the handlers set in this turn are in place. */
+  release(after: Promise<unknown> = Promise.resolve()): void {
+    const handOn = () => {
       const held = this.held ?? [];
       this.held = null;
       for (const [kind, event] of held) this.handler(kind)?.(event);
-    });
+    };
+    void after.then(handOn, handOn);
   }
 
   private handler(kind: Kind): ((event: unknown) => void) | null {
@@ -66,10 +67,12 @@ export class EarlySocket implements WebSocketLike {
 /**
  * The connection's socket factory: its first socket is the page's early one when that was opened to
  * the same address; every other one is new. An early socket to another address is closed unused.
+ * What the early socket hears (its opening among it) reaches the connection once `heldUntil` settles.
  */
 export function takingEarlySocket(
   record: EarlySocketRecord | undefined,
   createSocket: SocketFactory,
+  heldUntil?: Promise<unknown>,
 ): SocketFactory {
   let waiting = record;
   return (url) => {
@@ -77,7 +80,7 @@ export function takingEarlySocket(
     waiting = undefined;
     if (taken?.url === url) {
       const socket = new EarlySocket(taken);
-      socket.release();
+      socket.release(heldUntil);
       return socket;
     }
     if (taken) {

@@ -16,6 +16,7 @@ import { setAppointmentRequestPusher } from 'common/client/vets/VetClientUtils';
 import { AppDialogUtil } from 'components/app-dialog/AppDialogUtil';
 import { App, firstDrawingPainted, preloadFirstPage, startApp } from 'components/app-layout/App';
 import { AppNavigator } from 'common/client/navigation/AppNavigator';
+import { NavigatorPageKeys } from 'common/client/navigation/NavigatorPageKeys';
 import { VetAppIdentifierUtil } from 'common/client/vets/VetAppIdentifierUtil';
 import { ScreenKitDialogs } from 'components/common/ScreenKitDialogs';
 import { selectDeviceBinding } from 'platform/device';
@@ -52,11 +53,17 @@ ReloaderConfig.init();
 
 prepareDocument(document, device);
 
+// A first page that routing shows from the page's own data (a first visit) needs nothing from the
+// server: the connection then hears the early socket only once that page's chunks are in, so that
+// they evaluate and draw before the server's start-up answers are handled. Otherwise at once.
+let startTalking: () => void = () => undefined;
+const talking = new Promise<void>((resolve) => (startTalking = resolve));
+
 // Our start-up wiring: the connection, the store's reach outside itself, the shared records.
 const { connection, accounts } = connectToServer(
   websocketUrl(config.DDP_DEFAULT_CONNECTION_URL),
   config.ROOT_URL,
-  takingEarlySocket(window.__EARLY_SOCKET__, (url) => new WebSocket(url)),
+  takingEarlySocket(window.__EARLY_SOCKET__, (url) => new WebSocket(url), talking),
 );
 setStoreDependencies({
   callServer: (name, ...args) => connection.callAsync(name, ...args),
@@ -131,23 +138,30 @@ const rootElement = document.getElementById('app');
 if (rootElement && window.location.pathname === DEV_ACCOUNTS_PATH) {
   // The development login page.
   const root = createRoot(rootElement);
+  startTalking();
   followServerBuild();
   void import('./DevAccountsPage').then(({ DevAccountsPage }) =>
     root.render(<DevAccountsPage accounts={accounts} />),
   );
 } else if (rootElement) {
-  // The main loop starts before the first drawing: its subscriptions go out now, and routing may
-  // put the first page on the navigator while its chunks load. They have been loading since the
+  // The main loop starts before the first drawing: its subscriptions are made now, and routing may
+  // put the first page on the navigator while its chunks load (at once on a first visit). They have been loading since the
   // start: drawing once they are in lets the first drawing show that page rather than the loading
   // page, then the page. Only briefly: on a slow network the loading page comes first.
   startApp({ connection, accounts, rootUrl: config.ROOT_URL });
   void firstDrawingPainted.then(followServerBuild);
   const waited = new Promise((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS));
-  void Promise.race([preloadFirstPage(), waited]).then(() =>
+  const firstPageIn = Promise.race([preloadFirstPage(), waited]);
+  void firstPageIn.then(() =>
     createRoot(rootElement).render(
       <Provider store={store}>
         <App connection={connection} accounts={accounts} rootUrl={config.ROOT_URL} />
       </Provider>,
     ),
   );
+  // Still on the loading page, routing waits for the server.
+  if (AppNavigator.getFirstPage()?.key === NavigatorPageKeys.LOADING_APP) startTalking();
+  else void firstPageIn.then(startTalking);
+} else {
+  startTalking();
 }
