@@ -108,6 +108,8 @@ async function logIn(browser: Browser, serverUrl: string, email: string, passwor
   await page.evaluate(() => localStorage.setItem('isIntroScreenSeen', 'seen'));
   await page.goto(`${serverUrl}/set-vet/demo`);
   await page.locator('.home-page h1').getByText('Demo Veterinary Clinic').waitFor();
+  // The app writes the cookie once its first screen is painted.
+  await page.waitForFunction(() => document.cookie.includes('cyxFirstScreen=home'));
   const state = await context.storageState();
   await context.close();
   return state;

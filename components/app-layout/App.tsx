@@ -93,7 +93,6 @@ export function preloadFirstPage(): Promise<void> {
   firstPageLoad ??= (() => {
     const ignoreHere = () => undefined; // a failed load shows when the page is drawn
     const intro = AppIntroUtils.shouldOpenIntroScreen();
-    rememberFirstScreen(intro ? 'intro' : 'home');
     const pages = [IonicPage, intro ? AppIntroPage : SideMenuLayoutPage];
     return Promise.all(pages.map((page) => page.preload().catch(ignoreHere))).then(ignoreHere);
   })();
@@ -137,13 +136,20 @@ function createNavigatorController(): StackNavigatorController<PageRoute> {
   return controller;
 }
 
+let firstDrawingWasPainted: () => void = () => undefined;
+
+/** Settles once the shell's first drawing is painted; work that nothing on it shows may wait for it. */
+export const firstDrawingPainted = new Promise<void>((resolve) => {
+  firstDrawingWasPainted = resolve;
+});
+
 let startedController: StackNavigatorController<PageRoute> | null = null;
 
 /**
  * Starts the app's main loop, once per page, before anything is drawn: analytics first (the first
  * pages are reported), then the navigator, so that routing can put the first page on it before the
- * first drawing, then the computations, whose subscriptions go out at once, and the first page's
- * chunks. Answers the navigator's controller.
+ * first drawing, then the computations, whose subscriptions go out as soon as the connection talks,
+ * and the first page's chunks. Answers the navigator's controller.
  */
 export function startApp(props: AppComputationDeps): StackNavigatorController<PageRoute> {
   if (!startedController) {
@@ -153,16 +159,13 @@ export function startApp(props: AppComputationDeps): StackNavigatorController<Pa
     startedController = controller;
     startAppComputations(props);
     void preloadFirstPage();
+    // For the server's next page; nothing drawn needs it. Read then: the intro may be skipped by then.
+    void firstDrawingPainted.then(() =>
+      rememberFirstScreen(AppIntroUtils.shouldOpenIntroScreen() ? 'intro' : 'home'),
+    );
   }
   return startedController;
 }
-
-let firstDrawingWasPainted: () => void = () => undefined;
-
-/** Settles once the shell's first drawing is painted; work that nothing on it shows may wait for it. */
-export const firstDrawingPainted = new Promise<void>((resolve) => {
-  firstDrawingWasPainted = resolve;
-});
 
 /** The overlays, after the first drawing: in a component of their own, so the shell does not draw again. */
 function LateOverlays() {
