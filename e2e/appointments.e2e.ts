@@ -41,7 +41,9 @@ describe('the appointments screens', () => {
       .getByRole('navigation', { name: 'Side menu' })
       .getByRole('button', { name: 'Appointments' })
       .click();
-    await expect.poll(() => page.locator('.side-menu-layout ion-title').textContent()).toBe('Appointments');
+    await expect
+      .poll(() => page.locator('.side-menu-layout .toolbar-title').textContent())
+      .toBe('Appointments');
     return opened;
   }
 

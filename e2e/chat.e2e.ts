@@ -28,7 +28,7 @@ describe('chat and messages', () => {
     );
   }
 
-  const contentTitle = (page: Page) => page.locator('.side-menu-layout ion-title').first().textContent();
+  const contentTitle = (page: Page) => page.locator('.side-menu-layout .toolbar-title').first().textContent();
   const chatTitles = (page: Page) => page.locator('.chat-screen .chat-card-title').allTextContents();
   const newButton = (page: Page) =>
     page.locator('.fab-single:not(.fab-single-hidden) .fab-button[title="New"]');

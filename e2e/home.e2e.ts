@@ -13,7 +13,7 @@ describe('the home screen and the side menu', () => {
 
   const homeTitle = (page: Page) => page.locator('.home-page h1').textContent();
   const contentKey = (page: Page) => page.locator('.side-menu-layout').getAttribute('data-splitter-page-key');
-  const toolbarTitle = (page: Page) => page.locator('.side-menu-layout ion-title').textContent();
+  const toolbarTitle = (page: Page) => page.locator('.side-menu-layout .toolbar-title').textContent();
   const menu = (page: Page) => page.getByRole('navigation', { name: 'Side menu' });
 
   async function openMenu(page: Page) {

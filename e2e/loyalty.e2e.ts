@@ -58,7 +58,7 @@ describe('the loyalty screen', () => {
       .getByRole('navigation', { name: 'Side menu' })
       .getByRole('button', { name: 'Loyalty' })
       .click();
-    await poll(() => page.locator('.side-menu-layout ion-title').textContent()).toBe('Loyalty');
+    await poll(() => page.locator('.side-menu-layout .toolbar-title').textContent()).toBe('Loyalty');
     return opened;
   }
 

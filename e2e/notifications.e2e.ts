@@ -107,7 +107,9 @@ describe('notifications that the owner meets', () => {
       });
 
     expect(tap(last)).toBeGreaterThan(0);
-    await expect.poll(() => page.locator('.side-menu-layout ion-title').textContent()).toBe('Appointments');
+    await expect
+      .poll(() => page.locator('.side-menu-layout .toolbar-title').textContent())
+      .toBe('Appointments');
     await expect.poll(() => inView(last), { timeout: 10_000 }).toBe(true);
     expect(await inView(confirmed._id)).toBe(false);
 

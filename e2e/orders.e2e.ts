@@ -53,7 +53,7 @@ describe('the orders screen', () => {
     await expect.poll(() => homeTitle(page)).toBe(practiceName);
     await openFromMenu(page, 'Order Food & Prescriptions');
     await expect
-      .poll(() => page.locator('.side-menu-layout ion-title').textContent())
+      .poll(() => page.locator('.side-menu-layout .toolbar-title').textContent())
       .toBe('Order Food & Prescriptions');
     return opened;
   }

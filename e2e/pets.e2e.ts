@@ -29,7 +29,7 @@ describe('the pets screens', () => {
     await markIntroSeen(page);
     await openDemoHomeLoggedIn(page, server.url, demo, { webDevice: true });
     await openFromMenu(page, 'My Pets');
-    await expect.poll(() => page.locator('.side-menu-layout ion-title').textContent()).toBe('My Pets');
+    await expect.poll(() => page.locator('.side-menu-layout .toolbar-title').textContent()).toBe('My Pets');
     return opened;
   }
 

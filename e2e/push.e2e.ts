@@ -36,7 +36,7 @@ describe('push notifications and app links in the web-device binding', () => {
     demoUserId = server.running.store.collection('users').findOne({ 'emails.address': demo.email })!._id;
   });
 
-  const contentTitle = (page: Page) => page.locator('.side-menu-layout ion-title').first().textContent();
+  const contentTitle = (page: Page) => page.locator('.side-menu-layout .toolbar-title').first().textContent();
   const installations = () =>
     server.running.store
       .collection<PushInstallation>(INSTALLATIONS)

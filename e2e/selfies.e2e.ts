@@ -30,7 +30,7 @@ describe('the selfies screen', () => {
     await markIntroSeen(page);
     await openDemoHomeLoggedIn(page, server.url, demo, { webDevice: true });
     await openFromMenu(page, 'Selfies');
-    await expect.poll(() => page.locator('.side-menu-layout ion-title').textContent()).toBe('Selfies');
+    await expect.poll(() => page.locator('.side-menu-layout .toolbar-title').textContent()).toBe('Selfies');
     return opened;
   }
 

@@ -119,11 +119,11 @@ describe('the side-menu layout', () => {
       store.dispatch(changeSplitterContent(() => <p>Pets screen</p>, {}, 'myPets', 'My Pets'));
       for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
       expect(screen.getByText('Home screen')).toBeInTheDocument();
-      expect(document.querySelector('ion-title')).not.toHaveTextContent('My Pets');
+      expect(document.querySelector('.toolbar-title')).not.toHaveTextContent('My Pets');
 
       await waitFor(() => expect(screen.getByText('Pets screen')).toBeInTheDocument());
       expect(screen.queryByText('Home screen')).toBeNull();
-      expect(document.querySelector('ion-title')).toHaveTextContent('My Pets');
+      expect(document.querySelector('.toolbar-title')).toHaveTextContent('My Pets');
       expect(document.querySelector('.side-menu-layout')).toHaveAttribute('data-splitter-page-key', 'myPets');
     } finally {
       actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;

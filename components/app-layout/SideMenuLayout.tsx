@@ -15,6 +15,7 @@ import { whenIdle } from 'common/client/utils/whenIdle';
 import { IonHeader } from 'components/common/ionicComponents';
 import 'components/common/ionicElements';
 import { ToolbarButton } from 'components/common/ToolbarButton';
+import { ToolbarTitle } from 'components/common/ToolbarTitle';
 import { HomePage } from 'components/home-page/HomePage';
 import { Icon, preloadKitDialog, Splitter, type SplitterHandle } from 'platform/kit';
 import { SideMenuContent } from './SideMenuContent';
@@ -164,12 +165,12 @@ export function SideMenuLayout() {
         ) : (
           <IonHeader className={shown.showToolbarShadow ? undefined : 'ion-no-border'}>
             <ion-toolbar>
-              <ion-buttons slot="start">
+              <div slot="start" className="toolbar-buttons buttons-first-slot">
                 <ToolbarButton label="Menu" onClick={() => dispatch(openSideMenu())}>
                   <Icon name="icon-menu" />
                 </ToolbarButton>
-              </ion-buttons>
-              <ion-title>{shown.toolbarTitle || DEFAULT_TITLE}</ion-title>
+              </div>
+              <ToolbarTitle>{shown.toolbarTitle || DEFAULT_TITLE}</ToolbarTitle>
               <ion-buttons slot="end">{shown.toolbarRightComponents}</ion-buttons>
             </ion-toolbar>
           </IonHeader>
