@@ -1,7 +1,7 @@
 // Long lists on a phone-sized page with the CPU slowed 4x, over a benchmark data directory (the
-// demo seed plus the long lists of listsData.ts): a 1,000-message conversation opened and
-// scrolled to its top, the selfie carousel with 200 selfies swiped, and My Pets with 50 pets and
-// 500 reminders. Prints the long tasks (over 50 ms) of each and the time My Pets takes to draw.
+// demo seed plus the long lists of listsData.ts): a 1,000-message conversation opened, scrolled
+// to its top and left with the back button, the selfie carousel with 200 selfies swiped, and My
+// Pets with 50 pets and 500 reminders. Prints the long tasks (over 50 ms) of each and the time My Pets takes to draw.
 // BENCH_LISTS=pets,conversation,selfies measures only the screens named; BENCH_APP=<dir of another
 // build of the app> measures that build instead of dist/app. BENCH_RUNS=<n> repeats the whole pass
 // and prints medians; BENCH_BASELINE_APP=<dir of another build> measures that build as well, on a
@@ -85,6 +85,8 @@ interface ListFigures {
   conversationAfterTap?: number;
   /** My Pets' longest task after the one of its tap: its mount, drawing and idle steps */
   petsAfterTap?: number;
+  /** the longest task from the back tap that leaves the conversation to a second after its page is gone */
+  conversationBack?: number;
 }
 
 /** One pass over the three long lists in a fresh phone page of the app at `serverUrl`. */
@@ -193,8 +195,23 @@ async function measureLists(
         `${afterTap.length} after the tap, longest ${figures.conversationAfterTap.toFixed(0)} ms; ` +
           `${shown} messages and photos in the page`,
       );
-      await page.keyboard.press('Escape');
-      await page.locator('.ion-page[data-page-key="chatMessages"]').waitFor({ state: 'detached' });
+      // Back to the chat list: the tap, the page's leave animation and its teardown.
+      const conversationPage = page.locator('.ion-page[data-page-key="chatMessages"]');
+      const back = conversationPage.getByRole('button', { name: 'Back' });
+      await back.evaluate(() => undefined);
+      const backSince = await now(page);
+      await back.click();
+      await conversationPage.waitFor({ state: 'detached' });
+      await page.waitForTimeout(1000);
+      const leaving = await longTasksSince(page, backSince);
+      figures.conversationBack = leaving.reduce((max, task) => Math.max(max, task.duration), 0);
+      figures.rows.push(
+        report(
+          'back from the conversation to the chat list',
+          leaving,
+          `tasks of ${leaving.map((task) => task.duration.toFixed(0)).join(', ') || 'none'} ms`,
+        ),
+      );
     }
 
     if (measures('selfies')) {
@@ -289,7 +306,7 @@ async function main(): Promise<void> {
       const shown = SCREENS.filter(measures);
       console.log(
         `build | ${shown.map((screen) => `${screen} longest`).join(' | ')} | My Pets to draw | ` +
-          'My Pets longest after the tap | conversation longest after the tap',
+          'My Pets longest after the tap | conversation longest after the tap | back from the conversation',
       );
       for (const [name, results] of figures) {
         const middle = (values: Array<number | undefined>) => {
@@ -300,7 +317,8 @@ async function main(): Promise<void> {
         const drawn = middle(results.map((result) => result.petsDrawnMs));
         const petsAfterTap = middle(results.map((result) => result.petsAfterTap));
         const afterTap = middle(results.map((result) => result.conversationAfterTap));
-        console.log(`${name} | ${columns.join(' | ')} | ${drawn} | ${petsAfterTap} | ${afterTap}`);
+        const back = middle(results.map((result) => result.conversationBack));
+        console.log(`${name} | ${columns.join(' | ')} | ${drawn} | ${petsAfterTap} | ${afterTap} | ${back}`);
       }
     }
   } finally {
