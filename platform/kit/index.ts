@@ -19,7 +19,9 @@ export {
 export { StackNavigator, type StackNavigatorProps } from './navigator/StackNavigator';
 export {
   NavigatorPageContext,
+  useHasLeftPage,
   useIsTopPage,
+  useTakenDownInSteps,
   type NavigatorPageState,
 } from './navigator/NavigatorPageContext';
 

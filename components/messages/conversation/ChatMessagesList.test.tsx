@@ -68,20 +68,22 @@ const message = (id: string, at: string, source: 'user' | 'vet' = 'vet'): ChatMe
   createdAt: new Date(at),
 });
 
+const showProps = (props: Partial<ChatMessagesListScreenProps>): ChatMessagesListScreenProps => ({
+  chatId: 'c1',
+  chat: chat(),
+  messages: [message('m1', '2030-01-01T10:01:00Z')],
+  vetId: 'vet1',
+  vetName: 'Demo Vets',
+  vetIconUrl: undefined,
+  vetTimezone: 'UTC',
+  practiceType: 'DEFAULT',
+  displayUrgencyStatus: true,
+  ...props,
+});
+
 function show(props: Partial<ChatMessagesListScreenProps> = {}) {
   const ref = createRef<ChatMessagesListScreen>();
-  const all: ChatMessagesListScreenProps = {
-    chatId: 'c1',
-    chat: chat(),
-    messages: [message('m1', '2030-01-01T10:01:00Z')],
-    vetId: 'vet1',
-    vetName: 'Demo Vets',
-    vetIconUrl: undefined,
-    vetTimezone: 'UTC',
-    practiceType: 'DEFAULT',
-    displayUrgencyStatus: true,
-    ...props,
-  };
+  const all = showProps(props);
   const view = render(
     <Provider store={store}>
       <ChatMessagesListScreen ref={ref} {...all} />
@@ -253,6 +255,28 @@ describe('subscription', () => {
     expect(server.subscriptions).toHaveLength(2);
     unmount();
     expect(server.subscriptions[1]!.stopped).toBe(true);
+  });
+
+  it('a page that has left stops its subscription, its resume and a pending read mark at once', () => {
+    vi.useFakeTimers();
+    try {
+      const messages = [message('m1', '2030-01-01T10:01:00Z'), message('m2', '2030-01-01T10:09:00Z')];
+      const { rerender } = show({ messages });
+      rerender(
+        <Provider store={store}>
+          <ChatMessagesListScreen {...showProps({ messages, hasLeft: true })} />
+        </Provider>,
+      );
+      expect(server.subscriptions[0]!.stopped).toBe(true);
+      act(() => {
+        vi.advanceTimersByTime(1000);
+        device.emitResume();
+      });
+      expect(calledMethods()).not.toContain('updateLastSeenDateByUser');
+      expect(server.subscriptions).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -20,7 +20,7 @@ import { ToastUtil } from 'common/client/utils/ToastUtil';
 import { Loader } from 'components/common/Loader';
 import { useDrawnInSteps } from 'components/common/useDrawnInSteps';
 import type { SubscriptionHandle } from 'platform/ddp';
-import { Icon } from 'platform/kit';
+import { Icon, useHasLeftPage, useTakenDownInSteps } from 'platform/kit';
 import { startMediaRun, uploadProgressValue, type MediaSendHost, type MediaSendState } from './chatMediaSend';
 import {
   buildChatSections,
@@ -46,6 +46,8 @@ const FIRST_SECTIONS = 16;
 const NEXT_SECTIONS = 4;
 // Sections per box that the page lays out and paints only near the view.
 const GROUP_SECTIONS = 16;
+// Sections taken down at each idle moment once the page has left.
+const TAKE_DOWN_SECTIONS = 24;
 
 export interface ChatMessagesListScreenProps {
   chatId: string;
@@ -57,6 +59,8 @@ export interface ChatMessagesListScreenProps {
   vetTimezone: string;
   practiceType: string;
   displayUrgencyStatus: boolean;
+  /** The page has left the navigator, its screen not yet unmounted. */
+  hasLeft?: boolean;
 }
 
 interface State extends MediaSendState {
@@ -111,11 +115,17 @@ export class ChatMessagesListScreen extends MountAwareComponent<ChatMessagesList
   }
 
   override componentWillUnmount(): void {
+    this.release();
+  }
+
+  // A left page stops its timers, subscription and server answers at once, as an unmounted one.
+  private release(): void {
     super.componentWillUnmount();
     this.subscription?.stop();
     this.subscription = null;
     clearTimeout(this.scrollTimer);
     for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
   }
 
   override getSnapshotBeforeUpdate(previous: ChatMessagesListScreenProps): null {
@@ -134,8 +144,9 @@ export class ChatMessagesListScreen extends MountAwareComponent<ChatMessagesList
     return null;
   }
 
-  override componentDidUpdate(): void {
-    this.measureThreshold();
+  override componentDidUpdate(previous: ChatMessagesListScreenProps): void {
+    if (this.props.hasLeft && !previous.hasLeft) this.release();
+    else this.measureThreshold();
   }
 
   // The sections stay the same objects while the messages, the owner and the day do, and a
@@ -383,7 +394,10 @@ type ChatSectionsProps = Omit<
  * stand in groups counted from the oldest, so a new message never moves a section to another group.
  */
 function ChatSections({ sections, chat, ...shared }: ChatSectionsProps) {
-  const drawn = useDrawnInSteps(sections.length, FIRST_SECTIONS, NEXT_SECTIONS);
+  const drawn = useTakenDownInSteps(
+    useDrawnInSteps(sections.length, FIRST_SECTIONS, NEXT_SECTIONS),
+    TAKE_DOWN_SECTIONS,
+  );
   const from = sections.length - drawn;
   const groups = [];
   for (let start = from; start < sections.length;) {
@@ -435,18 +449,20 @@ function ensureChatCollections(): void {
  * in a task of its own after them, not in the one that stored them, and the page draws the newest
  * list in the background, a drawing that a newer list overtakes being dropped rather than finished.
  */
-function useMessagesOfChat(chatId: string): ChatMessageDocument[] {
+function useMessagesOfChat(chatId: string, hasLeft: boolean): ChatMessageDocument[] {
   const [messages, setMessages] = useState(() => untracked(() => ChatMessages.find({ chatId })));
   useEffect(
     () =>
-      reaction(
-        () => ChatMessages.find({ chatId }),
-        // The first run also brings what arrived between the drawing and now.
-        (found) =>
-          startTransition(() => setMessages((drawn) => (compareShallow(drawn, found) ? drawn : found))),
-        { fireImmediately: true, equals: compareShallow, scheduler: (run) => setTimeout(run, 0) },
-      ),
-    [chatId],
+      hasLeft
+        ? undefined
+        : reaction(
+            () => ChatMessages.find({ chatId }),
+            // The first run also brings what arrived between the drawing and now.
+            (found) =>
+              startTransition(() => setMessages((drawn) => (compareShallow(drawn, found) ? drawn : found))),
+            { fireImmediately: true, equals: compareShallow, scheduler: (run) => setTimeout(run, 0) },
+          ),
+    [chatId, hasLeft],
   );
   return messages;
 }
@@ -460,7 +476,8 @@ export const ChatMessagesList = observer(function ChatMessagesList({ chatId }: {
   );
   const vet = Vets.findOne();
   const chat = Chats.findOne({ _id: chatId });
-  const messages = useMessagesOfChat(chatId);
+  const hasLeft = useHasLeftPage();
+  const messages = useMessagesOfChat(chatId, hasLeft);
   return (
     <ChatMessagesListScreen
       chatId={chatId}
@@ -472,6 +489,7 @@ export const ChatMessagesList = observer(function ChatMessagesList({ chatId }: {
       vetTimezone={vet?.timezone || 'UTC'}
       practiceType={practiceType}
       displayUrgencyStatus={displayUrgencyStatus}
+      hasLeft={hasLeft}
     />
   );
 });

@@ -1,9 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { autorun } from 'mobx';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPageTransition } from './pageTransitions';
 import type { Route } from './Route';
+import { useHasLeftPage, useTakenDownInSteps } from './NavigatorPageContext';
 import { StackNavigator } from './StackNavigator';
 import { NAVIGATOR_BUSY_MESSAGE, StackNavigatorController } from './StackNavigatorController';
 
@@ -185,7 +186,7 @@ describe('StackNavigator', () => {
       for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
       const slot = document.querySelectorAll('.kit-navigator-page')[1]!;
       expect(slot).toHaveClass('kit-navigator-page-front', 'kit-navigator-page-pending');
-      expect(slot).toBeEmptyDOMElement();
+      expect(slot.textContent).toBe('');
       expect(createPageTransition).not.toHaveBeenCalled();
 
       await waitFor(() => expect(createPageTransition).toHaveBeenCalled());
@@ -205,6 +206,64 @@ describe('StackNavigator', () => {
       void navigator.push(page('pets'));
       for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
       expect(screen.getByRole('button', { name: 'pets 0' })).toBeInTheDocument();
+    });
+  });
+
+  describe('a page that goes', () => {
+    const log: string[] = [];
+    beforeEach(() => {
+      log.length = 0;
+    });
+
+    function LongList({ label }: { label: string }) {
+      const kept = useTakenDownInSteps(50, 20);
+      const hasLeft = useHasLeftPage();
+      log.push(`${label} ${hasLeft ? 'left' : 'shown'} ${kept}`);
+      useEffect(() => () => void log.push(`${label} unmounted`), [label]);
+      return <p>{`${label} list`}</p>;
+    }
+    const listPage = (key: string): Route<{ label: string }> => ({
+      key,
+      component: LongList,
+      props: { label: key },
+    });
+
+    it('leaves the document with its pop, and its screen takes its list down in steps before it unmounts', async () => {
+      const navigator = new StackNavigatorController([page('home')], { animated: false });
+      render(<StackNavigator controller={navigator} />);
+      await act(() => navigator.push(listPage('chat')));
+      expect(screen.getByText('chat list')).toBeInTheDocument();
+      log.length = 0;
+
+      await act(() => navigator.pop());
+      expect(screen.queryByText('chat list')).not.toBeInTheDocument();
+      expect(document.querySelectorAll('.kit-navigator-page')).toHaveLength(1);
+      expect(screen.getByRole('button', { name: 'home 0' })).toBeInTheDocument();
+      expect(log).not.toContain('chat unmounted');
+
+      await waitFor(() => expect(log).toContain('chat unmounted'));
+      const steps = log.filter((line) => line !== 'chat left 50' && !line.startsWith('chat shown'));
+      expect(steps).toEqual(['chat left 30', 'chat left 10', 'chat left 0', 'chat unmounted']);
+    });
+
+    it('unmounts at an idle moment when nothing holds it, and a replaced page leaves as a popped one', async () => {
+      const navigator = new StackNavigatorController([listPage('chat')], { animated: false });
+      render(<StackNavigator controller={navigator} />);
+      await act(() => navigator.replace(page('pets')));
+      expect(screen.queryByText('chat list')).not.toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'pets 0' })).toBeInTheDocument();
+      await waitFor(() => expect(log).toContain('chat unmounted'));
+
+      const unmounted: string[] = [];
+      function Plain() {
+        useEffect(() => () => void unmounted.push('plain'), []);
+        return <p>plain</p>;
+      }
+      await act(() => navigator.push({ key: 'plain', component: Plain }));
+      await act(() => navigator.pop());
+      expect(screen.queryByText('plain')).not.toBeInTheDocument();
+      expect(unmounted).toEqual([]);
+      await waitFor(() => expect(unmounted).toEqual(['plain']));
     });
   });
 });

@@ -5,14 +5,14 @@ import {
   useDeferredValue,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { createPortal } from 'react-dom';
 import './navigator.css';
-import { NavigatorPageContext } from './NavigatorPageContext';
+import { NavigatorPageBox, NavigatorPageContext, whenPageIdle } from './NavigatorPageContext';
 import { createPageTransition } from './pageTransitions';
 import type { Route } from './Route';
 import type { NavigatorTransition, PageEntry, StackNavigatorController } from './StackNavigatorController';
@@ -57,10 +57,12 @@ function StackNavigatorView<R extends Route>({
             commitWaiters.current.push({ pageId: transition.enteringId, resolve });
             setTimeout(resolve, COMMIT_WAIT_LIMIT);
           });
+          const leaving =
+            transition.leavingId === null ? undefined : elements.current.get(transition.leavingId);
           const animation = createPageTransition(
             transition.direction,
             elements.current.get(transition.enteringId),
-            transition.leavingId === null ? undefined : elements.current.get(transition.leavingId),
+            leaving,
           );
           if (!animation) return;
           try {
@@ -88,19 +90,58 @@ function StackNavigatorView<R extends Route>({
     [wakeWaiters],
   );
 
+  // A page that goes leaves the document with its transition's end, but its screen is unmounted
+  // at a later idle moment, in steps where it takes long lists down (useTakenDownInSteps): tearing
+  // down a long screen at once is one long task.
+  const rendered = controller.renderedPages();
+  const [left, setLeft] = useState({ from: rendered, pages: [] as readonly PageEntry<R>[] });
+  let leftPages = left.pages;
+  if (left.from !== rendered) {
+    const gone = left.from.filter((entry) => !rendered.includes(entry));
+    leftPages = [...left.pages.filter((entry) => !rendered.includes(entry)), ...gone];
+    setLeft({ from: rendered, pages: leftPages });
+  }
+  const holds = useRef(new Map<number, number>());
+  const [releases, setReleases] = useState(0);
+  const holdUnmount = useCallback((id: number) => {
+    holds.current.set(id, (holds.current.get(id) ?? 0) + 1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const count = (holds.current.get(id) ?? 1) - 1;
+      if (count > 0) holds.current.set(id, count);
+      else {
+        holds.current.delete(id);
+        setReleases((value) => value + 1);
+      }
+    };
+  }, []);
+  useEffect(() => {
+    const free = leftPages.filter((entry) => !holds.current.has(entry.id));
+    if (free.length === 0) return undefined;
+    return whenPageIdle(() => {
+      const gone = new Set(free.filter((entry) => !holds.current.has(entry.id)));
+      setLeft((current) => ({ ...current, pages: current.pages.filter((entry) => !gone.has(entry)) }));
+    });
+  }, [leftPages, releases]);
+
   const transition = controller.currentTransition();
   const topId = controller.topPageId();
   const classes = ['kit-navigator', controller.isBusy() ? 'kit-navigator-busy' : '', className ?? ''];
   return (
     <div className={classes.join(' ').trim()}>
-      {controller.renderedPages().map((entry) => (
+      {[...rendered, ...leftPages].map((entry) => (
         <PageSlot
           key={entry.id}
           entry={entry}
           state={pageState(entry.id, topId, transition)}
           entering={transition?.animated === true && transition.enteringId === entry.id}
+          goingBack={transition?.direction === 'back' && transition.leavingId === entry.id}
+          hasLeft={!rendered.includes(entry)}
           register={register}
           markDrawn={markDrawn}
+          holdUnmount={holdUnmount}
           renderPage={renderPage}
         />
       ))}
@@ -131,8 +172,13 @@ interface PageSlotProps<R extends Route> {
   state: PageState;
   /** Comes in with an animated transition. */
   entering: boolean;
+  /** Leaves with a back transition. */
+  goingBack: boolean;
+  /** Out of the stack and its transition: out of the document, its screen waiting to unmount. */
+  hasLeft: boolean;
   register: (id: number, element: HTMLElement | null) => void;
   markDrawn: (id: number) => void;
+  holdUnmount: (id: number) => () => void;
   renderPage: (route: R) => ReactNode;
 }
 
@@ -140,11 +186,21 @@ const PageSlot = memo(function PageSlot<R extends Route>({
   entry,
   state,
   entering,
+  goingBack,
+  hasLeft,
   register,
   markDrawn,
+  holdUnmount,
   renderPage,
 }: PageSlotProps<R>) {
   const { id, route } = entry;
+  // The screen is drawn into a box of its own that the page's element holds, so that the element
+  // can leave the document while the screen is still mounted.
+  const [screenBox] = useState(() => {
+    const box = document.createElement('div');
+    box.className = 'kit-navigator-page-screen';
+    return box;
+  });
   // A page that comes with an animation draws its screen as a transition of its own, so the tap
   // that pushed it does not wait for the whole screen; the animation starts once it is drawn.
   const [drawnLater] = useState(entering);
@@ -152,22 +208,39 @@ const PageSlot = memo(function PageSlot<R extends Route>({
   useLayoutEffect(() => {
     if (isDrawn) markDrawn(id);
   }, [isDrawn, id, markDrawn]);
-  const ref = useCallback((element: HTMLDivElement | null) => register(id, element), [id, register]);
-  const context = useMemo(() => ({ isTop: state === 'top' }), [state]);
+  // The box goes in before the screen's own layout effects run: the page's element comes first.
+  const ref = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (element) element.appendChild(screenBox);
+      register(id, element);
+    },
+    [id, register, screenBox],
+  );
+  const isTop = state === 'top' && !hasLeft;
+  const [context] = useState(() => new NavigatorPageBox(isTop, hasLeft, () => holdUnmount(id)));
+  useLayoutEffect(() => context.update(isTop, hasLeft), [context, isTop, hasLeft]);
   return (
-    <div
-      ref={ref}
-      className={`kit-navigator-page kit-navigator-page-${state}${isDrawn ? '' : ' kit-navigator-page-pending'}`}
-      data-page-key={route.key}
-      aria-hidden={state === 'hidden' ? true : undefined}
-      inert={state !== 'top'}
-    >
-      {isDrawn ? (
-        <NavigatorPageContext.Provider value={context}>
-          <PageContent route={route} renderPage={renderPage} />
-        </NavigatorPageContext.Provider>
-      ) : null}
-    </div>
+    <>
+      {hasLeft ? null : (
+        <div
+          ref={ref}
+          className={`kit-navigator-page kit-navigator-page-${state}${isDrawn ? '' : ' kit-navigator-page-pending'}`}
+          data-page-key={route.key}
+          aria-hidden={state === 'hidden' || goingBack ? true : undefined}
+          // A page that goes back takes no taps while it leaves (the busy navigator sees to that) and
+          // is out of the accessibility tree: making a long page inert would restyle all of it.
+          inert={state !== 'top' && !goingBack}
+        />
+      )}
+      {createPortal(
+        isDrawn ? (
+          <NavigatorPageContext.Provider value={context}>
+            <PageContent route={route} renderPage={renderPage} />
+          </NavigatorPageContext.Provider>
+        ) : null,
+        screenBox,
+      )}
+    </>
   );
 }) as <R extends Route>(props: PageSlotProps<R>) => ReactElement;
 
