@@ -293,9 +293,10 @@ export class DdpServer {
           send({ msg: 'result', id: frame.id, error: toWireError(malformedParams()) });
           return;
         }
-        const message: SessionMessage = { msg: 'method', id: frame.id, method: frame.method, params };
-        if (typeof frame.randomSeed === 'string') message.randomSeed = frame.randomSeed;
-        session.handle(message);
+        // The parsed frame itself goes on as the message (nothing else holds it); fields the
+        // message does not have stay on it unread.
+        if (params !== frame.params) frame.params = params;
+        session.handle(frame as SessionMessage);
         return;
       }
       default:
@@ -389,12 +390,13 @@ function heartbeatOptions(
   };
 }
 
+// Without an encoding argument Buffer's toString goes straight to its UTF-8 decoding.
 function frameToText(data: RawData): string {
   return Array.isArray(data)
-    ? Buffer.concat(data).toString('utf8')
+    ? Buffer.concat(data).toString()
     : Buffer.isBuffer(data)
-      ? data.toString('utf8')
-      : Buffer.from(data).toString('utf8');
+      ? data.toString()
+      : Buffer.from(data).toString();
 }
 
 function parseFrame(text: string): Frame | undefined {

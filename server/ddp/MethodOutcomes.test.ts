@@ -27,8 +27,21 @@ const notesModule: ServerModule = {
       },
     }),
     defineMethod({ name: 'countRuns', args: [], access: 'anyone', run: () => ++runs }),
+    defineMethod({
+      name: 'addNoteLater',
+      args: [check.string()],
+      access: 'anyone',
+      run: async ([text], ctx) => {
+        runs += 1;
+        await gate;
+        return ctx.store.collection('notes').insert({ text, userId: ctx.userId });
+      },
+    }),
   ],
 };
+
+let openGate = () => {};
+let gate = Promise.resolve();
 
 const SEED = '0123456789abcdef0123';
 const servers: RunningServer[] = [];
@@ -90,6 +103,21 @@ describe('calls resent with their id and seed', () => {
     expect(other.result.error).toBeUndefined();
     expect(runs).toBe(2);
     expect(notes(server)).toHaveLength(2);
+  });
+
+  it('a resend that arrives while the first run still waits gets its outcome', async () => {
+    const server = await start();
+    gate = new Promise<void>((resolve) => (openGate = resolve));
+    const call = { id: 'later', method: 'addNoteLater', params: ['Feed the cat'], randomSeed: SEED };
+    const [first, second] = [await client(server), await client(server)];
+    const firstAnswer = first.apply(call);
+    const secondAnswer = second.apply(call);
+    await second.quiet(50);
+    openGate();
+    const [one, two] = await Promise.all([firstAnswer, secondAnswer]);
+    expect(two.result.result).toEqual(one.result.result);
+    expect(runs).toBe(1);
+    expect(notes(server)).toHaveLength(1);
   });
 
   it('a call that writes nothing is not remembered once it has finished', async () => {

@@ -5,7 +5,7 @@
 
 import { hash } from 'node:crypto';
 import type { JSONValue } from 'platform/ddp/EJSON';
-import type { Doc, DocumentStore } from 'server/storage/DocumentStore';
+import type { Collection, Doc, DocumentStore } from 'server/storage/DocumentStore';
 import type { WireError } from './errors';
 
 /** What a `result` message carries besides its id. */
@@ -26,14 +26,19 @@ interface OutcomeDoc extends Doc {
 }
 
 export type OutcomeClaim =
-  /** The call is new: run it and report how it ended. */
-  | { kind: 'run'; finish(outcome: MethodOutcome, keep: { share: boolean; store: boolean }): void }
+  /** The call is new: run it (saying so if it waits) and report how it ended. */
+  | {
+      kind: 'run';
+      waiting(): void;
+      finish(outcome: MethodOutcome, keep: { share: boolean; store: boolean }): void;
+    }
   /** The same call is running now (on another connection); undefined: run it after all. */
   | { kind: 'running'; outcome: Promise<MethodOutcome | undefined> }
   | { kind: 'done'; outcome: MethodOutcome };
 
 export class MethodOutcomes {
   private readonly running = new Map<string, RunClaim>();
+  private collection: Collection<OutcomeDoc> | undefined;
   private lastPurge = 0;
   /** Documents this memory itself wrote: they are no call's writes. */
   private ownWrites = 0;
@@ -68,25 +73,35 @@ export class MethodOutcomes {
     return this.writeMark() > mark;
   }
 
-  /** Decides synchronously whether a call runs, waits for its twin, or is answered at once. */
+  /**
+   * Decides synchronously whether a call runs, waits for its twin, or is answered at once. A twin
+   * can arrive only while a run waits: one that finishes in the same turn is never looked up.
+   */
   claim(key: string): OutcomeClaim {
     const running = this.running.get(key);
     if (running) return { kind: 'running', outcome: running.outcome() };
     const kept = this.recall(key);
     if (kept) return { kind: 'done', outcome: kept };
-    const claim = new RunClaim(this, key);
+    return new RunClaim(this, key);
+  }
+
+  /** @internal a claimed run waits: twins that arrive meanwhile wait for it */
+  waiting(key: string, claim: RunClaim): void {
     this.running.set(key, claim);
-    return claim;
   }
 
   /** @internal the end of a claimed run */
-  finished(key: string, outcome: MethodOutcome, store: boolean): void {
-    this.running.delete(key);
+  finished(key: string, claim: RunClaim, outcome: MethodOutcome, store: boolean): void {
+    if (this.running.get(key) === claim) this.running.delete(key);
     if (store) this.keep(key, outcome);
   }
 
+  private get kept(): Collection<OutcomeDoc> {
+    return (this.collection ??= this.store.collection<OutcomeDoc>(METHOD_OUTCOMES));
+  }
+
   private recall(key: string): MethodOutcome | undefined {
-    const doc = this.store.collection<OutcomeDoc>(METHOD_OUTCOMES).findOne(key);
+    const doc = this.kept.findOne(key);
     if (!doc || doc.at.getTime() < this.now() - this.retentionMs) return undefined;
     return JSON.parse(doc.outcome) as MethodOutcome;
   }
@@ -94,7 +109,7 @@ export class MethodOutcomes {
   private keep(key: string, outcome: MethodOutcome): void {
     const text = JSON.stringify(outcome);
     if (text.length > MAX_KEPT_OUTCOME_CHARS) return;
-    const outcomes = this.store.collection<OutcomeDoc>(METHOD_OUTCOMES);
+    const outcomes = this.kept;
     const now = this.now();
     const before = this.store.writeCount;
     outcomes.upsert(key, { $set: { at: new Date(now), outcome: text } });
@@ -112,7 +127,7 @@ export class MethodOutcomes {
  */
 class RunClaim {
   readonly kind = 'run';
-  private waiting: Array<(outcome: MethodOutcome | undefined) => void> | undefined;
+  private twins: Array<(outcome: MethodOutcome | undefined) => void> | undefined;
 
   constructor(
     private readonly outcomes: MethodOutcomes,
@@ -121,12 +136,17 @@ class RunClaim {
 
   /** The outcome for a twin of the call: undefined when it is not to be shared. */
   outcome(): Promise<MethodOutcome | undefined> {
-    return new Promise((resolve) => (this.waiting ??= []).push(resolve));
+    return new Promise((resolve) => (this.twins ??= []).push(resolve));
+  }
+
+  waiting(): void {
+    this.outcomes.waiting(this.key, this);
   }
 
   finish(outcome: MethodOutcome, keep: { share: boolean; store: boolean }): void {
-    this.outcomes.finished(this.key, outcome, keep.store);
+    this.outcomes.finished(this.key, this, outcome, keep.store);
+    if (!this.twins) return;
     const shared = keep.share ? outcome : undefined;
-    for (const resolve of this.waiting ?? []) resolve(shared);
+    for (const resolve of this.twins) resolve(shared);
   }
 }

@@ -28,8 +28,22 @@ export interface SessionTransport {
   readonly httpHeaders: Readonly<Record<string, string | undefined>>;
 }
 
-/** A promise when the task waits for something; a task that ends at once lets the next run at once. */
-type Task = (unblock: () => void) => Promise<void> | void;
+/**
+ * One message being handled. A handler that waits for something holds back the next message until
+ * it ends, or until a method unblocks it.
+ */
+class TaskRun {
+  unblocked = false;
+  resume: (() => void) | undefined;
+
+  unblock(): void {
+    this.unblocked = true;
+    this.resume?.();
+  }
+}
+
+/** The first task of every session: its universal publications start. */
+const START = { msg: 'start' } as const;
 
 interface MethodRun {
   outcome: MethodOutcome;
@@ -52,7 +66,8 @@ export class Session {
   readonly connection: ConnectionInfo;
   private readonly named = new Map<string, Subscription>();
   private universal: Subscription[] = [];
-  private readonly queue: Task[] = [];
+  /** Messages wait here as they came: one task each, run one at a time. */
+  private readonly queue: Array<SessionMessage | typeof START> = [];
   private processing = false;
   private closed = false;
   private readonly closeCallbacks: Array<() => void> = [];
@@ -79,12 +94,7 @@ export class Session {
       },
       close: () => transport.close(),
     };
-    this.enqueue(async () => {
-      this.universal = host.registry.universal.map(
-        (definition) => new Subscription(this, definition, null, []),
-      );
-      await Promise.all(this.universal.map((sub) => sub.start()));
-    });
+    this.enqueue(START);
   }
 
   get store(): DocumentStore {
@@ -100,17 +110,7 @@ export class Session {
   }
 
   handle(message: SessionMessage): void {
-    switch (message.msg) {
-      case 'sub':
-        this.enqueue(() => this.subscribe(message.id, message.name, message.params));
-        return;
-      case 'unsub':
-        this.enqueue(() => this.unsubscribe(message.id));
-        return;
-      case 'method':
-        this.enqueue((unblock) => this.invoke(message, unblock));
-        return;
-    }
+    this.enqueue(message);
   }
 
   send(message: Record<string, unknown>): void {
@@ -195,7 +195,7 @@ export class Session {
     }
   }
 
-  private enqueue(task: Task): void {
+  private enqueue(task: SessionMessage | typeof START): void {
     this.queue.push(task);
     if (!this.processing) void this.drain();
   }
@@ -213,31 +213,47 @@ export class Session {
   }
 
   /** Runs one task: a promise when the next must wait, settled once the task ends or unblocks it. */
-  private runTask(task: Task): Promise<void> | undefined {
-    // A plain object and an unnamed callback: under the server's loader a named closure costs a
-    // property definition on every call.
-    const wait: { unblocked: boolean; resume?: () => void } = { unblocked: false };
+  private runTask(task: SessionMessage | typeof START): Promise<void> | undefined {
+    const run = new TaskRun();
     let running: Promise<void> | void;
     try {
-      running = task(() => {
-        wait.unblocked = true;
-        wait.resume?.();
-      });
+      running = this.perform(task, run);
     } catch (error) {
       this.taskFailed(error);
       return undefined;
     }
-    if (!running || wait.unblocked) {
+    if (!running || run.unblocked) {
       running?.catch((error: unknown) => this.taskFailed(error));
       return undefined;
     }
     return new Promise<void>((resolve) => {
-      wait.resume = resolve;
+      run.resume = resolve;
       running.then(resolve, (error: unknown) => {
         this.taskFailed(error);
         resolve();
       });
     });
+  }
+
+  /** A promise when the task waits for something; a task that ends at once lets the next run at once. */
+  private perform(task: SessionMessage | typeof START, run: TaskRun): Promise<void> | void {
+    switch (task.msg) {
+      case 'start':
+        return this.startUniversal();
+      case 'sub':
+        return this.subscribe(task.id, task.name, task.params);
+      case 'unsub':
+        return this.unsubscribe(task.id);
+      case 'method':
+        return this.invoke(task, run);
+    }
+  }
+
+  private async startUniversal(): Promise<void> {
+    this.universal = this.host.registry.universal.map(
+      (definition) => new Subscription(this, definition, null, []),
+    );
+    await Promise.all(this.universal.map((sub) => sub.start()));
   }
 
   private taskFailed(error: unknown): void {
@@ -284,7 +300,7 @@ export class Session {
   /** Answers a call: at once when its handler did not wait, else a promise of the answer. */
   private invoke(
     message: Extract<SessionMessage, { msg: 'method' }>,
-    unblock: () => void,
+    task: TaskRun,
   ): Promise<void> | undefined {
     const { id, randomSeed } = message;
     const { outcomes } = this.host;
@@ -293,15 +309,16 @@ export class Session {
     if (claim?.kind === 'done') return this.answer(id, claim.outcome);
     if (claim?.kind === 'running') {
       return claim.outcome
-        .then(
-          (shared) => shared ?? Promise.resolve(this.execute(message, unblock)).then((run) => run.outcome),
-        )
+        .then((shared) => shared ?? Promise.resolve(this.execute(message, task)).then((run) => run.outcome))
         .then((outcome) => this.answer(id, outcome));
     }
     const ids = key === undefined ? undefined : seededIds(`${this.userId}\0${id}\0${randomSeed}`);
     const writes = outcomes.writeMark();
-    const run = this.execute(message, unblock, ids);
-    if (run instanceof Promise) return run.then((done) => this.ranFirst(id, claim, writes, done));
+    const run = this.execute(message, task, ids);
+    if (run instanceof Promise) {
+      claim?.waiting();
+      return run.then((done) => this.ranFirst(id, claim, writes, done));
+    }
     return this.ranFirst(id, claim, writes, run);
   }
 
@@ -347,7 +364,7 @@ export class Session {
   /** The call's outcome: at once when the access rule and the handler did not wait. */
   private execute(
     message: Extract<SessionMessage, { msg: 'method' }>,
-    unblock: () => void,
+    task: TaskRun,
     ids?: (collection: string) => string,
   ): MethodRun | Promise<MethodRun> {
     const { method: name, params, randomSeed } = message;
@@ -356,7 +373,7 @@ export class Session {
     let ctx: CallContext | undefined;
     try {
       if (!definition) throw new ServerError(404, `Method '${name}' not found`);
-      ctx = new CallContext(this, name, randomSeed, unblock);
+      ctx = new CallContext(this, name, randomSeed, task);
       if (registry.rateLimiter.limits(name)) {
         registry.rateLimiter.check({
           methodName: name,
@@ -467,8 +484,12 @@ class CallContext implements MethodContext {
     private readonly session: Session,
     readonly methodName: string,
     readonly randomSeed: string | undefined,
-    readonly unblock: () => void,
+    private readonly task: TaskRun,
   ) {}
+
+  unblock(): void {
+    this.task.unblock();
+  }
 
   get userId(): string | null {
     return this.session.userId;

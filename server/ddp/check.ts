@@ -227,8 +227,8 @@ export function checkArgs(checkers: readonly Checker<unknown>[], args: readonly 
       expected: 'no further argument',
     });
   }
-  checkers.forEach((checker, i) => {
-    const issue = checker.validate(args[i], `args[${i}]`);
+  for (let i = 0; i < checkers.length; i++) {
+    const issue = checkers[i]!.validate(args[i], `args[${i}]`);
     if (issue) throw new ServerError(400, 'Match failed', issue);
-  });
+  }
 }
