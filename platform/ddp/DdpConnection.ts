@@ -13,6 +13,7 @@ import { MethodInvoker, type MethodCallback } from './MethodInvoker';
 import { OutstandingMethods } from './OutstandingMethods';
 import {
   isSupportedVersion,
+  isUnread,
   parseServerFrame,
   SUPPORTED_DDP_VERSIONS,
   toWebSocketUrl,
@@ -257,13 +258,12 @@ export class DdpConnection {
 
   private onMessage(text: string): void {
     this.heartbeat.messageReceived();
-    const frame = parseServerFrame(text);
-    if (frame.kind === 'ignored') return;
-    if (frame.kind === 'malformed') {
-      console.warn(`Discarding a DDP message (${frame.problem}):`, frame.raw);
+    const message = parseServerFrame(text);
+    if (isUnread(message)) {
+      if (message.kind === 'malformed')
+        console.warn(`Discarding a DDP message (${message.problem}):`, message.raw);
       return;
     }
-    const message = frame.message;
     switch (message.msg) {
       case 'connected':
         return this.handleConnected(message);
@@ -363,10 +363,12 @@ export class DdpConnection {
     }
   }
 
-  private methodsUpdated(ids: string[], after: AfterBatch): void {
+  private methodsUpdated(ids: string[], after?: AfterBatch): void {
     for (const id of ids) {
       const invoker = this.methods.invokers.get(id);
-      if (invoker) after(() => invoker.markDataVisible());
+      if (!invoker) continue;
+      if (after) after(() => invoker.markDataVisible());
+      else invoker.markDataVisible();
     }
   }
 

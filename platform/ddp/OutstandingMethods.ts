@@ -44,7 +44,7 @@ export class OutstandingMethods {
   /** An invoker ran its callback: forget it and move on to the next block when this one is done. */
   finished(invoker: MethodInvoker): void {
     this.invokers.delete(invoker.methodId);
-    for (const other of this.invokers.values()) if (other.sentMessage) return;
+    if (this.invokers.size > 0) for (const other of this.invokers.values()) if (other.sentMessage) return;
     if (this.blocks[0]?.methods.length !== 0) return;
     this.blocks.shift();
     this.sendRunningBlock();

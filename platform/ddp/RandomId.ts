@@ -9,30 +9,39 @@ const ALPHABET_CODES = Array.from(UNMISTAKABLE, (char) => char.charCodeAt(0));
 const HEX_CODES = Array.from('0123456789abcdef', (char) => char.charCodeAt(0));
 
 export function randomId(length = 17): string {
-  const codes: number[] = [];
-  while (codes.length + 3 <= length) {
+  const codes = codesOf(length);
+  let i = 0;
+  for (; i + 3 <= length; i += 3) {
     const value = randomValue() % TRIPLE;
-    codes.push(
-      ALPHABET_CODES[value % BASE]!,
-      ALPHABET_CODES[Math.floor(value / BASE) % BASE]!,
-      ALPHABET_CODES[Math.floor(value / (BASE * BASE))]!,
-    );
+    codes[i] = ALPHABET_CODES[value % BASE]!;
+    codes[i + 1] = ALPHABET_CODES[Math.floor(value / BASE) % BASE]!;
+    codes[i + 2] = ALPHABET_CODES[Math.floor(value / (BASE * BASE))]!;
   }
-  while (codes.length < length) codes.push(ALPHABET_CODES[randomValue() % BASE]!);
+  for (; i < length; i++) codes[i] = ALPHABET_CODES[randomValue() % BASE]!;
   return String.fromCharCode(...codes);
 }
 
 /** Hexadecimal digits, as the protocol's method seeds are written: eight from each random value. */
 export function randomHex(length: number): string {
-  const codes: number[] = [];
-  while (codes.length < length) {
+  const codes = codesOf(length);
+  for (let i = 0; i < length;) {
     let value = randomValue();
-    for (let digit = 0; digit < 8 && codes.length < length; digit++) {
-      codes.push(HEX_CODES[value & 15]!);
+    for (let digit = 0; digit < 8 && i < length; digit++, i++) {
+      codes[i] = HEX_CODES[value & 15]!;
       value >>>= 4;
     }
   }
   return String.fromCharCode(...codes);
+}
+
+// Every call makes an id and a seed: their codes are written into a list kept for each usual
+// length instead of a list grown anew each time.
+const MAX_KEPT_LENGTH = 64;
+const keptCodes: number[][] = [];
+
+function codesOf(length: number): number[] {
+  if (length > MAX_KEPT_LENGTH) return new Array<number>(length).fill(0);
+  return (keptCodes[length] ??= new Array<number>(length).fill(0));
 }
 
 // Random values are drawn in batches: every call sends a fresh id and seed, and asking the

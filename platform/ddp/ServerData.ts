@@ -13,14 +13,13 @@ import type { DataMessage } from './protocol';
 /** Queues a callback to run once the current batch is applied and visible. */
 export type AfterBatch = (callback: () => void) => void;
 
-const runNow: AfterBatch = (callback) => callback();
 const NO_MESSAGES: readonly DataMessage[] = [];
 
 export interface DataEffects {
   /** called inside the batch's action */
   subscriptionsReady(ids: string[], after: AfterBatch): void;
-  /** called inside the batch's action */
-  methodsUpdated(ids: string[], after: AfterBatch): void;
+  /** called inside the batch's action; without `after` (an `updated` on its own) its callbacks run at once */
+  methodsUpdated(ids: string[], after?: AfterBatch): void;
 }
 
 export interface SessionStart {
@@ -98,6 +97,7 @@ export class ServerData {
   receive(message: DataMessage): void {
     if (!this.waitingForQuiescence) {
       if (this.buffering) this.buffer(message, this.buffering);
+      else if (message.msg === 'updated' && this.quiet) this.effects.methodsUpdated(message.methods);
       else this.apply([message]);
       return;
     }
@@ -137,11 +137,16 @@ export class ServerData {
     this.flushTimer = setTimeout(() => this.flush(), Math.min(intervalMs, maxAgeMs - age));
   }
 
+  /** nothing is to happen with the next batch but its messages */
+  private get quiet(): boolean {
+    return !this.resetPending && this.afterQuiescence.length === 0;
+  }
+
   private apply(messages: DataMessage[]): void {
     // A call's `updated` on its own changes no data: its callbacks need no action around them.
     const only = messages.length === 1 ? messages[0]! : undefined;
-    if (only?.msg === 'updated' && !this.resetPending && this.afterQuiescence.length === 0) {
-      this.effects.methodsUpdated(only.methods, runNow);
+    if (only?.msg === 'updated' && this.quiet) {
+      this.effects.methodsUpdated(only.methods);
       return;
     }
     // The messages and callbacks are handed over on the instance: a closure or a list made here

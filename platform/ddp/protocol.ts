@@ -37,13 +37,30 @@ export type ServerMessage =
   | { msg: 'error'; reason?: string; offendingMessage?: unknown }
   | { msg: 'result'; id: string; result?: unknown; error?: unknown };
 
-export type ParsedFrame =
-  | { kind: 'message'; message: ServerMessage }
+class MalformedFrame {
+  readonly kind = 'malformed';
+  constructor(
+    readonly problem: string,
+    readonly raw: string,
+  ) {}
+}
+
+/** A frame that brings no message. */
+export type UnreadFrame =
   /** an object without `msg`, such as the `{"server_id":"0"}` some servers greet with */
-  | { kind: 'ignored' }
-  | { kind: 'malformed'; problem: string; raw: string };
+  { readonly kind: 'ignored' } | MalformedFrame;
+
+/** The message itself (each of a publication's documents comes in a frame of its own), or why there is none. */
+export type ParsedFrame = ServerMessage | UnreadFrame;
+
+const IGNORED: UnreadFrame = Object.freeze({ kind: 'ignored' });
+
+export function isUnread(frame: ParsedFrame): frame is UnreadFrame {
+  return frame === IGNORED || frame instanceof MalformedFrame;
+}
 
 type Raw = Record<string, unknown>;
+type Message<K extends ServerMessage['msg']> = Extract<ServerMessage, { msg: K }> & Raw;
 
 const isString = (value: unknown): value is string => typeof value === 'string';
 const isStringList = (value: unknown): value is string[] => Array.isArray(value) && value.every(isString);
@@ -61,6 +78,12 @@ function fieldsOf(raw: Raw): Fields | undefined {
   return EJSON.fromParsedJSON(raw.fields) as Fields;
 }
 
+/**
+ * The message a parsed frame holds. The frequent ones (a publication's documents, a call's result
+ * and `updated`) are the parsed object itself, checked and decoded where it lies: nothing else
+ * holds it, and a copy for each would be one more object per document. Fields a message does not
+ * have stay on it unread.
+ */
 function toMessage(raw: Raw): ServerMessage | string {
   const optionalId = raw.id === undefined || isString(raw.id);
   switch (raw.msg) {
@@ -83,24 +106,27 @@ function toMessage(raw: Raw): ServerMessage | string {
     case 'removed': {
       if (!isString(raw.collection) || !isString(raw.id)) return 'collection and id required';
       const id = idFromWire(raw.id);
-      if (raw.msg === 'removed') return { msg: 'removed', collection: raw.collection, id };
+      if (id !== raw.id) raw.id = id;
+      if (raw.msg === 'removed') return raw as Message<'removed'>;
       const fields = fieldsOf(raw);
       if (!fields) return 'fields must be an object';
-      if (raw.msg === 'added') return { msg: 'added', collection: raw.collection, id, fields };
-      const cleared = raw.cleared ?? [];
-      if (!isStringList(cleared)) return 'cleared must list field names';
-      return { msg: 'changed', collection: raw.collection, id, fields, cleared };
+      if (fields !== raw.fields) raw.fields = fields;
+      if (raw.msg === 'added') return raw as Message<'added'>;
+      if (raw.cleared === undefined) raw.cleared = [];
+      else if (!isStringList(raw.cleared)) return 'cleared must list field names';
+      return raw as Message<'changed'>;
     }
     case 'ready':
-      return isStringList(raw.subs) ? { msg: 'ready', subs: raw.subs } : 'subs must list ids';
+      return isStringList(raw.subs) ? (raw as Message<'ready'>) : 'subs must list ids';
     case 'nosub':
       return isString(raw.id) ? { msg: 'nosub', id: raw.id, error: raw.error } : 'id required';
     case 'result':
       if (!isString(raw.id)) return 'id required';
-      if (raw.error !== undefined) return { msg: 'result', id: raw.id, error: raw.error };
-      return { msg: 'result', id: raw.id, result: EJSON.fromParsedJSON(raw.result) };
+      if (raw.error === undefined && typeof raw.result === 'object' && raw.result !== null)
+        raw.result = EJSON.fromParsedJSON(raw.result);
+      return raw as Message<'result'>;
     case 'updated':
-      return isStringList(raw.methods) ? { msg: 'updated', methods: raw.methods } : 'methods must list ids';
+      return isStringList(raw.methods) ? (raw as Message<'updated'>) : 'methods must list ids';
     default:
       return `unknown message ${JSON.stringify(raw.msg)}`;
   }
@@ -111,18 +137,16 @@ export function parseServerFrame(text: string): ParsedFrame {
   try {
     raw = JSON.parse(text);
   } catch {
-    return { kind: 'malformed', problem: 'not JSON', raw: text };
+    return new MalformedFrame('not JSON', text);
   }
-  if (!isRecord(raw)) return { kind: 'malformed', problem: 'not an object', raw: text };
-  if (raw.msg === undefined) return { kind: 'ignored' };
+  if (!isRecord(raw)) return new MalformedFrame('not an object', text);
+  if (raw.msg === undefined) return IGNORED;
   try {
     const message = toMessage(raw);
-    return typeof message === 'string'
-      ? { kind: 'malformed', problem: message, raw: text }
-      : { kind: 'message', message };
+    return typeof message === 'string' ? new MalformedFrame(message, text) : message;
   } catch (error) {
     // EJSON that cannot be decoded (an unknown custom type, a bad date)
-    return { kind: 'malformed', problem: String(error), raw: text };
+    return new MalformedFrame(String(error), text);
   }
 }
 
