@@ -8,6 +8,7 @@ import { ServerError } from './errors';
 import { publishCount } from './publish';
 import { RawDdpClient, type Frame } from './RawDdpClient';
 import { defineMethod, definePublication } from './registry';
+import { encodeDataMessage } from './wire';
 
 // A small feature of pets, owners and a login stand-in, enough to drive every protocol path.
 const testModule: ServerModule = {
@@ -498,6 +499,40 @@ describe('subscriptions and the merge box', () => {
     expect(dataOnly(frames)).toEqual([
       { msg: 'changed', collection: 'counts', id: 'pets-count', fields: { count: 2 } },
     ]);
+  });
+});
+
+describe('documents a cursor publishes', () => {
+  it('reach a client that has none of them as the encoding of their fields, however they were stored', async () => {
+    const { server } = await serve();
+    const pets = server.store.collection('pets');
+    const stored = [
+      {
+        _id: 'plain',
+        kind: 'cat',
+        name: 'Tom "the" \\ cat \u2028 é 🐱',
+        born: new Date(0),
+        tags: ['a', { at: new Date(1) }, [1.5, null, true, -0, 1e21]],
+        chip: new Uint8Array([1, 2, 3]),
+        nested: { deep: { empty: {} }, list: [] },
+        '10': 'ten',
+        '2': 'two',
+      },
+      { _id: '-dash', kind: 'cat' },
+      { _id: 'a"quote\\', kind: 'cat', name: 'an id JSON escapes' },
+      { _id: 'updated', kind: 'cat', name: 'before' },
+    ];
+    for (const pet of stored) pets.insert(pet);
+    pets.update('updated', { $set: { name: 'after', age: 3 } });
+    const client = await connect(server);
+    client.send({ msg: 'sub', id: 's', name: 'petsByKind', params: ['cat'] });
+    const frames = dataOnly(await client.until((f) => f.msg === 'ready'));
+    const encoded = (id: string, fields: Record<string, unknown>): Frame =>
+      JSON.parse(
+        JSON.stringify(encodeDataMessage({ msg: 'added', collection: 'pets', id, fields })),
+      ) as Frame;
+    expect(frames).toEqual(pets.find({ kind: 'cat' }).map(({ _id, ...fields }) => encoded(_id, fields)));
+    expect(frames.map((f) => f.id)).toEqual(['plain', '--dash', 'a"quote\\', 'updated']);
   });
 });
 

@@ -6,7 +6,8 @@ import type { Fields } from 'server/storage/DocumentStore';
 import { valuesEqual } from 'server/storage/values';
 
 export type DataMessage =
-  | { msg: 'added'; collection: string; id: string; fields: Fields }
+  /** `text`: the EJSON text of `fields`, to be sent as it is */
+  | { msg: 'added'; collection: string; id: string; fields: Fields; text?: string }
   | { msg: 'changed'; collection: string; id: string; fields?: Fields; cleared?: string[] }
   | { msg: 'removed'; collection: string; id: string };
 
@@ -83,7 +84,8 @@ export class MergeBox {
     this.emit = emit;
   }
 
-  added(publisher: Publisher, collection: string, id: string, fields: Fields): void {
+  /** `text`, when given, is the EJSON text of `fields`: the client that has nothing of the document gets it as it is. */
+  added(publisher: Publisher, collection: string, id: string, fields: Fields, text?: string): void {
     let docs = this.collections.get(collection);
     if (!docs) {
       docs = new Map();
@@ -92,9 +94,18 @@ export class MergeBox {
     const found = docs.get(id);
     if (!found) {
       // Nearly every document is kept and sent as it came: copied only to leave out absent fields.
-      const kept = hasAbsentField(fields) ? definedFields(fields) : fields;
-      docs.set(id, { publisher, fields: kept, owned: false });
-      this.emit({ msg: 'added', collection, id, fields: kept });
+      if (hasAbsentField(fields)) {
+        const kept = definedFields(fields);
+        docs.set(id, { publisher, fields: kept, owned: false });
+        this.emit({ msg: 'added', collection, id, fields: kept });
+        return;
+      }
+      docs.set(id, { publisher, fields, owned: false });
+      this.emit(
+        text === undefined
+          ? { msg: 'added', collection, id, fields }
+          : { msg: 'added', collection, id, fields, text },
+      );
       return;
     }
     const view = isSole(found) ? shared(found) : found;

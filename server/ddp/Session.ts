@@ -9,7 +9,7 @@ import { redactArgs } from './redact';
 import type { MethodOutcome, MethodOutcomes, OutcomeClaim } from './MethodOutcomes';
 import type { AnyMethodDefinition, ConnectionInfo, MethodContext, Registry } from './registry';
 import { Subscription } from './Subscription';
-import { encodeDataMessage } from './wire';
+import { dataMessageText } from './wire';
 
 export interface SessionHost {
   readonly registry: Registry;
@@ -454,7 +454,7 @@ export class Session {
   }
 
   private sendData(message: DataMessage): void {
-    this.send(encodeDataMessage(message));
+    if (!this.closed) this.transport.send(dataMessageText(message));
   }
 
   private wireError(

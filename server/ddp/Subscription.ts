@@ -78,7 +78,8 @@ export class Subscription {
     }
   }
 
-  added(collection: string, id: string, fields: Fields): void {
+  /** `text`: the EJSON text of `fields` as stored, when they come from the store unchanged */
+  added(collection: string, id: string, fields: Fields, text?: string): void {
     if (this.stopped) return;
     assertNames(collection, id);
     let ids = this.documents.get(collection);
@@ -87,7 +88,7 @@ export class Subscription {
       this.documents.set(collection, ids);
     }
     ids.add(id);
-    this.session.box.added(this.key, collection, id, fields);
+    this.session.box.added(this.key, collection, id, fields, text);
   }
 
   changed(collection: string, id: string, fields: Fields): void {
@@ -204,8 +205,8 @@ class CursorPublisher implements ObserveCallbacks {
     private readonly collection: string,
   ) {}
 
-  added(id: string, fields: Fields): void {
-    this.sub.added(this.collection, id, fields);
+  added(id: string, fields: Fields, text?: string): void {
+    this.sub.added(this.collection, id, fields, text);
   }
 
   changed(id: string, fields: Fields): void {

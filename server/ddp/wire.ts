@@ -14,6 +14,15 @@ function fieldsToJSON(fields: Fields): JSONValue {
   return (EJSON.toJSONValueForStringify(fields) ?? {}) as JSONValue;
 }
 
+/** A data message's frame. A document's `added` that comes with the text of its fields sends that text. */
+export function dataMessageText(message: DataMessage): string {
+  if (message.msg !== 'added' || message.text === undefined)
+    return JSON.stringify(encodeDataMessage(message));
+  const collection = JSON.stringify(message.collection);
+  const id = JSON.stringify(idStringify(message.id));
+  return `{"msg":"added","collection":${collection},"id":${id},"fields":${message.text}}`;
+}
+
 /** A data message in its wire form, to be stringified at once: ids escaped, field values as EJSON. */
 export function encodeDataMessage(message: DataMessage): Record<string, unknown> {
   const id = idStringify(message.id);

@@ -58,7 +58,8 @@ export interface ChangeInterest {
 export type Fields = Record<string, unknown>;
 
 export interface ObserveCallbacks {
-  added?(id: string, fields: Fields): void;
+  /** `text`, when given, is the EJSON text of `fields` as the store keeps it: it may be sent as it is. */
+  added?(id: string, fields: Fields, text?: string): void;
   changed?(id: string, fields: Fields): void;
   removed?(id: string): void;
 }
@@ -83,6 +84,11 @@ export interface Collection<T extends Doc = Doc> {
   /** Returns the new document's id (random unless the document has one). */
   insert(doc: Omit<T, '_id'> & { _id?: string }): string;
   find(selector?: Selector, options?: FindOptions): T[];
+  /**
+   * `find` without options, each document beside the stored EJSON text of its fields (`_id` left
+   * out), or undefined where that text cannot be had without writing it anew.
+   */
+  findWithTexts(selector?: Selector): { docs: T[]; texts: Array<string | undefined> };
   findOne(selector?: Selector, options?: FindOptions): T | undefined;
   cursor(selector?: Selector, options?: FindOptions): Cursor<T>;
   /** Returns the number of documents matched. */

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ChangeEvent, Doc, Modifier, Projection, Selector } from './DocumentStore';
-import { openStore, type SqliteStore } from './SqliteStore';
+import { openStore, storedFieldsText, type SqliteStore } from './SqliteStore';
 
 const stores: SqliteStore[] = [];
 function memoryStore(): SqliteStore {
@@ -548,5 +548,28 @@ describe('projections', () => {
     expect(doc).toEqual({ _id: 'a', profile: { name: 'Anne' }, services: { token: 't' }, list: [4, 5, 6] });
     expect(shown[0]!.profile).toBe(doc!.profile);
     expect(shown[2]!.list).toBe(doc!.list);
+  });
+});
+
+describe('stored texts of fields', () => {
+  it.each([
+    { id: 'abc', text: '{"_id":"abc","a":1,"b":{"c":"}"}}', fields: '{"a":1,"b":{"c":"}"}}' },
+    { id: 'abc', text: '{"_id":"abc"}', fields: '{}' },
+    { id: 'ab', text: '{"_id":"abc","a":1}', fields: undefined },
+    { id: 'a"b', text: '{"_id":"a\\"b","a":1}', fields: undefined },
+    { id: 'a\\', text: '{"_id":"a\\\\","a":1}', fields: undefined },
+    { id: 'abc', text: '{"a":1,"_id":"abc"}', fields: undefined },
+  ])('of $text for $id: $fields', ({ id, text, fields }) => {
+    expect(storedFieldsText(id, text)).toBe(fields);
+  });
+
+  it('come with the documents a query finds, in their order', () => {
+    const notes = memoryStore().collection('notes');
+    notes.insert({ _id: 'b', n: 1, at: new Date(5) });
+    notes.insert({ _id: 'a', n: 2 });
+    notes.insert({ _id: 'c', n: 3 });
+    const { docs, texts } = notes.findWithTexts({ n: { $gte: 2 } });
+    expect(docs.map((doc) => doc._id)).toEqual(['a', 'c']);
+    expect(texts).toEqual(['{"n":2}', '{"n":3}']);
   });
 });

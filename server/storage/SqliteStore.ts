@@ -216,6 +216,20 @@ class SqliteCollection<T extends Doc = Doc> implements Collection<T> {
     return docs.map(project) as T[];
   }
 
+  findWithTexts(selector?: Selector): { docs: T[]; texts: Array<string | undefined> } {
+    const normalised = normaliseSelector(selector);
+    const match = compileSelector(normalised);
+    const docs: T[] = [];
+    const texts: Array<string | undefined> = [];
+    for (const text of this.candidateTexts(normalised)) {
+      const doc = EJSON.parse(text) as T;
+      if (!match(doc)) continue;
+      docs.push(doc);
+      texts.push(storedFieldsText(doc._id, text));
+    }
+    return { docs, texts };
+  }
+
   findOne(selector?: Selector, options: FindOptions = {}): T | undefined {
     // By id alone, the most common read (a method's own document, a resent call's outcome).
     if (typeof selector === 'string' && options.fields === undefined && !options.skip) {
@@ -339,19 +353,23 @@ class SqliteCollection<T extends Doc = Doc> implements Collection<T> {
 
   /** Rows that may match: by id, by an indexed equality, or all of them; the caller applies the selector. */
   private candidates(selector: Record<string, unknown>): T[] {
+    return this.rows(this.candidateTexts(selector));
+  }
+
+  private candidateTexts(selector: Record<string, unknown>): string[] {
     const hints = indexHints(selector);
     const ids = hints.find((hint) => hint.path === '_id');
     if (ids) {
       const strings = ids.values.filter((v): v is string => typeof v === 'string');
-      if (strings.length === 1) return this.rows(this.sql.byId.all(strings[0]!));
-      return this.rows(this.sql.byIds.all(JSON.stringify(strings)));
+      if (strings.length === 1) return this.sql.byId.all(strings[0]!);
+      return this.sql.byIds.all(JSON.stringify(strings));
     }
     const indexed = hints.find((hint) => this.indexed.has(hint.path));
     if (indexed) {
       const keys = JSON.stringify(indexed.values.map(indexKey));
-      return this.rows(this.sql.byKeys.all(indexed.path, keys));
+      return this.sql.byKeys.all(indexed.path, keys);
     }
-    return this.rows(this.sql.all.all());
+    return this.sql.all.all();
   }
 
   private rows(texts: string[]): T[] {
@@ -385,3 +403,24 @@ class SqliteCollection<T extends Doc = Doc> implements Collection<T> {
     });
   }
 }
+
+/** Where a stored text begins: documents are written with their `_id` first. */
+const ID_OPENING = '{"_id":"';
+
+/**
+ * The text of a stored document's fields without its `_id`: the text after `{"_id":"<id>"` with its
+ * brace before it. An id that JSON escapes is not found as it is, so it never seems to match: a
+ * quote right after the id's own characters ends the JSON string only when nothing in it was escaped.
+ */
+export function storedFieldsText(id: string, text: string): string | undefined {
+  const end = ID_OPENING.length + id.length;
+  if (!text.startsWith(ID_OPENING) || !text.startsWith(id, ID_OPENING.length)) return undefined;
+  if (text.charCodeAt(end) !== QUOTE) return undefined;
+  const next = text.charCodeAt(end + 1);
+  if (next === CLOSING_BRACE) return '{}';
+  return next === COMMA ? `{${text.slice(end + 2)}` : undefined;
+}
+
+const QUOTE = 0x22;
+const COMMA = 0x2c;
+const CLOSING_BRACE = 0x7d;

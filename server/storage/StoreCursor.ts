@@ -66,6 +66,7 @@ export class StoreCursor<T extends Doc> implements Cursor<T> {
 }
 
 const observedQueries = new WeakMap<object, Map<string, QueryObservation<Doc>>>();
+const NO_TEXTS: ReadonlyArray<string | undefined> = [];
 
 /** One live reading of a query, told to every observer that joins it until the last one leaves. */
 class QueryObservation<T extends Doc> {
@@ -73,6 +74,12 @@ class QueryObservation<T extends Doc> {
   private readonly observers = new Set<{ callbacks: ObserveCallbacks }>();
   private readonly unsubscribe: () => void;
   private failures: unknown[] = [];
+  /**
+   * The stored texts of the first reading's fields, in the order of `live`, for the observer that
+   * joins at once: it is given them with the documents. Later observers are not (the documents
+   * may have changed since), and the texts are not kept for them.
+   */
+  private firstTexts: Array<string | undefined> | undefined;
 
   constructor(
     collection: Collection<T>,
@@ -90,7 +97,14 @@ class QueryObservation<T extends Doc> {
     // With a limit or skip, whether a document belongs depends on the others: fetch the window again.
     const windowed = limit !== undefined || (skip ?? 0) > 0;
     const fetchAll = () => collection.find(selector, windowed ? { sort, skip, limit } : {});
-    for (const doc of fetchAll()) this.live.set(doc._id, fieldsOf(doc));
+    if (windowed || options.fields !== undefined) {
+      for (const doc of fetchAll()) this.live.set(doc._id, fieldsOf(doc));
+    } else {
+      // Fields as they are stored: their texts can go out as they are read.
+      const { docs, texts } = collection.findWithTexts(selector);
+      for (const doc of docs) this.live.set(doc._id, fieldsOf(doc));
+      if (this.live.size === texts.length) this.firstTexts = texts;
+    }
 
     const order = compileSort(sort);
     const matched = (doc: T | undefined): doc is T => doc !== undefined && match(doc);
@@ -127,6 +141,8 @@ class QueryObservation<T extends Doc> {
     // Two lists rather than one pair per document: a publication's first reading may be thousands.
     const ids = Array.from(this.live.keys());
     const initial = Array.from(this.live.values());
+    const texts = this.firstTexts ?? NO_TEXTS;
+    this.firstTexts = undefined;
     this.observers.add(observer);
     const stop = () => {
       if (!this.observers.delete(observer) || this.observers.size > 0) return;
@@ -136,7 +152,7 @@ class QueryObservation<T extends Doc> {
     try {
       for (let i = 0; i < ids.length; i++) {
         if (!this.observers.has(observer)) break;
-        callbacks.added?.(ids[i]!, initial[i]!);
+        callbacks.added?.(ids[i]!, initial[i]!, texts[i]);
       }
     } catch (error) {
       stop();
@@ -146,6 +162,7 @@ class QueryObservation<T extends Doc> {
   }
 
   private update(id: string, next: Fields | undefined): void {
+    this.firstTexts = undefined;
     const previous = this.live.get(id);
     if (next && !previous) {
       this.live.set(id, next);
