@@ -12,6 +12,7 @@ import { preloadScreens } from 'common/client/navigation/screens';
 import { store } from 'common/client/state/store/store';
 import { warmUpIntlWhenIdle } from 'common/client/utils/warmUpIntl';
 import { whenIdle } from 'common/client/utils/whenIdle';
+import { preloadFabLayer } from 'components/common/FabWithItems';
 import { IonHeader } from 'components/common/ionicComponents';
 import 'components/common/ionicElements';
 import { ToolbarButton } from 'components/common/ToolbarButton';
@@ -72,10 +73,12 @@ export function SideMenuLayout() {
     if (!menuWanted) return;
     const later = (run: () => void) =>
       void whenIdle(run, { timeout: PRELOAD_IDLE_TIMEOUT_MS, fallbackMs: MENU_FALLBACK_MS });
-    // The dialogs' modal first: the home screen's floating button opens one.
+    // The dialogs' modal and the floating button's layer first: the home screen's floating
+    // button opens one.
     later(() => {
-      const next = () => preloadScreens(PRELOADED_SCREENS, later);
-      preloadKitDialog().then(next, next);
+      void Promise.allSettled([preloadKitDialog(), preloadFabLayer()]).then(() =>
+        preloadScreens(PRELOADED_SCREENS, later),
+      );
     });
   }, [menuWanted]);
 

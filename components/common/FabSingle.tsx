@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
 import { Icon } from 'platform/kit';
-import { IonFabButton } from './ionicComponents';
 import './FloatingButtons.css';
 
 export interface FabButtonProps {
@@ -14,7 +13,14 @@ export interface FabButtonProps {
   size?: 'small';
 }
 
-function fabButtonClasses(hideShadow: boolean, iconText: string): string {
+export interface FloatingItem {
+  /** Also the item's identity in the list, so labels are unique. */
+  label: string;
+  icon: string;
+  clickHandler?: () => void;
+}
+
+export function fabButtonClasses(hideShadow: boolean, iconText: string): string {
   const classes = [
     'fab-button',
     'cyx-theme-fab-button',
@@ -26,35 +32,8 @@ function fabButtonClasses(hideShadow: boolean, iconText: string): string {
 
 // The button's content is laid out of the flow, so the pill cannot size to its text: its width
 // follows the text's length instead.
-function textLengthStyle(iconText: string): CSSProperties | undefined {
+export function textLengthStyle(iconText: string): CSSProperties | undefined {
   return iconText ? ({ '--fab-text-length': iconText.length } as CSSProperties) : undefined;
-}
-
-/** The round floating button of the floating-items layer (Ionic's, inside Ionic's list). */
-export function FabButton({
-  icon,
-  clickHandler,
-  hideShadow = false,
-  iconText = '',
-  label,
-  size,
-}: FabButtonProps) {
-  return (
-    <IonFabButton
-      className={fabButtonClasses(hideShadow, iconText)}
-      style={textLengthStyle(iconText)}
-      size={size}
-      aria-label={label}
-      title={label}
-      onClick={(event) => {
-        event.stopPropagation();
-        clickHandler?.();
-      }}
-    >
-      <Icon name={icon} />
-      {iconText ? <span className="fab-button-text">{iconText}</span> : null}
-    </IonFabButton>
-  );
 }
 
 export interface FabSingleProps extends Omit<FabButtonProps, 'size'> {

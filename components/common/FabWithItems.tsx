@@ -1,14 +1,9 @@
 import { Component } from 'react';
 import { KitDialog } from 'platform/kit';
-import { FabButton, FabSingle } from './FabSingle';
-import { IonFabList } from './ionicComponents';
+import { FabSingle, type FloatingItem } from './FabSingle';
+import { lazyComponent } from './lazyPage';
 
-export interface FloatingItem {
-  /** Also the item's identity in the list, so labels are unique. */
-  label: string;
-  icon: string;
-  clickHandler?: () => void;
-}
+export type { FloatingItem } from './FabSingle';
 
 export interface FabWithItemsProps {
   icon?: string;
@@ -25,6 +20,11 @@ interface FabWithItemsState {
   isOpened: boolean;
   expanded: boolean;
 }
+
+// The layer's Ionic list and buttons come with its first opening (and the home's idle preload):
+// the screens' first frame draws the main button only.
+const FabLayer = lazyComponent(() => import('./FabLayer').then((module) => module.FabLayer));
+export const preloadFabLayer = FabLayer.preload;
 
 /** The layer's mask fades and its list unfolds in this time; the two steps follow each other. */
 export const FAB_LAYER_STEP_MS = 200;
@@ -98,32 +98,13 @@ export class FabWithItems extends Component<FabWithItemsProps, FabWithItemsState
           className={`fab-dialog ${className}`.trim()}
         >
           <div className="fab-dialog-layer" onClick={this.close}>
-            <IonFabList
-              activated
-              side="top"
-              className={`cyx-theme-list-of-floating-options ${expanded ? 'expanded' : ''}`.trim()}
-            >
-              {floatingItems.map((item) => (
-                <div
-                  key={item.label}
-                  className="floating-option"
-                  onClick={(event) => event.stopPropagation()}
-                >
-                  <span className="floating-option-label" onClick={() => this.runItem(item)}>
-                    {item.label}
-                  </span>
-                  <FabButton
-                    icon={item.icon}
-                    size="small"
-                    label={item.label}
-                    clickHandler={() => this.runItem(item)}
-                  />
-                </div>
-              ))}
-            </IonFabList>
-            <div className="fab-dialog-close">
-              <FabButton icon="icon-close" iconText={iconText} label="Close" clickHandler={this.close} />
-            </div>
+            <FabLayer
+              floatingItems={floatingItems}
+              expanded={expanded}
+              iconText={iconText}
+              runItem={this.runItem}
+              close={this.close}
+            />
           </div>
         </KitDialog>
       </>
