@@ -13,7 +13,6 @@ import { store } from 'common/client/state/store/store';
 import { warmUpIntlWhenIdle } from 'common/client/utils/warmUpIntl';
 import { whenIdle } from 'common/client/utils/whenIdle';
 import { preloadFabLayer } from 'components/common/FabWithItems';
-import { IonHeader } from 'components/common/ionicComponents';
 import 'components/common/ionicElements';
 import { ToolbarButton } from 'components/common/ToolbarButton';
 import { ToolbarTitle } from 'components/common/ToolbarTitle';
@@ -166,7 +165,14 @@ export function SideMenuLayout() {
         {shown.toolbar ? (
           shown.toolbar
         ) : (
-          <IonHeader className={shown.showToolbarShadow ? undefined : 'ion-no-border'}>
+          // Ionic's Material header as a plain element, so the home's first frame sets up no Ionic
+          // header; the same class drops its shadow.
+          <div
+            role="banner"
+            className={
+              shown.showToolbarShadow ? 'side-menu-layout-header' : 'side-menu-layout-header ion-no-border'
+            }
+          >
             <ion-toolbar>
               <div slot="start" className="toolbar-buttons buttons-first-slot">
                 <ToolbarButton label="Menu" onClick={() => dispatch(openSideMenu())}>
@@ -176,7 +182,7 @@ export function SideMenuLayout() {
               <ToolbarTitle>{shown.toolbarTitle || DEFAULT_TITLE}</ToolbarTitle>
               <ion-buttons slot="end">{shown.toolbarRightComponents}</ion-buttons>
             </ion-toolbar>
-          </IonHeader>
+          </div>
         )}
         <div className="side-menu-layout-screen">{content}</div>
       </Splitter>

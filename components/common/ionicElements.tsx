@@ -3,7 +3,8 @@
 // drawn this way, the first screen loads Ionic's runtime and these few, and the wrappers come with
 // the screens that use them. Only plain attributes, clicks and a class that stays pass here, as
 // they would through a wrapper: React writes a changed class over the classes Ionic gives the
-// element, so an element whose class changes is drawn through ionicComponents.
+// element, so an element whose class changes is drawn through a wrapper of its own (as in
+// ionicFabComponents).
 import type { JSX as IonicJSX } from '@ionic/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
