@@ -94,7 +94,7 @@ describe('chat and messages', () => {
 
   it('lists the seeded messages in the message center and resets its badge', async () => {
     const { page, errors } = await logInAndOpenChat();
-    await page.locator('ion-buttons[slot="end"]').getByRole('button', { name: 'Messages' }).click();
+    await page.locator('.side-menu-layout [slot="end"]').getByRole('button', { name: 'Messages' }).click();
     const center = page.locator('.ion-page[data-page-key="messages"]');
     await expect
       .poll(() => center.locator('.message-card-heading').allTextContents())

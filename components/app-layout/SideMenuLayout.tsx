@@ -180,7 +180,9 @@ export function SideMenuLayout() {
                 </ToolbarButton>
               </div>
               <ToolbarTitle>{shown.toolbarTitle || DEFAULT_TITLE}</ToolbarTitle>
-              <ion-buttons slot="end">{shown.toolbarRightComponents}</ion-buttons>
+              <div slot="end" className="toolbar-buttons buttons-last-slot">
+                {shown.toolbarRightComponents}
+              </div>
             </ion-toolbar>
           </div>
         )}
