@@ -5,7 +5,7 @@ import { useAppSelector } from 'common/client/state/store/hooks';
 import { rememberFirstScreen } from 'common/client/utils/firstScreenCookie';
 import type { ThemeModePromoSlide } from 'common/client/state/store/storeTypes';
 import 'components/common/ionicElements';
-import { Carousel } from 'platform/kit';
+import { FirstScreenCarousel } from 'platform/kit';
 import { Session } from 'platform/reactive/Session';
 import { AppIntroCarouselItem } from './AppIntroCarouselItem';
 import { AppIntroUtils } from './AppIntroUtils';
@@ -41,20 +41,19 @@ export const AppIntro = observer(function AppIntro() {
 
   return (
     <div className="app-intro">
-      <Carousel
+      <FirstScreenCarousel
         className="app-intro-carousel"
         activeIndex={activeIndex}
         swipeable
         overscrollable
         autoScrollRatio={0.2}
         autoRefresh
-        buildAfterFirstPaint
         onPostChange={({ activeIndex: next }) => setActiveIndex(next)}
       >
         {slides.map((slide) => (
           <AppIntroCarouselItem key={slide.class + slide.image} promo={slide} />
         ))}
-      </Carousel>
+      </FirstScreenCarousel>
       <div className="app-intro-footer">
         <div className="dots">
           {slides.map((slide, index) => (

@@ -39,6 +39,7 @@ export {
   type CarouselPreChangeEvent,
   type CarouselProps,
 } from './carousel/Carousel';
+export { FirstScreenCarousel } from './carousel/FirstScreenCarousel';
 export { afterNextPaint } from './carousel/afterNextPaint';
 export { positionFromTranslate } from './carousel/slidePosition';
 export {

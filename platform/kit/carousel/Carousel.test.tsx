@@ -3,12 +3,13 @@ import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { drag } from '../testing/drag';
 import { Carousel, type CarouselHandle, type CarouselPreChangeEvent, type CarouselProps } from './Carousel';
+import { FirstScreenCarousel } from './FirstScreenCarousel';
 import { positionFromTranslate } from './slidePosition';
 
 // jsdom has no layout: the carousel is told its width, and changes run without animation.
 const layout = { width: 300 };
 
-function renderCarousel(props: Partial<CarouselProps> = {}, count = 3) {
+function renderCarousel(props: Partial<CarouselProps> = {}, count = 3, Kind = Carousel) {
   const handle = createRef<CarouselHandle>();
   const events = {
     onPreChange: vi.fn<(event: CarouselPreChangeEvent) => void>(),
@@ -17,11 +18,11 @@ function renderCarousel(props: Partial<CarouselProps> = {}, count = 3) {
     onOverscroll: vi.fn(),
   };
   const view = (items: number) => (
-    <Carousel ref={handle} animated={false} swiperOptions={layout} {...events} {...props}>
+    <Kind ref={handle} animated={false} swiperOptions={layout} {...events} {...props}>
       {Array.from({ length: items }, (_, index) => (
         <p key={`selfie-${index}`}>{`Selfie ${index}`}</p>
       ))}
-    </Carousel>
+    </Kind>
   );
   const result = render(view(count));
   return {
@@ -165,6 +166,33 @@ describe('Carousel', () => {
 
     await vi.waitFor(() => expect(handle.current!.getSwiper()).not.toBeNull());
     expect(handle.current!.getSwiper()!.slides).toHaveLength(3);
+    await drag(item(0), 250, 50);
+    expect(events.onPostChange).toHaveBeenCalledExactlyOnceWith({
+      activeIndex: 1,
+      lastActiveIndex: 0,
+      source: 'swipe',
+    });
+  });
+});
+
+describe('FirstScreenCarousel', () => {
+  // First: Swiper's module is not asked for yet.
+  it('moves for a call made before Swiper is in, once it is built', async () => {
+    const { handle, events } = renderCarousel({}, 3, FirstScreenCarousel);
+    expect(handle.current!.setActiveIndex(2)).toBe(true);
+    await vi.waitFor(() => expect(handle.current!.getActiveIndex()).toBe(2));
+    expect(events.onPostChange).toHaveBeenCalledExactlyOnceWith({
+      activeIndex: 2,
+      lastActiveIndex: 0,
+      source: 'api',
+    });
+  });
+
+  it('draws its items at once, then loads and builds Swiper after the first paint and swipes', async () => {
+    const { handle, events, item } = renderCarousel({}, 2, FirstScreenCarousel);
+    expect(item(1)).toBeTruthy();
+    expect(handle.current!.getSwiper()).toBeNull();
+    await vi.waitFor(() => expect(handle.current!.getSwiper()).not.toBeNull());
     await drag(item(0), 250, 50);
     expect(events.onPostChange).toHaveBeenCalledExactlyOnceWith({
       activeIndex: 1,
