@@ -14,6 +14,8 @@ import type { DataMessage } from './protocol';
 export type AfterBatch = (callback: () => void) => void;
 
 const NO_MESSAGES: readonly DataMessage[] = [];
+const isList = (messages: readonly DataMessage[] | DataMessage): messages is readonly DataMessage[] =>
+  Array.isArray(messages);
 
 export interface DataEffects {
   /** called inside the batch's action */
@@ -52,8 +54,8 @@ export class ServerData {
   private readonly after: AfterBatch = (callback) => {
     (this.afterBatch ??= []).push(callback);
   };
-  /** the messages the batch being applied is made of */
-  private applying: readonly DataMessage[] = NO_MESSAGES;
+  /** the messages the batch being applied is made of (one alone, as most come, is not put in a list) */
+  private applying: readonly DataMessage[] | DataMessage = NO_MESSAGES;
 
   constructor(
     private readonly effects: DataEffects,
@@ -98,7 +100,7 @@ export class ServerData {
     if (!this.waitingForQuiescence) {
       if (this.buffering) this.buffer(message, this.buffering);
       else if (message.msg === 'updated' && this.quiet) this.effects.methodsUpdated(message.methods);
-      else this.apply([message]);
+      else this.apply(message);
       return;
     }
     this.flush();
@@ -142,9 +144,9 @@ export class ServerData {
     return !this.resetPending && this.afterQuiescence.length === 0;
   }
 
-  private apply(messages: DataMessage[]): void {
+  private apply(messages: DataMessage[] | DataMessage): void {
     // A call's `updated` on its own changes no data: its callbacks need no action around them.
-    const only = messages.length === 1 ? messages[0]! : undefined;
+    const only = !isList(messages) ? messages : messages.length === 1 ? messages[0]! : undefined;
     if (only?.msg === 'updated' && this.quiet) {
       this.effects.methodsUpdated(only.methods);
       return;
@@ -172,7 +174,8 @@ export class ServerData {
       this.resetPending = false;
       for (const store of this.stores.values()) store.clear();
     }
-    for (let i = 0; i < messages.length; i++) this.applyOne(messages[i]!, this.after);
+    if (!isList(messages)) this.applyOne(messages, this.after);
+    else for (let i = 0; i < messages.length; i++) this.applyOne(messages[i]!, this.after);
   };
 
   private applyOne(message: DataMessage, after: AfterBatch): void {

@@ -93,8 +93,9 @@ export class MergeBox {
     }
     const found = docs.get(id);
     if (!found) {
-      // Nearly every document is kept and sent as it came: copied only to leave out absent fields.
-      if (hasAbsentField(fields)) {
+      // Nearly every document is kept and sent as it came: copied only to leave out absent fields
+      // (fields that come with their stored text were read from it, and have none).
+      if (text === undefined && hasAbsentField(fields)) {
         const kept = definedFields(fields);
         docs.set(id, { publisher, fields: kept, owned: false });
         this.emit({ msg: 'added', collection, id, fields: kept });
