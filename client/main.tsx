@@ -37,6 +37,8 @@ import { hasRules } from './firstScreenSheets';
 const FAB_DIALOG_ANIMATOR = 'cyxFabDialogAnimator';
 /** How long the first drawing waits at most for the first page's chunks. */
 const FIRST_PAGE_WAIT_MS = 400;
+/** How long a first page drawn from the page's own data keeps the server waiting at most. */
+const TALK_WAIT_MS = 1000;
 
 // Run-time configuration and the device first: everything after reads them.
 const rawConfig = window.__RUNTIME_CONFIG__;
@@ -54,8 +56,8 @@ ReloaderConfig.init();
 prepareDocument(document, device);
 
 // A first page that routing shows from the page's own data (a first visit) needs nothing from the
-// server: the connection then hears the early socket only once that page's chunks are in, so that
-// they evaluate and draw before the server's start-up answers are handled. Otherwise at once.
+// server: the connection then hears the early socket only once that page is painted, so that its
+// chunks evaluate and draw before the server's start-up answers are handled. Otherwise at once.
 let startTalking: () => void = () => undefined;
 const talking = new Promise<void>((resolve) => (startTalking = resolve));
 
@@ -159,9 +161,13 @@ if (rootElement && window.location.pathname === DEV_ACCOUNTS_PATH) {
       </Provider>,
     ),
   );
-  // Still on the loading page, routing waits for the server.
+  // Still on the loading page, routing waits for the server. A page in a background tab is not
+  // painted: it talks after a while all the same.
   if (AppNavigator.getFirstPage()?.key === NavigatorPageKeys.LOADING_APP) startTalking();
-  else void firstPageIn.then(startTalking);
+  else {
+    const waitedLonger = new Promise((resolve) => setTimeout(resolve, TALK_WAIT_MS));
+    void Promise.race([firstDrawingPainted, waitedLonger]).then(startTalking);
+  }
 } else {
   startTalking();
 }
