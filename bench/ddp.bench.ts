@@ -61,6 +61,40 @@ async function ddpRoundTrips(connection: DdpConnection, count: number): Promise<
   return count / ((performance.now() - started) / 1000);
 }
 
+/** Slices each path's calls are measured in, taking turns to go first. */
+const SLICES = 10;
+
+/**
+ * Round trips per second of DDP and of the echo over `count` calls each, taken in slices that
+ * alternate which path goes first: both run through the same socket code in this process, and the
+ * path measured first would otherwise pay alone for that code's warming while it is still cold.
+ */
+async function alternatingRates(
+  connection: DdpConnection,
+  echoUrl: string,
+  count: number,
+): Promise<{ ddp: number; echo: number }> {
+  let ddpSeconds = 0;
+  let echoSeconds = 0;
+  for (let slice = 0; slice < SLICES; slice += 1) {
+    const calls = Math.floor(count / SLICES) + (slice < count % SLICES ? 1 : 0);
+    const ddp = async () => {
+      ddpSeconds += calls / (await ddpRoundTrips(connection, calls));
+    };
+    const echo = async () => {
+      echoSeconds += calls / (await echoRoundTrips(echoUrl, calls));
+    };
+    if (slice % 2 === 0) {
+      await ddp();
+      await echo();
+    } else {
+      await echo();
+      await ddp();
+    }
+  }
+  return { ddp: count / ddpSeconds, echo: count / echoSeconds };
+}
+
 async function ddpDelivery(connection: DdpConnection, run: number): Promise<number> {
   const started = performance.now();
   await new Promise<void>((resolve, reject) => {
@@ -106,12 +140,10 @@ async function main(): Promise<void> {
   await echoRoundTrips(echo.url, 200);
   await ddpDelivery(connection, RUNS);
 
-  const ddpRate = await ddpRoundTrips(connection, ROUND_TRIPS);
-  const echoRate = await echoRoundTrips(echo.url, ROUND_TRIPS);
+  const { ddp: ddpRate, echo: echoRate } = await alternatingRates(connection, echo.url, ROUND_TRIPS);
   await ddpRoundTrips(connection, WARMING_TRIPS);
   await echoRoundTrips(echo.url, WARMING_TRIPS);
-  const warmDdpRate = await ddpRoundTrips(connection, ROUND_TRIPS);
-  const warmEchoRate = await echoRoundTrips(echo.url, ROUND_TRIPS);
+  const { ddp: warmDdpRate, echo: warmEchoRate } = await alternatingRates(connection, echo.url, ROUND_TRIPS);
   const ddpMs: number[] = [];
   const echoMs: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
