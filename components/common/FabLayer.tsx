@@ -1,23 +1,13 @@
 import { Icon } from 'platform/kit';
-import { fabButtonClasses, textLengthStyle, type FabButtonProps, type FloatingItem } from './FabSingle';
+import { fabButtonAttributes, type FabButtonProps, type FloatingItem } from './FabSingle';
 import { IonFabButton, IonFabList } from './ionicFabComponents';
 
 /** The round floating button of the floating-items layer (Ionic's, inside Ionic's list). */
-function FabButton({ icon, clickHandler, hideShadow = false, iconText = '', label, size }: FabButtonProps) {
+function FabButton({ icon, size, ...button }: FabButtonProps) {
   return (
-    <IonFabButton
-      className={fabButtonClasses(hideShadow, iconText)}
-      style={textLengthStyle(iconText)}
-      size={size}
-      aria-label={label}
-      title={label}
-      onClick={(event) => {
-        event.stopPropagation();
-        clickHandler?.();
-      }}
-    >
+    <IonFabButton size={size} {...fabButtonAttributes(button)}>
       <Icon name={icon} />
-      {iconText ? <span className="fab-button-text">{iconText}</span> : null}
+      {button.iconText ? <span className="fab-button-text">{button.iconText}</span> : null}
     </IonFabButton>
   );
 }

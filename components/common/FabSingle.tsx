@@ -20,20 +20,31 @@ export interface FloatingItem {
   clickHandler?: () => void;
 }
 
-export function fabButtonClasses(hideShadow: boolean, iconText: string): string {
+/** What the floating button and the layer's buttons share: their classes, name and tap. */
+export function fabButtonAttributes({
+  clickHandler,
+  hideShadow = false,
+  iconText = '',
+  label,
+}: Omit<FabButtonProps, 'icon' | 'size'>) {
   const classes = [
     'fab-button',
     'cyx-theme-fab-button',
     hideShadow ? 'fab-button-no-shadow' : '',
     iconText ? 'fab-button-with-text' : '',
   ];
-  return classes.filter(Boolean).join(' ');
-}
-
-// The button's content is laid out of the flow, so the pill cannot size to its text: its width
-// follows the text's length instead.
-export function textLengthStyle(iconText: string): CSSProperties | undefined {
-  return iconText ? ({ '--fab-text-length': iconText.length } as CSSProperties) : undefined;
+  return {
+    className: classes.filter(Boolean).join(' '),
+    // The button's content is laid out of the flow, so the pill cannot size to its text: its
+    // width follows the text's length instead.
+    style: iconText ? ({ '--fab-text-length': iconText.length } as CSSProperties) : undefined,
+    'aria-label': label,
+    title: label,
+    onClick: (event: { stopPropagation(): void }) => {
+      event.stopPropagation();
+      clickHandler?.();
+    },
+  };
 }
 
 export interface FabSingleProps extends Omit<FabButtonProps, 'size'> {
@@ -47,35 +58,17 @@ export interface FabSingleProps extends Omit<FabButtonProps, 'size'> {
  * of Ionic's Material floating button: it is on the first frame of many screens (the home's among
  * them), where Ionic's would set up two elements, their shadow roots, its close icon and ripple.
  */
-export function FabSingle({
-  visible = true,
-  className = '',
-  icon,
-  clickHandler,
-  hideShadow = false,
-  iconText = '',
-  label,
-}: FabSingleProps) {
+export function FabSingle({ visible = true, className = '', icon, ...button }: FabSingleProps) {
   return (
     <div
       slot="fixed"
       className={`fab-single ${visible ? '' : 'fab-single-hidden'} ${className}`.replace(/\s+/g, ' ').trim()}
       aria-hidden={visible ? undefined : true}
     >
-      <button
-        type="button"
-        className={fabButtonClasses(hideShadow, iconText)}
-        style={textLengthStyle(iconText)}
-        aria-label={label}
-        title={label}
-        onClick={(event) => {
-          event.stopPropagation();
-          clickHandler?.();
-        }}
-      >
+      <button type="button" {...fabButtonAttributes(button)}>
         <span className="fab-button-inner">
           <Icon name={icon} />
-          {iconText ? <span className="fab-button-text">{iconText}</span> : null}
+          {button.iconText ? <span className="fab-button-text">{button.iconText}</span> : null}
         </span>
       </button>
     </div>

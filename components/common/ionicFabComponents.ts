@@ -1,5 +1,7 @@
-// Ionic's React wrappers of the floating-items layer's list and buttons, made from their own
-// element modules as in ionicComponents: they load with the layer, not with the first screen.
+// Ionic's React wrappers of the floating-items layer's list and buttons, each made from its own
+// element module with the tag, properties and events '@ionic/react' gives it: taken from there,
+// they would bring the chunk of all of Ionic's React wrappers. They load with the layer, not with
+// the first screen.
 import type { IonFabList as IonicFabList } from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';

@@ -99,7 +99,6 @@ export class ServerData {
   receive(message: DataMessage): void {
     if (!this.waitingForQuiescence) {
       if (this.buffering) this.buffer(message, this.buffering);
-      else if (message.msg === 'updated' && this.quiet) this.effects.methodsUpdated(message.methods);
       else this.apply(message);
       return;
     }

@@ -1,22 +1,12 @@
 import type Swiper from 'swiper';
+import { loadOnce } from '../loadOnce';
 import { CarouselBase, type CarouselProps, type SwiperSource } from './CarouselBase';
-
-let loaded: typeof Swiper | null = null;
-let loading: Promise<unknown> | null = null;
 
 // Swiper's module is asked for once the first frame is painted, so that neither its load nor its
 // evaluation comes before that frame; a failed load is asked for again by the next carousel or move.
-const swiperOnceLoaded: SwiperSource = {
-  current: () => loaded,
-  load: () =>
-    (loading ??= import('swiper').then(
-      ({ default: swiper }) => (loaded = swiper),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    )),
-};
+const swiperOnceLoaded: SwiperSource = loadOnce<typeof Swiper>(() =>
+  import('swiper').then(({ default: swiper }) => swiper),
+);
 
 /**
  * The carousel of a first screen: its items are drawn at once, side by side, and Swiper is loaded

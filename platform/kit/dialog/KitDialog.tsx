@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { kitBackButton } from '../back/BackButtonStack';
+import { loadOnce } from '../loadOnce';
 import { getDialogAnimator } from './dialogAnimators';
 import type { KitModal } from './KitModal';
 import './dialog.css';
@@ -15,8 +16,7 @@ import './dialog.css';
 /** Ionic stacks its own overlays from 20000 on; a dialog without a level sits among them. */
 export const DEFAULT_OVERLAY_LEVEL = 20000;
 
-let loadedModal: typeof KitModal | null = null;
-let loadingModal: Promise<typeof KitModal> | null = null;
+const modal = loadOnce(() => import('./KitModal').then((module) => module.KitModal));
 
 /**
  * Loads the modal a dialog draws from its first opening (Ionic's modal and its React wrapper):
@@ -24,14 +24,7 @@ let loadingModal: Promise<typeof KitModal> | null = null;
  * too; one after this shows at once. A failed load is tried again at the next opening.
  */
 export function preloadKitDialog(): Promise<typeof KitModal> {
-  loadingModal ??= import('./KitModal').then(
-    (module) => (loadedModal = module.KitModal),
-    (error: unknown) => {
-      loadingModal = null;
-      throw error;
-    },
-  );
-  return loadingModal;
+  return modal.load();
 }
 
 export interface KitDialogProps {
@@ -82,7 +75,7 @@ export function KitDialog({
   }, []);
 
   // The modal as loaded when drawing: one loaded after that draws again.
-  const Modal = loadedModal;
+  const Modal = modal.current();
   useEffect(() => {
     if (!drawn || Modal) return undefined;
     let mounted = true;
@@ -107,6 +100,7 @@ export function KitDialog({
   const classes = ['kit-dialog', level === undefined ? '' : 'kit-dialog-leveled', className ?? ''];
   const style = level === undefined ? undefined : ({ '--kit-dialog-level': String(level) } as CSSProperties);
   return (
+    // eslint-disable-next-line react-hooks/static-components -- the loaded module's one component, not one made here
     <Modal
       isOpen={isOpen}
       className={classes.join(' ').replace(/\s+/g, ' ').trim()}

@@ -38,19 +38,18 @@ export class NavigatorPageBox implements NavigatorPageState {
   }
 }
 
-const noSubscription = () => () => undefined;
+/** Subscribes to nothing, holds nothing: what a page outside a navigator has to undo. */
+const NOTHING_TO_UNDO = () => () => undefined;
 
 function usePageState<T>(read: (page: NavigatorPageState) => T): T {
   const page = useContext(NavigatorPageContext);
-  return useSyncExternalStore(page.subscribe ?? noSubscription, () => read(page));
+  return useSyncExternalStore(page.subscribe ?? NOTHING_TO_UNDO, () => read(page));
 }
-
-const NO_HOLD = () => () => undefined;
 
 export const NavigatorPageContext = createContext<NavigatorPageState>({
   isTop: true,
   hasLeft: false,
-  holdUnmount: NO_HOLD,
+  holdUnmount: NOTHING_TO_UNDO,
 });
 
 /**
@@ -80,7 +79,7 @@ const TAKE_DOWN_FALLBACK_MS = 16;
  * long page's teardown is several short tasks instead of one long one.
  */
 export function useTakenDownInSteps(total: number, step: number): number {
-  const holdUnmount = useContext(NavigatorPageContext).holdUnmount ?? NO_HOLD;
+  const holdUnmount = useContext(NavigatorPageContext).holdUnmount ?? NOTHING_TO_UNDO;
   const hasLeft = useHasLeftPage();
   const [kept, setKept] = useState<number | null>(null);
   if (hasLeft && kept === null) setKept(total);
